@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+import type { PageModel } from './page_model';
+
+/** Redraws the calling view whenever `notifier` notifies. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+  return notifier;
+}
+
+/**
+ * Makes a screen's page model once, calls its `initialize`, redraws on its
+ * notifications and disposes it when the screen goes.
+ *
+ * Disposal waits one microtask: React's StrictMode unmounts and mounts every
+ * effect once at the start, and the model must survive that rehearsal.
+ */
+export function usePageModel<T extends PageModel>(create: () => T): T {
+  const [model] = useState(create);
+  useNotifier(model);
+  useEffect(() => {
+    const m = model as T & { __mounts?: number };
+    m.__mounts = (m.__mounts ?? 0) + 1;
+    model.initialize();
+    return () => {
+      m.__mounts = (m.__mounts ?? 1) - 1;
+      queueMicrotask(() => {
+        if ((m.__mounts ?? 0) === 0) model.dispose();
+      });
+    };
+  }, [model]);
+  return model;
+}

@@ -1,0 +1,51 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** Delay between a screen's first build and the start of its page model's work. */
+export const PAGE_START_DELAY_MS = 100;
+
+/**
+ * Base of every screen's page model. The view calls `initialize` on every
+ * build; only the first call counts, and `onStart` runs 100 ms later unless
+ * the model was disposed in between (so a screen closed at once sends
+ * nothing). Subscriptions and timers made by a model are handed to `own` and
+ * ended with it.
+ */
+export abstract class PageModel extends ChangeNotifier {
+  private _initialized = false;
+  private _startTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cleanups: (() => void)[] = [];
+
+  /** Runs once per model, 100 ms after the first call. */
+  initialize(): void {
+    if (this._initialized || this.disposed) return;
+    this._initialized = true;
+    this._startTimer = setTimeout(() => {
+      this._startTimer = undefined;
+      if (!this.disposed) void this.onStart();
+    }, this.startDelay());
+  }
+
+  /** The model's first work; runs 100 ms after the first build. */
+  protected abstract onStart(): void | Promise<void>;
+
+  /** Delay of `onStart`; a few screens start at once. */
+  protected startDelay(): number {
+    return PAGE_START_DELAY_MS;
+  }
+
+  /** Registers a teardown step that runs when the model is disposed. */
+  protected own(cleanup: () => void): void {
+    if (this.disposed) cleanup();
+    else this._cleanups.push(cleanup);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    if (this._startTimer !== undefined) clearTimeout(this._startTimer);
+    this._startTimer = undefined;
+    const cleanups = this._cleanups;
+    this._cleanups = [];
+    super.dispose();
+    for (const c of cleanups) c();
+  }
+}
