@@ -1,0 +1,68 @@
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * A named box of the key-value store. Values are JSON; the box keeps an
+ * in-memory copy, so a read right after a write sees the new value while the
+ * write to the phone's storage (localStorage on the web) goes on unawaited.
+ */
+export class Box {
+  readonly name: string;
+  private readonly values: Map<string, unknown>;
+
+  constructor(name: string, values: Map<string, unknown>) {
+    this.name = name;
+    this.values = values;
+  }
+
+  get<T = unknown>(key: string): T | undefined {
+    return this.values.get(key) as T | undefined;
+  }
+
+  put(key: string, value: unknown): void {
+    this.values.set(key, value);
+    void Preferences.set({ key: storageKey(this.name, key), value: JSON.stringify(value) }).catch((e: unknown) => {
+      console.error(`box ${this.name}: could not store ${key}`, e);
+    });
+  }
+}
+
+function storageKey(box: string, key: string): string {
+  return `${box}/${key}`;
+}
+
+const opened = new Map<string, Promise<Box>>();
+
+/** Opens a box by name; opening an open box gives the same box. */
+export function openBox(name: string): Promise<Box> {
+  let p = opened.get(name);
+  if (!p) {
+    p = load(name);
+    opened.set(name, p);
+  }
+  return p;
+}
+
+async function load(name: string): Promise<Box> {
+  const values = new Map<string, unknown>();
+  const prefix = storageKey(name, '');
+  const { keys } = await Preferences.keys();
+  for (const full of keys) {
+    if (!full.startsWith(prefix)) continue;
+    const { value } = await Preferences.get({ key: full });
+    if (value === null) continue;
+    try {
+      values.set(full.slice(prefix.length), JSON.parse(value));
+    } catch {
+      // A value that is not ours reads as absent.
+    }
+  }
+  return new Box(name, values);
+}
+
+/** The app's one box of saved settings. */
+export const USER_INFO_BOX = 'userInfo';
+
+/** Forgets opened boxes (tests start each case from the stored state). */
+export function resetBoxesForTests(): void {
+  opened.clear();
+}

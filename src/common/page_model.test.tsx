@@ -1,0 +1,76 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePageModel } from './hooks';
+import { PageModel } from './page_model';
+
+class Probe extends PageModel {
+  static made = 0;
+  starts = 0;
+  cleaned = 0;
+  constructor() {
+    super();
+    Probe.made++;
+  }
+  protected onStart(): void {
+    this.starts++;
+    this.own(() => this.cleaned++);
+    this.notifyListeners();
+  }
+}
+
+let last: Probe | null = null;
+function Screen() {
+  const m = usePageModel(() => new Probe());
+  last = m;
+  return <span>starts {m.starts}</span>;
+}
+
+describe('page model start and end', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Probe.made = 0;
+    last = null;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('starts once, 100 ms after the first build, also under StrictMode', async () => {
+    const view = render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await act(async () => vi.advanceTimersByTime(99));
+    expect(last!.starts).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(last!.starts).toBe(1);
+    expect(view.container.textContent).toBe('starts 1');
+    view.rerender(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(last!.starts).toBe(1);
+    expect(last!.disposed).toBe(false);
+  });
+
+  it('a screen closed within its first 100 ms never starts its model', async () => {
+    const view = render(<Screen />);
+    const model = last!;
+    view.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(model.disposed).toBe(true);
+    expect(model.starts).toBe(0);
+  });
+
+  it('ends what the model owned when the screen goes', async () => {
+    const view = render(<Screen />);
+    await act(async () => vi.advanceTimersByTime(100));
+    const model = last!;
+    view.unmount();
+    await act(async () => {});
+    expect(model.cleaned).toBe(1);
+    expect(model.disposed).toBe(true);
+  });
+});

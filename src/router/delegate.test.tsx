@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { showDialog } from '../common/popups';
+import { MyRouterDelegate } from './delegate';
+import { usePage } from './page_context';
+import { findRoute, type RouteRow, type ScreenProps } from './route_table';
+import { RouterView } from './router_view';
+
+const names = (d: MyRouterDelegate) => d.pages.map((p) => p.name);
+
+function Counter({ args }: ScreenProps) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {String(args.label ?? 'count')} {n}
+    </button>
+  );
+}
+
+function DialogOpener() {
+  const page = usePage();
+  return (
+    <button type="button" onClick={() => showDialog(page, { content: '页面上的对话框', closeOnMaskClick: true })}>
+      open
+    </button>
+  );
+}
+
+describe('page stack', () => {
+  let d: MyRouterDelegate;
+  beforeEach(() => {
+    d = new MyRouterDelegate();
+  });
+
+  it('replace("/") from the splash leaves exactly the tab screen', () => {
+    d.push('/splash');
+    d.replace('/');
+    expect(names(d)).toEqual(['/']);
+  });
+
+  it('popRoute with two or more pages drops the top at once and answers true', async () => {
+    d.push('/');
+    d.push('/about');
+    d.push('/nowhere');
+    await expect(d.popRoute()).resolves.toBe(true);
+    expect(names(d)).toEqual(['/', '/about']);
+    expect(document.body.textContent).not.toContain('确定要退出App吗?');
+  });
+
+  it('popLogin removes the sign-in and registration pages but keeps the reset page', () => {
+    for (const n of ['/', '/loginNav', '/login', '/forgetPassword', '/register']) d.push(n);
+    d.popLogin();
+    expect(names(d)).toEqual(['/', '/forgetPassword']);
+  });
+
+  it('gives every page its own key, also for the same route twice', () => {
+    d.push('/about');
+    d.push('/about');
+    expect(d.pages[0].key).not.toBe(d.pages[1].key);
+  });
+
+  it.each([
+    ['no map', undefined, { id: '', type: '' }],
+    ['null values', { id: null, type: null }, { id: '', type: '' }],
+    ['values', { id: '42', type: '5', extra: 1 }, { id: '42', type: '5' }],
+  ])('"/chat" with %s reads id and type as texts', (_, map, expected) => {
+    d.push('/chat', { arguments: map as Record<string, unknown> | undefined });
+    expect(d.pages[0].args).toEqual(expected);
+  });
+
+  it.each([
+    ['/mediaMessage', undefined],
+    ['/mediaMessage', { index: '1' }],
+    ['/newsInfo', { id: 7 }],
+    ['/orderList', {}],
+  ])('%s with missing or mistyped arguments fails the push', (name, map) => {
+    expect(() => d.push(name, { arguments: map })).toThrow(TypeError);
+    expect(d.pages).toHaveLength(0);
+  });
+
+  it('hands read values to the screen unchanged', () => {
+    const addr = { id: 'a1' };
+    d.push('/addressEdit', { arguments: { addr } });
+    d.push('/addressEdit', { arguments: { addr: null } });
+    expect(d.pages[0].args.addr).toBe(addr);
+    expect(d.pages[1].args.addr).toBeNull();
+  });
+
+  it('_onPopPage drops the top page without notifying, never the last one', () => {
+    d.push('/');
+    d.push('/about');
+    let notified = 0;
+    d.addListener(() => notified++);
+    expect(d._onPopPage(true)).toBe(false);
+    expect(d._onPopPage()).toBe(true);
+    expect(d._onPopPage()).toBe(false);
+    expect(names(d)).toEqual(['/']);
+    expect(notified).toBe(0);
+  });
+});
+
+describe('exit question on the last page', () => {
+  afterEach(async () => {
+    Dialog.clear();
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  });
+
+  it.each([
+    ['取消', true],
+    ['确定', false],
+  ])('"%s" answers %s', async (button, expected) => {
+    const d = new MyRouterDelegate();
+    d.push('/splash');
+    const answer = d.popRoute();
+    const btn = await screen.findByText(button);
+    expect(screen.getByText('确定要退出App吗?')).toBeInTheDocument();
+    fireEvent.click(btn);
+    await expect(answer).resolves.toBe(expected);
+    expect(names(d)).toEqual(['/splash']);
+  });
+
+  it('asks only once while the question is open, and a tap beside it keeps the app', async () => {
+    const d = new MyRouterDelegate();
+    d.push('/');
+    const first = d.popRoute();
+    const second = d.popRoute();
+    await screen.findByText('确定要退出App吗?');
+    expect(screen.getAllByText('确定要退出App吗?')).toHaveLength(1);
+    const mask = document.querySelector('.adm-mask') as HTMLElement;
+    fireEvent.click(mask);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(true);
+  });
+});
+
+describe('router view', () => {
+  const rows = ['/about', '/weather'].map((n) => findRoute(n)!) as RouteRow[];
+  const saved = rows.map((r) => r.screen);
+  beforeEach(() => {
+    rows[0].screen = Counter;
+    rows[1].screen = DialogOpener;
+  });
+  afterEach(() => rows.forEach((r, i) => (r.screen = saved[i])));
+
+  it('keeps lower pages mounted with their state and hides them', async () => {
+    const d = new MyRouterDelegate();
+    d.push('/about');
+    render(<RouterView delegate={d} />);
+    fireEvent.click(await screen.findByText('count 0'));
+    act(() => d.push('/nowhere'));
+    const lower = document.querySelector('[data-route="/about"]') as HTMLElement;
+    expect(lower.style.visibility).toBe('hidden');
+    expect(lower).toHaveAttribute('inert');
+    await act(async () => {
+      await d.popRoute();
+    });
+    expect(screen.getByText('count 1')).toBeVisible();
+  });
+
+  it('a dialog over a page goes with the page', async () => {
+    const d = new MyRouterDelegate();
+    d.push('/about');
+    d.push('/weather');
+    render(<RouterView delegate={d} />);
+    fireEvent.click(await screen.findByText('open'));
+    const text = await screen.findByText('页面上的对话框');
+    expect(document.querySelector('[data-route="/weather"]')).toContainElement(text);
+    await act(async () => {
+      await d.popRoute();
+    });
+    await waitFor(() => expect(screen.queryByText('页面上的对话框')).toBeNull());
+    expect(names(d)).toEqual(['/about']);
+  });
+});

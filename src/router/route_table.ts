@@ -1,0 +1,127 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** The argument map a caller passes with a route name. */
+export type RouteArgs = Record<string, unknown>;
+
+/** What every screen component receives: the values its route row read. */
+export interface ScreenProps<A extends RouteArgs = RouteArgs> {
+  args: A;
+}
+
+type Screen = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
+
+/** How a row reads one argument; a value of another type is the caller's fault and fails the push. */
+type ArgKind = 'text' | 'integer' | 'record' | 'recordOrNone' | 'textOrNone' | 'any';
+
+export interface RouteRow {
+  name: string;
+  screen: Screen;
+  /** Keys read from the argument map; a row with keys needs the map. */
+  args?: Record<string, ArgKind>;
+}
+
+type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+
+const blankLoader: Loader = () => import('../views/blank_page');
+
+const lazyCache = new Map<Loader, Screen>();
+export function screen(load: Loader): Screen {
+  let s = lazyCache.get(load);
+  if (!s) {
+    s = lazy(load);
+    lazyCache.set(load, s);
+  }
+  return s;
+}
+
+/** The blank page without title bar: unknown names and screens not yet in this build. */
+export const blankScreen = screen(blankLoader);
+
+/**
+ * The route table, in the order names are compared. Screens are loaded per
+ * route, so the start-up bundle holds the shell only.
+ */
+export const routeTable: RouteRow[] = [
+  { name: '/', screen: blankScreen },
+  { name: '/loginNav', screen: blankScreen },
+  { name: '/login', screen: blankScreen },
+  { name: '/register', screen: blankScreen },
+  { name: '/expert', screen: blankScreen },
+  { name: '/chat', screen: blankScreen },
+  { name: '/mediaMessage', screen: blankScreen, args: { index: 'integer' } },
+  { name: '/newsList', screen: blankScreen },
+  { name: '/newsInfo', screen: blankScreen, args: { id: 'text' } },
+  { name: '/videoNewsInfo', screen: blankScreen, args: { id: 'text' } },
+  { name: '/pointsMall', screen: blankScreen },
+  { name: '/pointsMallSuccess', screen: blankScreen },
+  { name: '/pointsMallFail', screen: blankScreen },
+  { name: '/exchangeRecord', screen: blankScreen },
+  { name: '/integralDetail', screen: blankScreen },
+  { name: '/changePassword', screen: blankScreen },
+  { name: '/mallGoodsInfo', screen: blankScreen, args: { info: 'record' } },
+  {
+    name: '/confirmOrder',
+    screen: blankScreen,
+    args: { info: 'record', count: 'integer', skuId: 'textOrNone', spcesName: 'text', buyNow: 'record' },
+  },
+  { name: '/storeList', screen: blankScreen, args: { lat: 'text', long: 'text' } },
+  { name: '/addressList', screen: blankScreen },
+  { name: '/addressEdit', screen: blankScreen, args: { addr: 'recordOrNone' } },
+  { name: '/orderList', screen: blankScreen, args: { index: 'integer' } },
+  { name: '/addressChange', screen: blankScreen },
+  { name: '/orderInfo', screen: blankScreen, args: { order: 'record' } },
+  { name: '/readyToPay', screen: blankScreen, args: { id: 'text', amount: 'text' } },
+  { name: '/forgetPassword', screen: blankScreen },
+  { name: '/changeUserInfo', screen: blankScreen },
+  { name: '/expertInfo', screen: blankScreen, args: { expertId: 'text' } },
+  { name: '/splash', screen: blankScreen },
+  { name: '/about', screen: blankScreen },
+  { name: '/noticeBoard', screen: blankScreen },
+  { name: '/addNotice', screen: blankScreen },
+  { name: '/noticeImg', screen: blankScreen, args: { img: 'text' } },
+  { name: '/noticeInfo', screen: blankScreen, args: { info: 'any' } },
+  { name: '/companyProfile', screen: blankScreen },
+  { name: '/awardImagesPage', screen: blankScreen },
+  { name: '/weather', screen: blankScreen },
+  { name: '/privacy', screen: blankScreen },
+];
+
+/** "/chat" reads its two texts leniently: a missing map, key or null value gives "". */
+const lenientText = new Set(['/chat']);
+const chatKeys = ['id', 'type'];
+
+function checkArg(route: string, key: string, kind: ArgKind, value: unknown): unknown {
+  const ok =
+    kind === 'any' ||
+    (kind === 'text' && typeof value === 'string') ||
+    (kind === 'textOrNone' && (value === null || value === undefined || typeof value === 'string')) ||
+    (kind === 'integer' && typeof value === 'number' && Number.isInteger(value)) ||
+    (kind === 'record' && typeof value === 'object' && value !== null) ||
+    (kind === 'recordOrNone' && (value === null || value === undefined || typeof value === 'object'));
+  if (!ok) throw new TypeError(`route ${route}: argument "${key}" must be ${kind}`);
+  return value ?? null;
+}
+
+/**
+ * Reads the arguments a row needs. The map must be string-keyed; a row that
+ * reads arguments needs it (but "/chat"). Values go to the screen unchanged.
+ */
+export function readArgs(row: RouteRow, map: RouteArgs | null | undefined): RouteArgs {
+  if (lenientText.has(row.name)) {
+    const out: RouteArgs = {};
+    for (const k of chatKeys) {
+      const v = map?.[k];
+      out[k] = typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+    }
+    return out;
+  }
+  if (!row.args) return {};
+  if (!map || typeof map !== 'object') throw new TypeError(`route ${row.name} needs its argument map`);
+  const out: RouteArgs = {};
+  for (const [k, kind] of Object.entries(row.args)) out[k] = checkArg(row.name, k, kind, map[k]);
+  return out;
+}
+
+export function findRoute(name: string): RouteRow | undefined {
+  return routeTable.find((r) => r.name === name);
+}
