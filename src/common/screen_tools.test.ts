@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { px, ScreenTools } from './screen_tools';
+
+const original = { w: window.innerWidth, h: window.innerHeight };
+
+function setWindow(w: number, h: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+}
+
+describe('ScreenTools', () => {
+  afterEach(() => setWindow(original.w, original.h));
+
+  it.each([
+    [360, 780, 18, 17.28],
+    [780, 360, 18, 17.28], // landscape: the shorter side decides
+    [375, 812, 375, 375],
+    [414, 896, 375, 414],
+    [0, 812, 18, 18], // no window size yet
+    [375, 0, 18, 18],
+  ])('getSize on %d × %d: %d → %d', (w, h, x, expected) => {
+    setWindow(w, h);
+    expect(ScreenTools.getSize(x)).toBeCloseTo(expected, 10);
+  });
+
+  it('reads the window afresh at every call', () => {
+    setWindow(375, 812);
+    expect(ScreenTools.screenWidth()).toBe(375);
+    expect(ScreenTools.getSize(10)).toBe(10);
+    setWindow(750, 1624);
+    expect(ScreenTools.screenWidth()).toBe(750);
+    expect(ScreenTools.screenHeight()).toBe(1624);
+    expect(ScreenTools.getSize(10)).toBe(20);
+  });
+
+  it('adds the safe-area insets (0 where env() is unknown)', () => {
+    setWindow(750, 1624);
+    expect(ScreenTools.fromSafeTop(10)).toBe(20);
+    expect(ScreenTools.fromSafeBottom(10)).toBe(20);
+    expect(ScreenTools.minusSafeTop()).toBe(422);
+    expect(px(10)).toBe('20px');
+  });
+});

@@ -1,0 +1,76 @@
+import { Mask, ProgressCircle } from 'antd-mobile';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+
+/**
+ * The progress card of a media upload: a card centred over a dimmed screen
+ * that takes no taps, with a circular indicator at n/100 (full from 100 on)
+ * and the text "正在上传 n%". Each upload opens its own card and closes it
+ * when its upload ends, whichever way.
+ */
+export interface UploadProgressCard {
+  /** Sets n and redraws. */
+  update(percent: number): void;
+  close(): void;
+  readonly closed: boolean;
+}
+
+function Card({ percent }: { percent: number }) {
+  return (
+    <Mask visible opacity={0.5} disableBodyScroll={false} getContainer={null}>
+      <div
+        role="progressbar"
+        aria-valuenow={percent}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+          background: 'rgba(0, 0, 0, 0.75)',
+          borderRadius: 8,
+          padding: '20px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: '#fff',
+          fontSize: 14,
+        }}
+      >
+        <ProgressCircle
+          percent={Math.min(percent, 100)}
+          style={{ '--size': '48px', '--track-width': '4px', '--track-color': '#ffffff', '--fill-color': '#448aff' }}
+        />
+        <div style={{ marginTop: 12 }}>{`正在上传 ${percent}%`}</div>
+      </div>
+    </Mask>
+  );
+}
+
+export function openUploadProgress(container: HTMLElement = document.body): UploadProgressCard {
+  const host = document.createElement('div');
+  host.className = 'upload-progress';
+  container.appendChild(host);
+  const root: Root = createRoot(host);
+  let closed = false;
+  let percent = 0;
+  const render = () => {
+    flushSync(() => root.render(<Card percent={percent} />));
+  };
+  render();
+  return {
+    update(n: number) {
+      if (closed || n === percent) return;
+      percent = n;
+      render();
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      root.unmount();
+      host.remove();
+    },
+    get closed() {
+      return closed;
+    },
+  };
+}
