@@ -12,6 +12,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // dist/.vite/manifest.json: the chunk graph that `npm run size` walks.
+    manifest: true,
   },
   server: {
     port: 5173,
@@ -20,6 +22,8 @@ export default defineConfig({
       '/im': 'http://localhost:8080',
       '/oss': 'http://localhost:8080',
       '/weather': 'http://localhost:8080',
+      '/files': 'http://localhost:8080',
+      '/geo': 'http://localhost:8080',
       '/ws': { target: 'ws://localhost:8080', ws: true },
     },
   },

@@ -69,8 +69,8 @@ export const config = {
   get noticeFileHost(): string {
     return setting('VITE_NOTICE_FILE_HOST', hostOf(origin()) + '/files/lanhe-notice');
   },
-  oauthClientId: setting('VITE_OAUTH_CLIENT_ID', 'lanhe-app'),
-  oauthClientSecret: setting('VITE_OAUTH_CLIENT_SECRET', 'lanhe-app-secret'),
+  oauthClientId: setting('VITE_OAUTH_CLIENT_ID', 'zeduve_mobile'),
+  oauthClientSecret: setting('VITE_OAUTH_CLIENT_SECRET', 'LanheStandInClientSecret20261221abcdefghij12345'),
   amapAndroidKey: setting('VITE_AMAP_ANDROID_KEY', 'demo-amap-android-key'),
   amapIosKey: setting('VITE_AMAP_IOS_KEY', 'demo-amap-ios-key'),
   /** Reverse geocoding used by the browser location layer (lat/long → city, district). */

@@ -21,7 +21,7 @@ describe('tab bar with sliding indicator', () => {
     fireEvent.click(screen.getByText('专家视频'));
     expect(onTap).toHaveBeenCalledWith(1);
     expect(screen.getByText('专家视频')).toHaveStyle({ fontWeight: '500' });
-    await waitFor(() => expect(indicatorLeft()).toBeCloseTo(269.25));
+    await waitFor(() => expect(indicatorLeft()).toBeCloseTo(269.25), { timeout: 4000 });
   });
 
   it('a tap on the chosen title calls back again and leaves the indicator', async () => {

@@ -1,0 +1,111 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { buildServer } from '../sandbox/app';
+import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
+
+/** The phone the tests run on: 375 × 812 design size, touch, Chinese locale and time zone. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+const SCREENS_DIR = fileURLToPath(new URL('./screens', import.meta.url));
+
+export interface Harness {
+  /** The stand-in server (its `store` holds the data). */
+  readonly server: FastifyInstance;
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  /** A fresh phone (its own storage) with the app opened at `path`. */
+  openApp(path?: string): Promise<Page>;
+  /** Uncaught errors and unhandled rejections of a page opened by `openApp`. */
+  pageErrors(page: Page): readonly Error[];
+  close(): Promise<void>;
+}
+
+export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || 'dist'): Promise<Harness> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`Chromium not found: run "${INSTALL_COMMAND}" or set CHROMIUM_PATH`);
+
+  const server = await buildServer({ staticDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+
+  const contexts: BrowserContext[] = [];
+  const errors = new WeakMap<Page, Error[]>();
+
+  return {
+    server,
+    baseUrl,
+    browser,
+    async openApp(path = '/') {
+      const context = await browser.newContext(PHONE);
+      contexts.push(context);
+      const page = await context.newPage();
+      const list: Error[] = [];
+      errors.set(page, list);
+      page.on('pageerror', (e) => list.push(e));
+      await page.goto(baseUrl + path);
+      return page;
+    },
+    pageErrors(page) {
+      return errors.get(page) ?? [];
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * Starts a harness for the tests of one file (before the first test, closed
+ * after the last) and hands it out through the returned getter.
+ */
+export function useHarness(staticDir?: string): () => Harness {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await startHarness(staticDir);
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  return () => {
+    if (!harness) throw new Error('The harness has not started');
+    return harness;
+  };
+}
+
+/** Saves a screenshot to e2e/screens/<name>.png (the folder is not kept in git). */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const file = join(SCREENS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Presses the phone's back key: in the browser build the key is the history's back step. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

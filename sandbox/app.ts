@@ -1,0 +1,113 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import { authRoutes } from './auth.js';
+import { EnvelopeError, fail } from './envelope.js';
+import { Store } from './store.js';
+import { expertRoutes } from './routes/expert.js';
+import { memberRoutes } from './routes/member.js';
+import { wholeRoutes } from './routes/whole.js';
+import { imRoutes } from './im/routes.js';
+import { ossRoutes } from './oss/routes.js';
+import { addressRoutes } from './routes/address.js';
+import { captchaRoutes } from './routes/captcha.js';
+import { geoRoutes } from './routes/geo.js';
+import { weatherRoutes } from './routes/weather.js';
+
+export interface ServerOptions {
+  /** Folder of the built app (e.g. "dist"); without it the server answers the APIs only. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+interface Area {
+  plugin: FastifyPluginAsync;
+  prefix?: string;
+}
+
+/**
+ * The areas of the stand-in, one line each. Shop API areas are mounted
+ * under "/api"; the IM server, object storage and the weather website take
+ * their own paths.
+ */
+const AREAS: readonly Area[] = [
+  { plugin: authRoutes, prefix: '/api' }, // sign-in (OAuth password grant)
+  { plugin: memberRoutes, prefix: '/api' }, // member record
+  { plugin: wholeRoutes, prefix: '/api' }, // regions, article types
+  { plugin: expertRoutes, prefix: '/api' }, // experts and customer service
+  { plugin: imRoutes }, // IM server: web socket "/ws" and the endpoints under "/im/"
+  { plugin: ossRoutes }, // object storage: signed PUT "/oss/{bucket}/{key}", public "/files/{bucket}/{key}"
+  { plugin: addressRoutes, prefix: '/api' }, // the member's receiver addresses
+  { plugin: captchaRoutes }, // SMS codes and registration under "/api", test-only "/__test/sms/:phone"
+  { plugin: weatherRoutes, prefix: '/weather' }, // weather website: city list, current weather, forecast page
+  { plugin: geoRoutes, prefix: '/geo' }, // reverse geocoding of the browser location
+];
+
+/** Paths the stand-in answers itself; every other GET gets the app's index.html. */
+const SERVER_PATHS = ['/api/', '/im/', '/ws', '/oss/', '/files/', '/weather', '/geo'];
+
+export function isServerPath(path: string): boolean {
+  return SERVER_PATHS.some((p) =>
+    p.endsWith('/') ? path.startsWith(p) || path === p.slice(0, -1) : path === p || path.startsWith(p + '/'),
+  );
+}
+
+function isDirectory(dir: string): boolean {
+  try {
+    return statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false });
+  app.decorate('store', new Store());
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  const given = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const root = given && isDirectory(given) ? given : undefined;
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      // File names under assets/ carry their content hash; the page itself is always revalidated.
+      setHeaders(res, path) {
+        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof EnvelopeError) {
+      return reply.code(200).send(fail(err.message, err.code));
+    }
+    const e = err as { statusCode?: number; message?: string };
+    const status = typeof e.statusCode === 'number' && e.statusCode >= 400 ? e.statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    const message = status >= 500 ? '服务器内部错误' : (e.message ?? '请求错误');
+    return reply.code(status).send(fail(message, status));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (root && (req.method === 'GET' || req.method === 'HEAD') && !isServerPath(path) && existsSync(join(root, 'index.html'))) {
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html', root);
+    }
+    return reply.code(404).send(fail(`接口不存在: ${req.method} ${path}`, 404));
+  });
+
+  for (const area of AREAS) {
+    await app.register(area.plugin, area.prefix ? { prefix: area.prefix } : {});
+  }
+
+  return app;
+}
