@@ -1,4 +1,524 @@
+import { v4 as uuidv4 } from 'uuid';
 import { ChangeNotifier } from '../common/change_notifier';
+import { config } from '../common/config';
+import { FORM, ImHttp, succeeded } from '../common/im_http';
+import { fileBaseName, makeUploadObject, OssClient, publicAddress, type UploadObject } from '../common/oss';
+import { showToast } from '../common/toast';
+import { openUploadProgress, type UploadProgressCard } from '../components/upload_progress';
+import { ConversationModel, parseImTime } from '../model/ConversationModel';
+import { isJsonMap, LoginUser, MessageModel, MsgType } from '../model/messageModel';
 
-/** The app-wide IM client: web socket, conversations, messages, unread counts and media upload. */
-export class IMProvider extends ChangeNotifier {}
+/** The sign-in frame the shop sign-in hands to `login`. */
+export interface LoginFrame {
+  type: string;
+  uid: string;
+}
+
+/** Latest activity of one user, as "/getRecentMsgTime" gives it. */
+export type RecentMsgTimes = Record<string, { last_msg_time?: string; conv_count?: unknown } & Record<string, unknown>>;
+
+/** A local media file: its bytes and its file name (the name gives the extension and the object name). */
+export type MediaFile = Blob & { name: string };
+
+export interface IMProviderOptions {
+  wsUrl?: string;
+  httpBaseUrl?: string;
+  /** Where object-storage puts go ("{bucket}" stands for the bucket); empty: the service itself. */
+  ossUploadUrl?: string;
+  /**
+   * Waits before each reconnect attempt of one outage, in ms; the last one
+   * repeats. The first is 0: a dropped connection is reopened at once.
+   */
+  reconnectDelays?: readonly number[];
+  /** A connection open at least this long counts as good: the next outage starts afresh. */
+  stableAfterMs?: number;
+  heartbeatMs?: number;
+}
+
+export const HEARTBEAT_MS = 3000;
+export const RECONNECT_DELAYS_MS: readonly number[] = [0, 1000, 2000, 4000, 8000, 16000, 30000];
+const STABLE_AFTER_MS = 5000;
+export const HISTORY_PAGE_SIZE = 10;
+
+/** Texts the user sees. */
+export const IMTexts = {
+  connecting: '正在连接im服务器',
+  connectFailed: 'im连接失败',
+  emptyText: '发送内容不能为空',
+  convListFailed: '获取会话列表失败',
+  unreadFailed: '获取未读消息数失败',
+  uploaded: '上传完成',
+  uploadFailed: '上传失败,消息未发送',
+  notReady: '消息服务未就绪,消息未发送',
+  sendLost: '连接已断开,消息未发送',
+} as const;
+
+type Frame = Record<string, unknown>;
+
+/**
+ * The app-wide IM client: one web socket to the IM server (heartbeat,
+ * reconnect, frames both ways), the IM HTTP endpoints, conversations,
+ * messages of the open chat, unread counts and the media upload.
+ */
+export class IMProvider extends ChangeNotifier {
+  /** The present connection; replaced at every connect, never cleared. */
+  imChannel: WebSocket | undefined;
+  convList: ConversationModel[] = [];
+  /** The signed-in user as the IM server confirmed it ("loginUser" frame). */
+  imUser: LoginUser | undefined;
+  /** The partner of the open chat. */
+  chatUser: LoginUser | undefined;
+  /** Messages of the open chat, index 0 the newest. */
+  msgList: MessageModel[] = [];
+  /** The open chat's conversation: the very entry of `convList`. */
+  currentConv: ConversationModel | undefined;
+  totalUnread = 0;
+  readonly imHttp: ImHttp;
+
+  /** The object-storage client; made by `setup`. */
+  oss: OssClient | undefined;
+
+  private readonly wsUrl: string;
+  private readonly ossUploadUrl: string;
+  private readonly reconnectDelays: readonly number[];
+  private readonly stableAfterMs: number;
+  private readonly heartbeatMs: number;
+
+  private started = false;
+  private heartbeat: ReturnType<typeof setInterval> | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Frames handed over while the connection was still opening, sent once it opens. */
+  private readonly pending = new WeakMap<WebSocket, string[]>();
+  /** Attempts made in the present outage (0: none yet). */
+  private attempt = 0;
+  private outageToldConnecting = false;
+  private outageToldFailed = false;
+  /** The member the shop sign-in announced; kept until `logout`. */
+  private loginUid: string | undefined;
+
+  constructor(opts: IMProviderOptions = {}) {
+    super();
+    this.wsUrl = opts.wsUrl ?? config.imWsUrl;
+    this.imHttp = new ImHttp(opts.httpBaseUrl ?? config.imBaseUrl);
+    this.ossUploadUrl = opts.ossUploadUrl ?? config.ossUploadUrl;
+    this.reconnectDelays = opts.reconnectDelays?.length ? opts.reconnectDelays : RECONNECT_DELAYS_MS;
+    this.stableAfterMs = opts.stableAfterMs ?? STABLE_AFTER_MS;
+    this.heartbeatMs = opts.heartbeatMs ?? HEARTBEAT_MS;
+  }
+
+  // ---------------------------------------------------------------- start
+
+  /** Makes the storage client, starts the 3 s heartbeat and connects; once per app run. */
+  async setup(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.oss = new OssClient({
+      endpoint: config.ossEndpoint,
+      uploadUrl: this.ossUploadUrl,
+      credentials: () => ({ accessKeyId: config.ossAccessKeyId, accessKeySecret: config.ossAccessKeySecret }),
+    });
+    this.heartbeat = setInterval(() => {
+      const ch = this.imChannel;
+      if (ch && ch.readyState === WebSocket.OPEN) ch.send('ping');
+    }, this.heartbeatMs);
+    void this.connectWS();
+  }
+
+  /** Opens a new connection and makes it `imChannel`. */
+  async connectWS(): Promise<void> {
+    if (this.disposed) return;
+    if (!this.outageToldConnecting) {
+      this.outageToldConnecting = true;
+      showToast(IMTexts.connecting);
+    }
+    let ws: WebSocket;
+    try {
+      ws = new WebSocket(this.wsUrl);
+    } catch (e) {
+      // A malformed address: nothing to retry.
+      console.error(e);
+      showToast(IMTexts.connectFailed);
+      return;
+    }
+    this.imChannel = ws;
+    this.pending.set(ws, []);
+    let openedAt: number | undefined;
+
+    const uid = this.imUser?.uid ?? this.loginUid;
+    if (uid !== undefined) this.sendFrame({ type: 'login', uid });
+
+    ws.onopen = () => {
+      openedAt = Date.now();
+      this.outageToldConnecting = false;
+      this.outageToldFailed = false;
+      const queued = this.pending.get(ws) ?? [];
+      this.pending.delete(ws);
+      for (const text of queued) ws.send(text);
+    };
+    ws.onmessage = (ev: MessageEvent) => {
+      if (ws !== this.imChannel) return;
+      try {
+        this.onFrame(ev.data);
+      } catch (e) {
+        // A malformed record ends the handling of its frame; the socket goes on.
+        console.error('im frame dropped:', e);
+      }
+    };
+    ws.onerror = (ev: Event) => {
+      console.error('im error', ev);
+      if (!this.outageToldFailed) {
+        this.outageToldFailed = true;
+        showToast(IMTexts.connectFailed);
+      }
+    };
+    ws.onclose = () => {
+      this.pending.delete(ws);
+      if (ws !== this.imChannel || this.disposed) return;
+      console.log('im连接断开,正在重连');
+      if (openedAt !== undefined && Date.now() - openedAt >= this.stableAfterMs) this.attempt = 0;
+      const delay = this.reconnectDelays[Math.min(this.attempt, this.reconnectDelays.length - 1)];
+      this.attempt++;
+      this.reconnectTimer = setTimeout(() => {
+        this.reconnectTimer = undefined;
+        void this.connectWS();
+      }, delay);
+    };
+  }
+
+  /**
+   * Hands a frame to the connection: sent now when it is open, queued until
+   * it opens while it is opening, lost when it has closed. False when it is
+   * not (going to be) sent.
+   */
+  private sendFrame(frame: Frame | string): boolean {
+    const ch = this.imChannel;
+    if (!ch) return false;
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    if (ch.readyState === WebSocket.OPEN) {
+      ch.send(text);
+      return true;
+    }
+    const queue = this.pending.get(ch);
+    if (ch.readyState === WebSocket.CONNECTING && queue) {
+      queue.push(text);
+      return true;
+    }
+    return false;
+  }
+
+  // ---------------------------------------------------------------- incoming frames
+
+  private onFrame(raw: unknown): void {
+    if (typeof raw !== 'string') return;
+    if (raw === 'ping') {
+      this.sendFrame('pong');
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (!isJsonMap(parsed) || !isJsonMap(parsed.data)) return;
+    const data = parsed.data;
+    switch (data.type) {
+      case 'getUser':
+        this.chatUser = LoginUser.fromJson(data);
+        this.notifyListeners();
+        break;
+      case 'newConv': {
+        const conv = ConversationModel.fromJson(data);
+        this.convList.unshift(conv);
+        if (!this.currentConv) this.currentConv = conv;
+        this.notifyListeners();
+        break;
+      }
+      case 'newMsg':
+        this.onNewMsg(MessageModel.fromJson(data));
+        break;
+      case 'loginUser':
+        this.imUser = LoginUser.fromJson(data);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onNewMsg(msg: MessageModel): void {
+    const myUid = this.imUser?.uid;
+    const own = myUid !== undefined && msg.receive_uid === myUid;
+    const known = this.convList.some((c) => c.conv_id === msg.conversation_id);
+    const current = this.currentConv ? msg.conversation_id === this.currentConv.conv_id : msg.conversation_id === undefined;
+
+    if (current || !known) {
+      this.msgList.unshift(msg);
+      if (own) this.sendFrame({ type: 'read', msg_id: msg.msg_id ?? null });
+      this.notifyListeners();
+    }
+    if (own && !current && known) this.totalUnread += 1;
+
+    const conv = this.convList.find((c) => c.conv_id === msg.conversation_id);
+    if (!conv) {
+      this.sortConvList();
+      this.notifyListeners();
+      return;
+    }
+    if (own && !current) conv.unreadCount = (conv.unreadCount ?? 0) + 1;
+    conv.last_msg_time = msg.send_time;
+    conv.msg_content = msg.msg_content;
+    conv.msg_type = msg.msg_type;
+    this.sortConvList();
+    this.notifyListeners();
+  }
+
+  /** Orders `convList` by `last_msg_time`, latest first. */
+  sortConvList(): void {
+    const time = new Map(this.convList.map((c) => [c, parseImTime(c.last_msg_time)]));
+    this.convList.sort((a, b) => {
+      const ta = time.get(a)!;
+      const tb = time.get(b)!;
+      return ta === tb ? 0 : ta < tb ? 1 : -1;
+    });
+  }
+
+  // ---------------------------------------------------------------- sign-in and out
+
+  /** Announces the signed-in member, then loads the conversation list and the unread count. */
+  async login(map: LoginFrame): Promise<void> {
+    this.loginUid = map.uid;
+    if (this.imChannel) this.sendFrame(map as unknown as Frame);
+    await this.loadConversationList(map.uid);
+    await this.loadUnreadCount(map.uid);
+  }
+
+  private async loadConversationList(uid: string): Promise<void> {
+    const reply = await this.imHttp.post('/getConversationList', { uid });
+    if (!reply) return;
+    if (!succeeded(reply)) {
+      showToast(IMTexts.convListFailed);
+      return;
+    }
+    const data = reply.data.data;
+    try {
+      if (!Array.isArray(data)) throw new Error('getConversationList: data is not a list');
+      for (const item of data) this.convList.push(ConversationModel.fromJson(item));
+    } catch (e) {
+      // The conversations before the malformed one stay.
+      console.error(e);
+    }
+    this.notifyListeners();
+  }
+
+  private async loadUnreadCount(uid: string): Promise<void> {
+    const reply = await this.imHttp.post('/getUnreadMsgCount', { uid });
+    if (!reply) return;
+    if (!succeeded(reply)) {
+      showToast(IMTexts.unreadFailed);
+      return;
+    }
+    const count = reply.data.data;
+    if (typeof count !== 'number' || !Number.isInteger(count)) {
+      console.error('getUnreadMsgCount: data is not an integer', count);
+      return;
+    }
+    this.totalUnread = count;
+    this.notifyListeners();
+  }
+
+  /** Signs the member out of the IM server and forgets their conversations. */
+  logout(): void {
+    if (this.imChannel) this.sendFrame({ type: 'logout', uid: this.imUser?.uid ?? null });
+    this.loginUid = undefined;
+    this.convList = [];
+    this.msgList = [];
+    this.imUser = undefined;
+    this.totalUnread = 0;
+    // The badge must not outlive the member.
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------- open chat
+
+  /** Prepares the chat with partner `uid`; the caller then pushes "/chat". */
+  jumpIntoChat(uid: string): void {
+    this.currentConv = this.convList.find((c) => c.uid === uid);
+    if (this.currentConv) {
+      this.chatUser = this.currentConv.partner();
+    } else if (this.imChannel) {
+      this.sendFrame({ type: 'getUser', uid });
+    }
+    this.msgList = [];
+    this.notifyListeners();
+  }
+
+  /** Forgets the open chat (the chat screen was left). */
+  cleanChat(): void {
+    this.msgList = [];
+    this.currentConv = undefined;
+    this.chatUser = undefined;
+  }
+
+  /**
+   * Loads the next older page of the open chat and marks the conversation
+   * read. True while more may follow (a full page, or a failure to retry).
+   */
+  async getMoreHistoryMsg(): Promise<boolean> {
+    const last = this.msgList[this.msgList.length - 1];
+    const lastId = last?.msg_id !== undefined ? String(last.msg_id) : '';
+    const reply = await this.imHttp.post('/getConversationDetail', {
+      uid: this.imUser?.uid ?? null,
+      cid: this.currentConv?.conv_id ?? null,
+      pageSize: String(HISTORY_PAGE_SIZE),
+      lastId,
+    });
+    if (!reply) return true;
+    if (!succeeded(reply)) {
+      showToast(IMTexts.convListFailed);
+      return true;
+    }
+    const conv = this.currentConv;
+    this.totalUnread -= conv?.unreadCount ?? 0;
+    if (conv) {
+      conv.unreadCount = 0;
+      for (const c of this.convList) if (c.conv_id === conv.conv_id) c.unreadCount = 0;
+    }
+    this.notifyListeners();
+
+    const data = reply.data.data;
+    let page: MessageModel[];
+    try {
+      if (!Array.isArray(data)) throw new Error('getConversationDetail: data is not a list');
+      page = data.map((m) => MessageModel.fromJson(m));
+    } catch (e) {
+      // A malformed page is not appended; offering it again would fail the same way.
+      console.error(e);
+      return false;
+    }
+    if (page.length > 0) {
+      this.msgList.push(...page.reverse());
+      this.notifyListeners();
+    }
+    return page.length === HISTORY_PAGE_SIZE;
+  }
+
+  /** Latest activity of the given users (user id → "last_msg_time", "conv_count"); empty on failure. */
+  async getRecentMsgTime(ids: string[]): Promise<RecentMsgTimes> {
+    const reply = await this.imHttp.post('/getRecentMsgTime', { userList: JSON.stringify(ids) }, FORM);
+    if (!succeeded(reply)) return {};
+    const data = reply.data.data;
+    return isJsonMap(data) ? (data as RecentMsgTimes) : {};
+  }
+
+  // ---------------------------------------------------------------- sending
+
+  private sendMessageFrame(content: string, msgType: string, media: Frame = {}): void {
+    const frame: Frame = {
+      type: 'send',
+      send_id: this.imUser?.uid ?? null,
+      receive_id: this.chatUser?.uid ?? null,
+      content,
+      msg_type: msgType,
+      ...media,
+    };
+    if (!this.sendFrame(frame)) showToast(IMTexts.sendLost);
+  }
+
+  sendTextMsg(text: string): void {
+    if (text === '') {
+      showToast(IMTexts.emptyText);
+      return;
+    }
+    if (!this.imChannel) return;
+    this.sendMessageFrame(text, MsgType.text);
+  }
+
+  /** A goods ("5"), order ("6") or notice ("7") card. */
+  sendMoreInfo(type: string, id: string): void {
+    if (!this.imChannel) return;
+    this.sendMessageFrame(id, type);
+  }
+
+  async sendImageMsg(file: MediaFile, width: number, height: number): Promise<boolean> {
+    const urls = await this.uploadChatMedia([file]);
+    if (!urls) return false;
+    if (this.imChannel) this.sendMessageFrame(urls[0], MsgType.picture, { media_width: Math.round(width), media_height: Math.round(height) });
+    return true;
+  }
+
+  async sendVoiceMsg(file: MediaFile, seconds: number): Promise<boolean> {
+    const urls = await this.uploadChatMedia([file]);
+    if (!urls) return false;
+    if (this.imChannel) this.sendMessageFrame(urls[0], MsgType.voice, { media_long: Math.floor(seconds) });
+    return true;
+  }
+
+  async sendvideoMsg(video: MediaFile, thumb: MediaFile, width: number, height: number, seconds: number): Promise<boolean> {
+    const urls = await this.uploadChatMedia([video, thumb]);
+    if (!urls) return false;
+    if (this.imChannel) {
+      this.sendMessageFrame(urls[0], MsgType.video, {
+        media_width: Math.round(width),
+        media_height: Math.round(height),
+        media_long: Math.floor(seconds),
+        media_thumb: urls[1],
+      });
+    }
+    return true;
+  }
+
+  /**
+   * Puts the files one after the other into the chat media bucket under
+   * the own uid, with one progress card counting 0 → 100 per file. Resolves
+   * with their public addresses, or none when something is missing or a put
+   * failed (the user is told; the card is closed either way).
+   */
+  private async uploadChatMedia(files: MediaFile[]): Promise<string[] | undefined> {
+    const uid = this.imUser?.uid;
+    const oss = this.oss;
+    if (uid === undefined || uid === '' || !oss) {
+      showToast(IMTexts.notReady);
+      return undefined;
+    }
+    const bucket = config.ossChatBucket;
+    const card: UploadProgressCard = openUploadProgress();
+    const urls: string[] = [];
+    try {
+      for (let i = 0; i < files.length; i++) {
+        const obj: UploadObject = makeUploadObject(files[i], chatObjectName(files[i].name));
+        const address = await oss.put(bucket, obj, uid, (sent, total) => {
+          const pct = total > 0 ? Math.floor((sent * 100) / total) : 100;
+          card.update(i * 100 + pct);
+        });
+        urls.push(publicAddress(address, bucket, oss.endpoint, config.chatFileHost));
+      }
+    } catch (e) {
+      console.error('upload failed:', e instanceof Error ? e.message : e);
+      card.close();
+      showToast(IMTexts.uploadFailed);
+      return undefined;
+    }
+    card.update(files.length * 100);
+    card.close();
+    showToast(IMTexts.uploaded);
+    return urls;
+  }
+
+  override dispose(): void {
+    if (this.heartbeat !== undefined) clearInterval(this.heartbeat);
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    super.dispose();
+    const ch = this.imChannel;
+    if (ch && ch.readyState !== WebSocket.CLOSED) ch.close();
+  }
+}
+
+/**
+ * The object name of a chat file: its base name and a random suffix, so
+ * two files of one user with the same name ("image.jpg") never overwrite
+ * each other's object.
+ */
+export function chatObjectName(fileName: string): string {
+  const base = fileBaseName(fileName) || 'file';
+  return `${base}_${uuidv4().replace(/-/g, '').slice(0, 12)}`;
+}
