@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../app.js';
+import { desEncode } from '../des.js';
+import { settings } from '../settings.js';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await buildServer();
+});
+afterEach(async () => {
+  await app.close();
+  vi.restoreAllMocks();
+});
+
+async function askCode(path: string, query: Record<string, string>) {
+  const res = await app.inject({ method: 'GET', url: `/api/MODULE-USER/h5/members/${path}`, query });
+  return res.json() as { code: number; message: string };
+}
+
+async function sentCode(phone: string): Promise<string | null> {
+  const res = await app.inject({ method: 'GET', url: `/__test/sms/${phone}` });
+  return (res.json() as { code: string | null }).code;
+}
+
+function register(body: Record<string, string>) {
+  return app.inject({ method: 'POST', url: '/api/MODULE-USER/h5/members/register', payload: body }).then((r) => r.json() as { code: number; message: string });
+}
+
+describe('SMS codes', () => {
+  it.each([
+    ['captcha', { contact: '13911112222', sendScene: '1' }, 1, ''],
+    ['captcha', { contact: '13800000000', sendScene: '1' }, 0, '该手机号已注册'],
+    ['captcha', { contact: '1391111222', sendScene: '1' }, 0, '手机号格式不正确'],
+    ['retrieveCipher/captcha', { contact: '13800000000', sendScene: '3' }, 1, ''],
+    ['retrieveCipher/captcha', { contact: '13911112222', sendScene: '3' }, 0, '该手机号未注册'],
+  ])('%s %j → code %i %s', async (path, query, code, message) => {
+    const reply = await askCode(path, query);
+    expect(reply.code).toBe(code);
+    if (message) expect(reply.message).toBe(message);
+    const sent = await sentCode(query.contact);
+    if (code === 1) expect(sent).toMatch(/^\d{6}$/);
+    else expect(sent).toBeNull();
+  });
+
+  it('prints the code on the console and refuses another one within 60 s', async () => {
+    await askCode('captcha', { contact: '13911112222', sendScene: '1' });
+    const code = await sentCode('13911112222');
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(code!));
+    expect((await askCode('captcha', { contact: '13911112222', sendScene: '1' })).code).toBe(0);
+  });
+});
+
+describe('registration', () => {
+  it('needs the code of the registration; the new member can then sign in', async () => {
+    await askCode('captcha', { contact: '13911112222', sendScene: '1' });
+    const code = (await sentCode('13911112222'))!;
+    const body = { contact: '13911112222', inviteCode: '', cipher: desEncode('grow2026'), captcha: code, username: 'farmer' };
+
+    expect(await register({ ...body, captcha: code === '000000' ? '111111' : '000000' })).toMatchObject({ code: 0, message: '验证码错误或已过期' });
+    expect(await register({ ...body, cipher: desEncode('12345678') })).toMatchObject({ code: 0, message: '密码必须为8-16位数字和字母组合' });
+    expect(await register(body)).toMatchObject({ code: 1 });
+    // A code serves once.
+    expect(await register({ ...body, username: 'farmer2', contact: '13911112222' })).toMatchObject({ code: 0 });
+
+    const token = await app.inject({
+      method: 'POST',
+      url: '/api/MODULE-USER/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        client_id: settings.oauthClientId,
+        client_secret: settings.oauthClientSecret,
+        password: desEncode('grow2026'),
+        grant_type: 'password',
+        username: 'farmer',
+      }).toString(),
+    });
+    expect(token.json()).toMatchObject({ code: 1, data: { access_token: expect.any(String) } });
+  });
+});

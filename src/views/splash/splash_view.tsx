@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
+import { openBox, USER_INFO_BOX, type Box } from '../../common/box';
+import { exitApp } from '../../platform/app_exit';
+import { showStatusBarOnly } from '../../platform/system_ui';
+import { appState } from '../../providers/app_state';
+import { MainProvider } from '../../providers/main_provider';
+import { delegate } from '../../router/delegate';
+import splash1 from '../../assets/splash1.svg';
+import splash2 from '../../assets/splash2.svg';
+
+const pictures = [splash1, splash2];
+
+/** Delay after the lists have loaded when consent is already stored. */
+export const CONSENT_KNOWN_DELAY_MS = 3000;
+/** Delay after "同意". */
+export const CONSENT_GIVEN_DELAY_MS = 1000;
+
+/** Opens the privacy policy (also the sign-in landing page's and the about screen's link). */
+export function openPrivacy(): void {
+  delegate.push('/privacy');
+}
+
+function startLocationThenTabs(delay: number): void {
+  setTimeout(() => {
+    void appState().get(MainProvider).initAmap();
+    delegate.replace('/');
+  }, delay);
+}
+
+/**
+ * The first screen of every start: a picture while the shared lists load,
+ * the privacy consent at the first start, then the tab screen.
+ */
+export default function SplashPage() {
+  const [picture] = useState(() => 1 + Math.floor(Math.random() * 2));
+  // true hides the card, so only the picture shows until the stored flag is read
+  const [consented, setConsented] = useState(true);
+  const box = useRef<Box | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    showStatusBarOnly();
+    void (async () => {
+      try {
+        await appState().get(MainProvider).setup();
+      } catch (e) {
+        console.error('shared lists failed to load', e);
+      }
+      box.current = await openBox(USER_INFO_BOX);
+      const hasStart = box.current.get('hasStart') === true;
+      setConsented(hasStart);
+      if (hasStart) startLocationThenTabs(CONSENT_KNOWN_DELAY_MS);
+    })();
+  }, []);
+
+  const agree = () => {
+    box.current?.put('hasStart', true);
+    setConsented(true);
+    startLocationThenTabs(CONSENT_GIVEN_DELAY_MS);
+  };
+
+  return (
+    <div className="splash" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <img
+        src={pictures[picture - 1]}
+        alt=""
+        data-testid={`splash${picture}`}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      {!consented && (
+        <div
+          className="consent-scrim"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0,0,0,0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            className="consent-card"
+            role="dialog"
+            aria-label="隐私政策"
+            style={{
+              width: 'calc(300 * var(--dp))',
+              minHeight: 'calc(190 * var(--dp))',
+              background: '#fff',
+              borderRadius: 'calc(10 * var(--dp))',
+              padding: 'calc(24 * var(--dp)) calc(20 * var(--dp))',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-evenly',
+              gap: 'calc(20 * var(--dp))',
+            }}
+          >
+            <p style={{ margin: 0, color: '#000', fontSize: 'calc(15 * var(--dp))', lineHeight: 1.7 }}>
+              欢迎使用智慧岚禾。请仔细阅读
+              <a
+                role="link"
+                onClick={openPrivacy}
+                style={{ color: '#1677ff', cursor: 'pointer', textDecoration: 'none' }}
+              >
+                《隐私政策》
+              </a>
+              ，点击“同意”即表示您已阅读并同意全部条款
+            </p>
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              <Button color="primary" style={{ width: 'calc(110 * var(--dp))' }} onClick={agree}>
+                同意
+              </Button>
+              <Button
+                color="danger"
+                style={{ width: 'calc(110 * var(--dp))', '--background-color': '#f44336', '--border-color': '#f44336' }}
+                onClick={exitApp}
+              >
+                拒绝
+              </Button>
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

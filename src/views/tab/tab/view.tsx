@@ -1,0 +1,130 @@
+import { Suspense, useCallback, useRef, type RefObject } from 'react';
+import { Badge } from 'antd-mobile';
+import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
+import { FeatureTour } from '../../../components/feature_tour';
+import { useProvider } from '../../../providers/app_state';
+import { IMProvider } from '../../../providers/im_provider';
+import { MainProvider } from '../../../providers/main_provider';
+import { UserProvider } from '../../../providers/user_provider';
+import index from '../../../assets/index.svg';
+import indexS from '../../../assets/index_s.svg';
+import expert from '../../../assets/expert.svg';
+import expertS from '../../../assets/expert_s.svg';
+import mall from '../../../assets/mall.svg';
+import mallS from '../../../assets/mall_s.svg';
+import messageCenter from '../../../assets/messageCenter.svg';
+import messageCenterS from '../../../assets/messageCenter_s.svg';
+import mine from '../../../assets/mine.svg';
+import mineS from '../../../assets/mine_s.svg';
+import { TabProvider, TOUR_TEXTS } from './provider';
+import { tabScreens } from './tab_screens';
+
+const tabs = [
+  { title: '首页', icon: index, selected: indexS },
+  { title: '技术服务', icon: expert, selected: expertS },
+  { title: '网上商城', icon: mall, selected: mallS },
+  { title: '消息中心', icon: messageCenter, selected: messageCenterS },
+  { title: '我的', icon: mine, selected: mineS },
+];
+
+/** The main screen: five tab screens kept alive under a bottom bar. */
+export default function TabPage() {
+  const model = usePageModel(() => new TabProvider());
+  const im = useProvider(IMProvider);
+  const main = useProvider(MainProvider);
+  const user = useProvider(UserProvider);
+  const anchors = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
+  const endTour = useCallback(() => model.endTour(), [model]);
+  const logStart = useCallback((i: number) => console.log('onStart: ', i), []);
+  const logComplete = useCallback((i: number) => console.log('onComplete: ', i), []);
+
+  if (Object.keys(main.newsTypes).length === 0) return <div className="tab-page tab-page--blank" style={{ flex: 1, background: '#fff' }} />;
+
+  return (
+    <div className="tab-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'var(--app-safe-bottom)' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabScreens.map((Screen, i) => (
+          <div
+            key={i}
+            className="tab-page__screen"
+            data-tab={i}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+              visibility: i === model.currentIndex ? 'visible' : 'hidden',
+            }}
+          >
+            {(i !== 3 || user.user) && (
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            )}
+          </div>
+        ))}
+      </div>
+      {tabBar(model, im.totalUnread, anchors)}
+      {model.touring && (
+        <FeatureTour
+          steps={anchors.map((anchor, i) => ({ anchor, text: TOUR_TEXTS[i] }))}
+          onStart={logStart}
+          onComplete={logComplete}
+          onClose={endTour}
+        />
+      )}
+    </div>
+  );
+}
+
+function tabBar(model: TabProvider, unread: number, anchors: RefObject<HTMLDivElement | null>[]) {
+  return (
+    <div
+      className="tab-bar"
+      role="tablist"
+      style={{
+        flex: 'none',
+        height: ScreenTools.getSize(49),
+        background: '#fff',
+        display: 'flex',
+        borderTop: '0.5px solid #eee',
+      }}
+    >
+      {tabs.map((t, i) => bottomIconWidgets(model, t, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
+    </div>
+  );
+}
+
+function bottomIconWidgets(
+  model: TabProvider,
+  tab: (typeof tabs)[number],
+  index: number,
+  badge: number,
+  anchor: RefObject<HTMLDivElement | null> | undefined,
+) {
+  const selected = index === model.currentIndex;
+  const icon = <img src={selected ? tab.selected : tab.icon} alt="" style={{ width: ScreenTools.getSize(24), height: ScreenTools.getSize(24) }} />;
+  return (
+    <div
+      key={index}
+      ref={anchor}
+      role="tab"
+      aria-selected={selected}
+      onClick={() => model.selectIndex(index)}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      {badge !== 0 ? (
+        <Badge content={String(badge)} style={{ '--right': '-4px', '--top': '4px' }}>
+          {icon}
+        </Badge>
+      ) : (
+        icon
+      )}
+      <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? '#28D0B6' : '#8A8989' }}>
+        {tab.title}
+      </span>
+    </div>
+  );
+}
