@@ -26,6 +26,12 @@ export class AppState {
     return obj as T;
   }
 
+  /** Puts a ready-made object in place of the constructor's (test doubles). */
+  provide<T extends ChangeNotifier>(type: Ctor<T>, obj: T): void {
+    if (!this.order.includes(type)) throw new Error(`${type.name} is not an app-wide state object`);
+    this.made.set(type, obj);
+  }
+
   /** Whether the object was already made (for tests and start-up checks). */
   has(type: Ctor<ChangeNotifier>): boolean {
     return this.made.has(type);
