@@ -88,7 +88,8 @@ describe('tab screen model', () => {
       return true;
     });
     await started();
-    await vi.advanceTimersByTimeAsync(10);
+    // the saved sign-in is decrypted with Web Crypto, which runs outside the fake clock
+    await vi.waitFor(() => expect(im.login).toHaveBeenCalled(), { timeout: 3000 });
     expect(login.mock.calls[0][0]).toMatchObject({ username: 'demo ', password: 'ENCODED+/=', grant_type: 'password' });
     expect(im.login).toHaveBeenCalledWith({ type: 'login', uid: 'm1' });
   });

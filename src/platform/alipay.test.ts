@@ -1,0 +1,58 @@
+import { screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { alipay, describeOrderString, paymentGatewayUrl, readStatus } from './alipay';
+
+const order = (biz: unknown) => new URLSearchParams({ app_id: '1', biz_content: typeof biz === 'string' ? biz : JSON.stringify(biz), sign: 's' }).toString();
+
+describe('what the payment sheet reads of an order string', () => {
+  it.each([
+    [order({ total_amount: '37.50', subject: '玉米种子' }), { amount: '37.50', subject: '玉米种子' }],
+    [order({ total_amount: '<b>1</b>' }), { amount: undefined, subject: undefined }],
+    [order('not json'), {}],
+    ['', {}],
+  ])('%s', (text, shown) => {
+    expect(describeOrderString(text)).toEqual(shown);
+  });
+});
+
+describe('the gateway answer', () => {
+  it.each([
+    [{ resultStatus: '9000' }, '9000'],
+    [{ resultStatus: '6001' }, '6001'],
+    [{ resultStatus: 'javascript:alert(1)' }, '4000'],
+    [{ resultStatus: 9000 }, '4000'],
+    ['<html>', '4000'],
+    [null, '4000'],
+  ])('%j reads %s', (body, status) => {
+    expect(readStatus(body)).toBe(status);
+  });
+});
+
+describe('browser payment', () => {
+  let posted: unknown[] = [];
+  const server = setupServer(
+    http.post(paymentGatewayUrl(), async ({ request }) => {
+      posted.push(await request.json());
+      return HttpResponse.json({ resultStatus: '9000', memo: '' });
+    }),
+  );
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    posted = [];
+  });
+
+  it.each([
+    ['确认支付', 'confirm'],
+    ['取消', 'cancel'],
+  ])('"%s" posts the order string with the choice %s', async (button, action) => {
+    const text = order({ total_amount: '12.50', subject: '小麦' });
+    const result = alipay().pay(text);
+    expect(await screen.findByText('￥12.50')).toBeInTheDocument();
+    (await screen.findByText(button)).click();
+    expect(await result).toBe('9000');
+    expect(posted).toEqual([{ orderString: text, action }]);
+  });
+});

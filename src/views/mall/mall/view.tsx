@@ -1,0 +1,135 @@
+import { usePageModel } from '../../../common/hooks';
+import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
+import { RefreshList } from '../../../components/refresh_list';
+import { TitleBar } from '../../../components/title_bar';
+import quality from '../assets/quality.svg';
+import site from '../assets/site.svg';
+import service from '../assets/service.svg';
+import { MallProvider } from './provider';
+
+export const PRICE_COLOR = '#E8541E';
+
+const marks = [
+  { icon: quality, text: '正品保障' },
+  { icon: site, text: '服务站点' },
+  { icon: service, text: '售后服务' },
+];
+
+/** The "网上商城" tab: service marks over a two-column grid of goods cards. */
+export default function MallPage() {
+  const model = usePageModel(() => new MallProvider());
+  return _buildPage(model);
+}
+
+function _buildPage(model: MallProvider) {
+  return (
+    <div className="mall-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+      <TitleBar title="网上商城" showBack={false} />
+      <RefreshList
+        controller={model.refreshController}
+        scrollRef={model.scrollController}
+        onRefresh={() => model.refresh()}
+        onLoad={() => model.loadMore()}
+        showFooter={model.goodsList.length > 0}
+      >
+        <div
+          className="mall-page__marks"
+          style={{ display: 'flex', justifyContent: 'space-around', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))', background: '#fff' }}
+        >
+          {marks.map((m) => (
+            <div key={m.text} style={{ display: 'flex', alignItems: 'center', gap: 'calc(4 * var(--dp))' }}>
+              <img src={m.icon} alt="" style={{ width: 'calc(16 * var(--dp))', height: 'calc(16 * var(--dp))' }} />
+              <span style={{ fontSize: 'calc(13 * var(--dp))', color: '#999' }}>{m.text}</span>
+            </div>
+          ))}
+        </div>
+        <div
+          className="mall-page__grid"
+          style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 'calc(10 * var(--dp))', padding: 'calc(10 * var(--dp))' }}
+        >
+          {model.goodsList.map((g, i) => _goodsItem(model, g, i))}
+        </div>
+      </RefreshList>
+    </div>
+  );
+}
+
+function _goodsItem(model: MallProvider, g: GoodsListInfo, index: number) {
+  return (
+    <div
+      key={`${g.id ?? ''}#${index}`}
+      className="goods-card"
+      role="button"
+      data-goods-id={g.id ?? ''}
+      onClick={() => model.jumpToInfoPage(index)}
+      style={{
+        aspectRatio: '345 / 472',
+        background: '#fff',
+        borderRadius: 'calc(8 * var(--dp))',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: '#f0f0f0' }}>
+        <img
+          src={g.coverResUrl ?? ''}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center bottom', display: 'block' }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            right: 'calc(6 * var(--dp))',
+            bottom: 'calc(6 * var(--dp))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 'calc(3 * var(--dp))',
+          }}
+        >
+          {(g.labels ?? []).map((l, i) => (
+            <span
+              key={i}
+              className="goods-card__label"
+              style={{
+                background: colorOf(l.color) ?? '#28D0B6',
+                color: '#fff',
+                fontSize: 'calc(10 * var(--dp))',
+                padding: '0 calc(5 * var(--dp))',
+                borderRadius: 'calc(8 * var(--dp))',
+                lineHeight: 'calc(16 * var(--dp))',
+              }}
+            >
+              {l.name ?? ''}
+            </span>
+          ))}
+        </div>
+      </div>
+      <div style={{ flex: 'none', padding: 'calc(6 * var(--dp)) calc(8 * var(--dp)) calc(8 * var(--dp))', display: 'flex', flexDirection: 'column', gap: 'calc(3 * var(--dp))' }}>
+        <div
+          className="goods-card__name"
+          style={{
+            fontSize: 'calc(14 * var(--dp))',
+            color: '#222',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            lineHeight: 1.35,
+            height: '2.7em',
+          }}
+        >
+          {g.name ?? ''}
+        </div>
+        <div style={{ fontSize: 'calc(11 * var(--dp))', color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          已售{g.sales ?? 0}
+        </div>
+        <div className="goods-card__price" style={{ color: PRICE_COLOR, fontSize: 'calc(15 * var(--dp))', fontWeight: 600 }}>
+          ￥{g.salePrice ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}
