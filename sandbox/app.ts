@@ -15,6 +15,8 @@ import { imRoutes } from './im/routes.js';
 import { ossRoutes } from './oss/routes.js';
 import { addressRoutes } from './routes/address.js';
 import { captchaRoutes } from './routes/captcha.js';
+import { accountRoutes } from './routes/account.js';
+import { orderRoutes } from './routes/order.js';
 import { geoRoutes } from './routes/geo.js';
 import { weatherRoutes } from './routes/weather.js';
 
@@ -43,8 +45,10 @@ const AREAS: readonly Area[] = [
   { plugin: ossRoutes }, // object storage: signed PUT "/oss/{bucket}/{key}", public "/files/{bucket}/{key}"
   { plugin: addressRoutes, prefix: '/api' }, // the member's receiver addresses
   { plugin: captchaRoutes }, // SMS codes and registration under "/api", test-only "/__test/sms/:phone"
+  { plugin: accountRoutes, prefix: '/api' }, // password reset and change, member update and deletion, points goods, upload
   { plugin: weatherRoutes, prefix: '/weather' }, // weather website: city list, current weather, forecast page
   { plugin: geoRoutes, prefix: '/geo' }, // reverse geocoding of the browser location
+  { plugin: orderRoutes, prefix: '/api' }, // shop: goods and pictures, settlement, stores, orders, Alipay order string and payment gateway
 ];
 
 /** Paths the stand-in answers itself; every other GET gets the app's index.html. */

@@ -1,0 +1,72 @@
+import { PageModel } from '../../../common/page_model';
+import { showToast } from '../../../common/toast';
+import { Tools } from '../../../common/utils';
+import { appState } from '../../../providers/app_state';
+import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+import { isGoodPassword, isPhone, Texts } from '../rules';
+
+export type RegisterField = 'phone' | 'username' | 'code' | 'password' | 'repeat' | 'invite';
+
+/** The registration form: checks in a fixed order, then registers and opens the sign-in. */
+export class RegisterProvider extends PageModel {
+  phone = '';
+  username = '';
+  code = '';
+  password = '';
+  repeat = '';
+  invite = '';
+  /** True while the registration request runs. */
+  busy = false;
+
+  protected onStart(): void {}
+
+  set(field: RegisterField, value: string): void {
+    this[field] = value;
+    this.notifyListeners();
+  }
+
+  getVerCode(): void {
+    if (!isPhone(this.phone)) {
+      showToast(Texts.phoneBad);
+      return;
+    }
+    void appState().get(UserProvider).getVerCode({ contact: this.phone, sendScene: '1' });
+  }
+
+  /** The first failed check's toast, or null when the form may be sent. */
+  check(): string | null {
+    const password = this.password.trim();
+    if (this.code.trim() === '') return Texts.codeEmpty;
+    if (password === '') return Texts.passwordEmpty;
+    if (this.repeat.trim() !== password) return Texts.notSame;
+    if (!isGoodPassword(password)) return Texts.registerPasswordRule;
+    if (this.username.trim() === '') return Texts.usernameEmpty;
+    if (!isPhone(this.phone)) return Texts.phoneBad;
+    return null;
+  }
+
+  async register(): Promise<void> {
+    if (this.busy) return;
+    const failed = this.check();
+    if (failed) {
+      showToast(failed);
+      return;
+    }
+    const request = {
+      contact: this.phone,
+      inviteCode: this.invite,
+      cipher: Tools.desEncode(this.password),
+      captcha: this.code,
+      username: this.username,
+    };
+    this.busy = true;
+    try {
+      if (!(await appState().get(UserProvider).register(request))) return;
+    } finally {
+      this.busy = false;
+    }
+    showToast('注册成功');
+    delegate.push('/login');
+  }
+}

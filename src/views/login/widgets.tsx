@@ -1,0 +1,164 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { Button, Input, type InputRef } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import { popCurrentPage } from '../../common/navigation';
+import { useProvider } from '../../providers/app_state';
+import { UserProvider } from '../../providers/user_provider';
+import banner from '../../assets/login_banner.svg';
+import logo from '../../assets/logo.svg';
+
+/** Accent colour of the account screens. */
+export const ACCENT = '#0FCBAE';
+const GREY = '#ADACB4';
+
+const dp = (x: number) => `calc(${x} * var(--dp))`;
+
+/** Banner, logo and back arrow over the top of the sign-in landing and sign-in screens. */
+export function LoginHead() {
+  return (
+    <div className="login-head" style={{ position: 'relative', flex: 'none' }}>
+      <img src={banner} alt="" style={{ display: 'block', width: '100%', height: dp(200), objectFit: 'cover' }} />
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={popCurrentPage}
+        style={{
+          position: 'absolute',
+          left: dp(12),
+          top: `calc(var(--app-safe-top) + ${dp(12)})`,
+          width: dp(32),
+          height: dp(32),
+          borderRadius: '50%',
+          border: 0,
+          padding: 0,
+          background: 'rgba(255,255,255,0.9)',
+          color: ACCENT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <LeftOutline fontSize={dp(18)} />
+      </button>
+      <img
+        src={logo}
+        alt="智慧岚禾"
+        style={{ display: 'block', width: dp(80), height: dp(80), margin: `${dp(-40)} auto 0`, position: 'relative' }}
+      />
+    </div>
+  );
+}
+
+export function AccentButton({
+  children,
+  onClick,
+  outline = false,
+  style,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  outline?: boolean;
+  style?: CSSProperties;
+}) {
+  return (
+    <Button
+      block
+      shape="rounded"
+      onClick={onClick}
+      style={{
+        width: dp(315),
+        height: dp(44),
+        margin: '0 auto',
+        fontSize: dp(16),
+        '--background-color': outline ? '#fff' : ACCENT,
+        '--border-color': ACCENT,
+        '--text-color': outline ? ACCENT : '#fff',
+        ...style,
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** One form row: icon, a one-line field with a clear button, and an optional end piece. */
+export function FieldRow({
+  icon,
+  placeholder,
+  value,
+  onChange,
+  secret = false,
+  enterKeyHint,
+  onEnterPress,
+  inputRef,
+  end,
+  name,
+}: {
+  icon: string;
+  placeholder: string;
+  value: string;
+  onChange: (v: string) => void;
+  secret?: boolean;
+  enterKeyHint?: 'next' | 'done';
+  onEnterPress?: () => void;
+  inputRef?: Ref<InputRef>;
+  end?: ReactNode;
+  name?: string;
+}) {
+  return (
+    <div
+      className="field-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: dp(52),
+        borderBottom: '0.5px solid #E5E5E5',
+        gap: dp(10),
+      }}
+    >
+      <img src={icon} alt="" style={{ width: dp(20), height: dp(20), flex: 'none' }} />
+      <Input
+        ref={inputRef}
+        name={name}
+        aria-label={placeholder}
+        type={secret ? 'password' : 'text'}
+        placeholder={placeholder}
+        value={value}
+        onChange={onChange}
+        clearable
+        enterKeyHint={enterKeyHint}
+        onEnterPress={onEnterPress}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        style={{ flex: 1, '--font-size': dp(15), '--placeholder-color': '#BBBBBB' }}
+      />
+      {end}
+    </div>
+  );
+}
+
+/** The SMS code link: the app-wide countdown of `UserProvider`. */
+export function CodeLink({ onTap }: { onTap: () => void }) {
+  const users = useProvider(UserProvider);
+  const n = users.countdown;
+  const waiting = n > 0;
+  return (
+    <span
+      role="button"
+      aria-disabled={waiting}
+      className="code-link"
+      onClick={waiting ? undefined : onTap}
+      style={{
+        flex: 'none',
+        fontSize: dp(14),
+        color: waiting ? GREY : ACCENT,
+        cursor: waiting ? 'default' : 'pointer',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {waiting ? `${n}秒后再次获取` : '获取短信验证码'}
+    </span>
+  );
+}

@@ -1,0 +1,79 @@
+import { Mask } from 'antd-mobile';
+import { ScreenTools } from '../../../common/screen_tools';
+import tanchuang from '../../../assets/tanchuang.svg';
+
+/**
+ * The points-exchange dialog of the "我的" tab and the points mall: a box of
+ * 272 × 405 design pixels on a transparent ground, the artwork stretched over
+ * it, the goods name, and two invisible tap areas over the drawn confirm
+ * button and close mark. Taps on the ground around the box do nothing.
+ */
+export function ExchangeDialog({
+  goodsName,
+  visible,
+  onConfirm,
+  onClose,
+  getContainer,
+}: {
+  goodsName: string;
+  visible: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+  getContainer?: () => HTMLElement;
+}) {
+  const s = ScreenTools.getSize;
+  return (
+    <Mask visible={visible} color="rgba(0, 0, 0, 0.45)" getContainer={getContainer} destroyOnClose>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="dialog" aria-label="积分兑换" className="exchange-dialog" style={{ position: 'relative', width: s(272), height: s(405) }}>
+          <img src={tanchuang} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+          <div
+            className="exchange-dialog__name"
+            style={{
+              position: 'absolute',
+              left: s(29),
+              bottom: s(176),
+              width: s(214),
+              height: s(48),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span
+              style={{
+                fontSize: s(15),
+                fontWeight: 500,
+                color: '#666',
+                textAlign: 'center',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-all',
+              }}
+            >
+              {goodsName}
+            </span>
+          </div>
+          <div
+            role="button"
+            aria-label="确认兑换"
+            className="exchange-dialog__confirm"
+            onClick={onConfirm}
+            style={{ position: 'absolute', left: s(29), bottom: s(100), width: s(214), height: s(42), cursor: 'pointer' }}
+          />
+          <div style={{ position: 'absolute', left: 0, bottom: 0, width: s(272), height: s(30), display: 'flex', justifyContent: 'center' }}>
+            <div
+              role="button"
+              aria-label="关闭"
+              className="exchange-dialog__close"
+              onClick={onClose}
+              style={{ width: s(30), height: s(30), cursor: 'pointer' }}
+            />
+          </div>
+        </div>
+      </div>
+    </Mask>
+  );
+}

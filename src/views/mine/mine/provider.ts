@@ -1,0 +1,138 @@
+import { Network } from '../../../common/network';
+import { PageModel } from '../../../common/page_model';
+import { showToast } from '../../../common/toast';
+import { appState } from '../../../providers/app_state';
+import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+
+/**
+ * One goods item of the points mall, fields named as its JSON keys. The
+ * member tab reads the eight keys of each preview row itself.
+ */
+export interface PointsMallGoods {
+  amount?: string;
+  coverResId?: string;
+  coverResUrl?: string;
+  credit?: number;
+  goodsId?: string;
+  goodsName?: string;
+  id?: string;
+  pageSerialNumber?: number;
+}
+
+function text(row: Record<string, unknown>, key: string): string | undefined {
+  const v = row[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+}
+
+function int(row: Record<string, unknown>, key: string): number | undefined {
+  const v = row[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+export function readPointsGoods(row: unknown): PointsMallGoods {
+  const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+  return {
+    amount: text(r, 'amount'),
+    coverResId: text(r, 'coverResId'),
+    coverResUrl: text(r, 'coverResUrl'),
+    credit: int(r, 'credit'),
+    goodsId: text(r, 'goodsId'),
+    goodsName: text(r, 'goodsName'),
+    id: text(r, 'id'),
+    pageSerialNumber: int(r, 'pageSerialNumber'),
+  };
+}
+
+export const POINTS_PREVIEW_PATH = '/MODULE-GOODS/h5/goods/credit/pages';
+export const EXCHANGE_PATH = '/MODULE-GOODS/h5/goods/credit/exchange/';
+
+/** The "我的" tab: member area, points preview with its exchange, entries. */
+export class MineProvider extends PageModel {
+  pointsGoods: PointsMallGoods[] = [];
+  /** The goods whose exchange dialog is open; null while none is. */
+  exchanging: PointsMallGoods | null = null;
+  /** True while an exchange request runs. */
+  busy = false;
+  readonly network = Network._getInstance();
+
+  /** Starts only once a member is signed in: the preview needs one. */
+  override initialize(): void {
+    if (!appState().get(UserProvider).user) return;
+    super.initialize();
+  }
+
+  protected onStart(): void {
+    void this.getPointsMall();
+  }
+
+  async getPointsMall(): Promise<void> {
+    const reply = await this.network.get<{ records?: unknown }>(POINTS_PREVIEW_PATH, { pageNo: '', pageSize: '2', pageSort: '' });
+    if (!reply || this.disposed) return;
+    if (reply.data.code !== 1) {
+      showToast(reply.data.message);
+      return;
+    }
+    const records = reply.data.data?.records;
+    this.pointsGoods = Array.isArray(records) ? records.map(readPointsGoods) : [];
+    this.notifyListeners();
+  }
+
+  exchangeClick(goods: PointsMallGoods): void {
+    this.exchanging = goods;
+    this.notifyListeners();
+  }
+
+  closeExchangeDialog(): void {
+    this.exchanging = null;
+    this.notifyListeners();
+  }
+
+  /** The dialog's confirm area. */
+  async exchange(): Promise<void> {
+    const goods = this.exchanging;
+    this.closeExchangeDialog();
+    if (!goods || this.busy) return;
+    this.busy = true;
+    try {
+      const reply = await this.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
+      if (reply?.data.code === 1) {
+        this.updateUserInfo();
+        delegate.push('/pointsMallSuccess');
+        return;
+      }
+      if (reply) showToast(reply.data.message);
+      delegate.push('/pointsMallFail');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  updateUserInfo(): void {
+    void appState().get(UserProvider).getUserInfo();
+  }
+
+  pushToOrderList(index: number): void {
+    delegate.push('/orderList', { arguments: { index } });
+  }
+
+  changeUserInfo(): void {
+    delegate.push('/changeUserInfo');
+  }
+
+  toPointsMall(): void {
+    delegate.push('/pointsMall');
+  }
+
+  gotoChangePassword(): void {
+    delegate.push('/changePassword');
+  }
+
+  editAddress(): void {
+    delegate.push('/addressList');
+  }
+
+  gotoAbout(): void {
+    delegate.push('/about');
+  }
+}
