@@ -133,6 +133,7 @@ describe('account and profile', () => {
 
     await top(page).getByText('性别', { exact: true }).tap();
     await page.getByText('请选择性别').waitFor();
+    await page.waitForTimeout(400); // let the sheet finish sliding up
     await screenshot(page, 'account-gender-sheet');
     await page.locator('.adm-action-sheet-button-item', { hasText: '男' }).tap();
     await toast(page, '修改成功');

@@ -107,4 +107,23 @@ describe('splash, consent and tabs', () => {
     await expect.poll(() => frames.received.includes('pong'), { timeout: 10_000 }).toBe(true);
     expect(frames.sent).toContain('ping');
   });
+
+  it('with a saved sign-in, the next start signs "demo" in and shows "登录成功"', async () => {
+    const page = await harness().openApp();
+    await agree(page);
+    await finishTour(page);
+    await tab(page, '我的').tap();
+    const top = page.locator('.page-frame[data-top="true"]');
+    await top.getByRole('button', { name: '账户密码登录' }).tap();
+    await top.getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
+    await top.getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
+    await top.getByRole('button', { name: '登录' }).tap();
+    await page.locator('.page-frame[data-route="/"][data-top="true"]').waitFor({ state: 'attached' });
+
+    await page.reload();
+    await page.locator('.adm-toast-main', { hasText: '登录成功' }).waitFor({ state: 'visible', timeout: 15_000 });
+    await tab(page, '我的').tap();
+    expect(await page.locator('.page-frame[data-route="/"][data-top="true"]').count()).toBe(1);
+    await page.locator('.tab-page__screen[data-tab="4"]').getByText('demo', { exact: false }).first().waitFor({ state: 'visible' });
+  });
 });

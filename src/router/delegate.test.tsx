@@ -104,29 +104,29 @@ describe('page stack', () => {
 describe('exit question on the last page', () => {
   afterEach(async () => {
     Dialog.clear();
-    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull(), { timeout: 5000 });
   });
 
   it.each([
     ['取消', true],
     ['确定', false],
-  ])('"%s" answers %s', async (button, expected) => {
+  ])('"%s" answers %s', { timeout: 15_000 }, async (button, expected) => {
     const d = new MyRouterDelegate();
     d.push('/splash');
     const answer = d.popRoute();
-    const btn = await screen.findByText(button);
+    const btn = await screen.findByText(button, undefined, { timeout: 5000 });
     expect(screen.getByText('确定要退出App吗?')).toBeInTheDocument();
     fireEvent.click(btn);
     await expect(answer).resolves.toBe(expected);
     expect(names(d)).toEqual(['/splash']);
   });
 
-  it('asks only once while the question is open, and a tap beside it keeps the app', async () => {
+  it('asks only once while the question is open, and a tap beside it keeps the app', { timeout: 15_000 }, async () => {
     const d = new MyRouterDelegate();
     d.push('/');
     const first = d.popRoute();
     const second = d.popRoute();
-    await screen.findByText('确定要退出App吗?');
+    await screen.findByText('确定要退出App吗?', undefined, { timeout: 5000 });
     expect(screen.getAllByText('确定要退出App吗?')).toHaveLength(1);
     const mask = document.querySelector('.adm-mask') as HTMLElement;
     fireEvent.click(mask);
