@@ -6,17 +6,7 @@ import type { PageHandle } from '../router/page_context';
  * element and close with it when the page leaves the stack.
  */
 export function showDialog(page: PageHandle, props: DialogShowProps): { close: () => void } {
-  let forget = () => {};
-  const handler = Dialog.show({
-    getContainer: page.getContainer,
-    ...props,
-    afterClose: () => {
-      forget();
-      props.afterClose?.();
-    },
-  });
-  forget = page.track(() => handler.close());
-  return handler;
+  return _openTracked(page, props, (p) => Dialog.show(p));
 }
 
 /** A two-button confirmation; resolves true for the confirming button, false otherwise. */
@@ -47,8 +37,20 @@ export function confirmDialog(
 }
 
 export function showActionSheet(page: PageHandle, props: Omit<ActionSheetProps, 'visible'>): { close: () => void } {
+  return _openTracked(page, props, (p) => ActionSheet.show(p));
+}
+
+/**
+ * Opens a pop-up in the page's element and has the page close it when the
+ * page leaves; once closed, the page forgets it.
+ */
+function _openTracked<P extends { getContainer?: unknown; afterClose?: () => void }>(
+  page: PageHandle,
+  props: P,
+  open: (props: P) => { close: () => void },
+): { close: () => void } {
   let forget = () => {};
-  const handler = ActionSheet.show({
+  const handler = open({
     getContainer: page.getContainer,
     ...props,
     afterClose: () => {

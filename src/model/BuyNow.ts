@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readRecords, readText, RecordFormatError, requireMap, type JsonMap } from './goods_list_info';
+import { isJsonMap, readBool, readInt, readRecords, readText, MalformedRecordError, requireMap, type JsonMap } from './json';
 
 /** One goods line of a settlement. */
 export class GoodsSubtotalVos {
@@ -34,9 +34,9 @@ export class GoodsSubtotalVos {
     const specs = m.specs;
     // A line without specification values has none; anything but an object of texts is no line.
     if (specs !== undefined && specs !== null) {
-      if (!isJsonMap(specs)) throw new RecordFormatError(R, 'specs', 'a JSON object');
+      if (!isJsonMap(specs)) throw new MalformedRecordError(R, 'specs', 'a JSON object');
       for (const [k, v] of Object.entries(specs)) {
-        if (typeof v !== 'string') throw new RecordFormatError(R, 'specs', 'texts as values');
+        if (typeof v !== 'string') throw new MalformedRecordError(R, 'specs', 'texts as values');
         g.specs.push({ [k]: v });
       }
     }

@@ -1,4 +1,5 @@
-import { LoginUser, readNumber, readText, recordMap, type JsonMap } from './messageModel';
+import { readInt as readNumber, readText, requireMap as recordMap, type JsonMap } from './json';
+import { LoginUser } from './messageModel';
 
 /**
  * One conversation of the signed-in user: the partner's identity, a copy of

@@ -1,5 +1,5 @@
 import { doubleText, parsePrice } from '../common/amount';
-import { readInt, readText, RecordFormatError, requireMap, type JsonMap } from './goods_list_info';
+import { readInt, readText, MalformedRecordError, requireMap, type JsonMap } from './json';
 
 /** The text form of a JSON value as the store replies are read: numbers in their shortest form, texts as they are. */
 function textForm(v: unknown): string {
@@ -11,7 +11,7 @@ function textForm(v: unknown): string {
 
 function number(key: string, text: string): number {
   const n = parsePrice(text);
-  if (n === undefined) throw new RecordFormatError('Dealer', key, 'a decimal number');
+  if (n === undefined) throw new MalformedRecordError('Dealer', key, 'a decimal number');
   return n;
 }
 

@@ -4,10 +4,10 @@ import {
   readInt,
   readRecords,
   readText,
-  RecordFormatError,
+  MalformedRecordError,
   requireMap,
   type JsonMap,
-} from './goods_list_info';
+} from './json';
 
 /**
  * The normal form of a SKU key and of the buy sheet's selection: the
@@ -140,7 +140,7 @@ export class GoodsInfo {
     g.id = readText(R, m, 'id');
     const imgs = m.imgUrls;
     if (imgs !== undefined && imgs !== null) {
-      if (!Array.isArray(imgs) || imgs.some((u) => typeof u !== 'string')) throw new RecordFormatError(R, 'imgUrls', 'a list of texts');
+      if (!Array.isArray(imgs) || imgs.some((u) => typeof u !== 'string')) throw new MalformedRecordError(R, 'imgUrls', 'a list of texts');
       g.imgUrls = [...(imgs as string[])];
     }
     g.inventory = readInt(R, m, 'inventory');
@@ -151,9 +151,9 @@ export class GoodsInfo {
     g.salePrice = readText(R, m, 'salePrice');
     const sku = m.skuMap;
     if (sku !== undefined && sku !== null) {
-      if (!isJsonMap(sku)) throw new RecordFormatError(R, 'skuMap', 'a JSON object');
+      if (!isJsonMap(sku)) throw new MalformedRecordError(R, 'skuMap', 'a JSON object');
       for (const [key, value] of Object.entries(sku)) {
-        if (!isJsonMap(value)) throw new RecordFormatError(R, 'skuMap', 'JSON objects as values');
+        if (!isJsonMap(value)) throw new MalformedRecordError(R, 'skuMap', 'JSON objects as values');
         const k = normaliseSkuKey(key);
         // A later key of the same normal form replaces the earlier unit.
         g.skuMap.delete(k);

@@ -1,60 +1,8 @@
+import { readInt, readRecords, readText, requireMap, type JsonMap } from './json';
+
 /**
- * The goods list card (one row of a goods page) and its label chips, plus
- * the strict readers the shop's records share: a value of the wrong JSON
- * type fails the whole record, an absent key or null leaves the field empty.
+ * The goods list card (one row of a goods page) and its label chips.
  */
-
-export type JsonMap = Record<string, unknown>;
-
-/** A reply that does not have the record's shape. */
-export class RecordFormatError extends Error {
-  constructor(record: string, key: string, expected: string) {
-    super(`${record}.${key}: expected ${expected}`);
-    this.name = 'RecordFormatError';
-  }
-}
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The map a reader starts from; anything else fails. */
-export function requireMap(record: string, v: unknown): JsonMap {
-  if (!isJsonMap(v)) throw new RecordFormatError(record, '(record)', 'a JSON object');
-  return v;
-}
-
-export function readText(record: string, map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new RecordFormatError(record, key, 'a text');
-  return v;
-}
-
-export function readInt(record: string, map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFormatError(record, key, 'an integer');
-  return v;
-}
-
-export function readBool(record: string, map: JsonMap, key: string): boolean | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new RecordFormatError(record, key, 'a boolean');
-  return v;
-}
-
-/** A list of records, each element a JSON object read by `read`; undefined when absent or null. */
-export function readRecords<T>(record: string, map: JsonMap, key: string, read: (m: JsonMap) => T): T[] | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new RecordFormatError(record, key, 'a list');
-  return v.map((e) => {
-    if (!isJsonMap(e)) throw new RecordFormatError(record, key, 'a list of JSON objects');
-    return read(e);
-  });
-}
 
 /**
  * A colour text of the shop ("#rrggbb"): every "#" removed, "ff" put in

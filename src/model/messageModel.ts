@@ -1,3 +1,5 @@
+import { readInt as readNumber, readText, requireMap as recordMap, type JsonMap } from './json';
+
 /**
  * IM records: a chat message and an IM user. Keys are the IM server's own
  * (snake_case); values are strictly typed: ids are JSON integers, user ids,
@@ -17,44 +19,7 @@ export const MsgType = {
   noticeCard: '7',
 } as const;
 
-export type JsonMap = Record<string, unknown>;
-
-export class MalformedRecordError extends Error {
-  constructor(
-    readonly record: string,
-    readonly key: string,
-    readonly value: unknown,
-  ) {
-    super(`${record}: "${key}" has a value of the wrong type (${JSON.stringify(value) ?? typeof value})`);
-    this.name = 'MalformedRecordError';
-  }
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The map a record is read from; anything but a JSON object is malformed. */
-export function recordMap(record: string, value: unknown): JsonMap {
-  if (!isJsonMap(value)) throw new MalformedRecordError(record, '(record)', value);
-  return value;
-}
-
-/** A JSON integer, or undefined for a missing key or null. */
-export function readNumber(record: string, map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new MalformedRecordError(record, key, v);
-  return v;
-}
-
-/** A JSON string, or undefined for a missing key or null. */
-export function readText(record: string, map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new MalformedRecordError(record, key, v);
-  return v;
-}
+export { isJsonMap, MalformedRecordError, type JsonMap } from './json';
 
 /** One chat message. */
 export class MessageModel {

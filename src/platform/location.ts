@@ -48,6 +48,20 @@ export const defaultLocationOption: LocationOption = {
 };
 
 /** One location result. A failed attempt carries `errorCode` and `errorInfo` and no place. */
+/** What the app asks for: one high-accuracy fix with its address. */
+export const ONE_SHOT_LOCATION: LocationOption = {
+  needAddress: true,
+  onceLocation: true,
+  locationMode: 'hightAccuracy',
+  geoLanguage: 'default',
+  pausesLocationUpdatesAutomatically: false,
+  locationInterval: 2000,
+  distanceFilter: -1,
+  desiredAccuracy: 'threeKilometers',
+  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy',
+  fullAccuracyPurposeKey: '',
+};
+
 export interface LocationResult {
   latitude?: number;
   longitude?: number;

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { Network } from '../common/network';
+import { Network, type Query } from '../common/network';
 import { showToast } from '../common/toast';
 import { parseForecastPage, WeatherClient, weatherRoot, type ForecastDay } from '../common/weather_client';
 import { Areas } from '../model/areas';
 import { CustomerService } from '../model/CustomerService';
 import { NewsListInfo } from '../model/news_list_info';
-import { locationService, prepareLocation, type LocationClient, type LocationResult } from '../platform/location';
+import { locationService, ONE_SHOT_LOCATION, prepareLocation, type LocationClient, type LocationResult } from '../platform/location';
 
 export const AREAS_PATH = '/MODULE-WHOLE/areas/select';
 export const NEWS_TYPES_PATH = '/MODULE-WHOLE/article/types/tree';
@@ -86,25 +86,13 @@ export class MainProvider extends ChangeNotifier {
   }
 
   async getAreas(): Promise<void> {
-    const res = await this.network.get(AREAS_PATH, {});
-    if (!res) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
-    const data = res.data.data;
+    const data = await this.loadData(AREAS_PATH);
     if (!Array.isArray(data)) return;
     this._areas = Areas.fromRegions(data);
   }
 
   async getNewsType(): Promise<void> {
-    const res = await this.network.get(NEWS_TYPES_PATH, {});
-    if (!res) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
-    const data = res.data.data;
+    const data = await this.loadData(NEWS_TYPES_PATH);
     if (!Array.isArray(data)) return;
     for (const t of data) {
       if (!isMap(t) || typeof t.name !== 'string') continue;
@@ -113,13 +101,7 @@ export class MainProvider extends ChangeNotifier {
   }
 
   async getCustomerServiceList(): Promise<void> {
-    const res = await this.network.get(EXPERT_LIST_PATH, {});
-    if (!res) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
-    const data = res.data.data;
+    const data = await this.loadData(EXPERT_LIST_PATH);
     if (!Array.isArray(data)) return;
     for (const e of data) {
       if (!isMap(e)) continue;
@@ -128,23 +110,28 @@ export class MainProvider extends ChangeNotifier {
     }
   }
 
+  /** The `data` of a shop API reply; undefined when no reply came or it failed (its message is shown). */
+  private async loadData(path: string, query: Query = {}): Promise<unknown> {
+    const res = await this.network.get(path, query);
+    if (!res) return undefined;
+    if (res.data.code !== 1) {
+      showToast(res.data.message);
+      return undefined;
+    }
+    return res.data.data;
+  }
+
   isExpert(id: string | undefined): boolean {
     return this.expertList.some((e) => e.id === id);
   }
 
   /** The latest company news (5 rows); an empty list on any failure. */
   async getNewsList(): Promise<NewsListInfo[]> {
-    const res = await this.network.get(NEWS_PAGES_PATH, {
+    const data = await this.loadData(NEWS_PAGES_PATH, {
       typeId: this.newsTypes[COMPANY_NEWS_TYPE],
       pageNo: '',
       pageSize: 5,
     });
-    if (!res) return [];
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return [];
-    }
-    const data = res.data.data;
     const records = isMap(data) && Array.isArray(data.records) ? data.records : [];
     return records.filter(isMap).map((r) => NewsListInfo.fromJson(r));
   }
@@ -159,18 +146,7 @@ export class MainProvider extends ChangeNotifier {
       this.locationSubscribed = true;
       this.location.onLocationChanged((r) => this.onLocation(r));
     }
-    this.location.setLocationOption({
-      needAddress: true,
-      onceLocation: true,
-      locationMode: 'hightAccuracy',
-      geoLanguage: 'default',
-      pausesLocationUpdatesAutomatically: false,
-      locationInterval: 2000,
-      distanceFilter: -1,
-      desiredAccuracy: 'threeKilometers',
-      desiredLocationAccuracyAuthorizationMode: 'fullAccuracy',
-      fullAccuracyPurposeKey: '',
-    });
+    this.location.setLocationOption(ONE_SHOT_LOCATION);
     this.location.startLocation();
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -102,34 +102,43 @@ describe('page stack', () => {
 });
 
 describe('exit question on the last page', () => {
-  afterEach(async () => {
+  // Each question shows in a container of its own, dropped after the test with whatever is still fading out.
+  let host: HTMLElement;
+  const withHost = (d: MyRouterDelegate) => {
+    d.dialogContainer = () => host;
+    return d;
+  };
+  beforeEach(() => {
+    host = document.body.appendChild(document.createElement('div'));
+  });
+  afterEach(() => {
     Dialog.clear();
-    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull(), { timeout: 5000 });
+    host.style.display = 'none';
   });
 
   it.each([
     ['取消', true],
     ['确定', false],
-  ])('"%s" answers %s', { timeout: 15_000 }, async (button, expected) => {
-    const d = new MyRouterDelegate();
+  ])('"%s" answers %s', async (button, expected) => {
+    const d = withHost(new MyRouterDelegate());
     d.push('/splash');
     const answer = d.popRoute();
-    const btn = await screen.findByText(button, undefined, { timeout: 5000 });
-    expect(screen.getByText('确定要退出App吗?')).toBeInTheDocument();
-    fireEvent.click(btn);
+    const btn = await within(host).findByText(button);
+    expect(within(host).getByText('确定要退出App吗?')).toBeInTheDocument();
+    await act(async () => fireEvent.click(btn));
     await expect(answer).resolves.toBe(expected);
     expect(names(d)).toEqual(['/splash']);
   });
 
-  it('asks only once while the question is open, and a tap beside it keeps the app', { timeout: 15_000 }, async () => {
-    const d = new MyRouterDelegate();
+  it('asks only once while the question is open, and a tap beside it keeps the app', async () => {
+    const d = withHost(new MyRouterDelegate());
     d.push('/');
     const first = d.popRoute();
     const second = d.popRoute();
-    await screen.findByText('确定要退出App吗?', undefined, { timeout: 5000 });
-    expect(screen.getAllByText('确定要退出App吗?')).toHaveLength(1);
-    const mask = document.querySelector('.adm-mask') as HTMLElement;
-    fireEvent.click(mask);
+    await within(host).findByText('确定要退出App吗?');
+    expect(within(host).getAllByText('确定要退出App吗?')).toHaveLength(1);
+    const beside = await waitFor(() => host.querySelector('.adm-mask-aria-button') ?? Promise.reject(new Error('no mask yet')));
+    await act(async () => fireEvent.click(beside));
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(true);
   });

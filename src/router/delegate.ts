@@ -83,7 +83,11 @@ export class MyRouterDelegate extends ChangeNotifier {
   _confirmExit(): Promise<boolean> {
     if (this._exitQuestion) return this._exitQuestion;
     this._exitQuestion = new Promise<boolean>((resolve) => {
-      let answer = true;
+      // The answer is known when the dialog starts to close, not when its motion ends.
+      const answer = (keep: boolean) => {
+        this._exitQuestion = null;
+        resolve(keep);
+      };
       Dialog.show({
         content: '确定要退出App吗?',
         closeOnMaskClick: true,
@@ -95,13 +99,8 @@ export class MyRouterDelegate extends ChangeNotifier {
             { key: 'ok', text: '确定', bold: true },
           ],
         ],
-        onAction: (action) => {
-          answer = action.key !== 'ok';
-        },
-        afterClose: () => {
-          this._exitQuestion = null;
-          resolve(answer);
-        },
+        onAction: (action) => answer(action.key !== 'ok'),
+        onClose: () => answer(true),
       });
     });
     return this._exitQuestion;

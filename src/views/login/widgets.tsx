@@ -1,11 +1,14 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
+import { dismissKeyboard } from '../../common/keyboard';
 import { popCurrentPage } from '../../common/navigation';
+import { TitleBar } from '../../components/title_bar';
 import { useProvider } from '../../providers/app_state';
 import { UserProvider } from '../../providers/user_provider';
 import banner from '../../assets/login_banner.svg';
 import logo from '../../assets/logo.svg';
+import type { FormProvider } from './form_provider';
 
 /** Accent colour of the account screens. */
 export const ACCENT = '#0FCBAE';
@@ -82,6 +85,19 @@ export function AccentButton({
   );
 }
 
+interface FieldRowProps {
+  icon: string;
+  placeholder: string;
+  value: string;
+  onChange: (v: string) => void;
+  secret?: boolean;
+  enterKeyHint?: 'next' | 'done';
+  onEnterPress?: () => void;
+  inputRef?: Ref<InputRef>;
+  end?: ReactNode;
+  name?: string;
+}
+
 /** One form row: icon, a one-line field with a clear button, and an optional end piece. */
 export function FieldRow({
   icon,
@@ -94,18 +110,7 @@ export function FieldRow({
   inputRef,
   end,
   name,
-}: {
-  icon: string;
-  placeholder: string;
-  value: string;
-  onChange: (v: string) => void;
-  secret?: boolean;
-  enterKeyHint?: 'next' | 'done';
-  onEnterPress?: () => void;
-  inputRef?: Ref<InputRef>;
-  end?: ReactNode;
-  name?: string;
-}) {
+}: FieldRowProps) {
   return (
     <div
       className="field-row"
@@ -136,6 +141,57 @@ export function FieldRow({
       />
       {end}
     </div>
+  );
+}
+
+/** A `FieldRow` bound to one field of a form model, named as the field. */
+export function fieldRow<F extends string>(
+  model: FormProvider<F>,
+  field: F,
+  icon: string,
+  placeholder: string,
+  more: Pick<FieldRowProps, 'secret' | 'end' | 'enterKeyHint' | 'onEnterPress' | 'inputRef'> = {},
+) {
+  return (
+    <FieldRow
+      name={field}
+      icon={icon}
+      placeholder={placeholder}
+      value={model.value(field)}
+      onChange={(v) => model.set(field, v)}
+      {...more}
+    />
+  );
+}
+
+/** A form screen: title bar, a scrolling white body that closes the keyboard on tap, and the submit button. */
+export function FormBody({
+  title,
+  className,
+  button,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  className: string;
+  button: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <TitleBar title={title} />
+      <div
+        className={className}
+        onClick={dismissKeyboard}
+        style={{ flex: 1, overflowY: 'auto', background: '#fff', padding: `0 ${dp(20)}` }}
+      >
+        {children}
+        <div style={{ margin: `${dp(40)} 0 ${dp(30)}` }}>
+          <AccentButton onClick={onSubmit}>{button}</AccentButton>
+        </div>
+      </div>
+    </>
   );
 }
 

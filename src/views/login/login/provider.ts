@@ -1,6 +1,5 @@
 import { config } from '../../../common/config';
 import { FocusNode } from '../../../common/keyboard';
-import { PageModel } from '../../../common/page_model';
 import { saveLoginInfo } from '../../../common/secure_store';
 import { showToast } from '../../../common/toast';
 import { Tools } from '../../../common/utils';
@@ -8,26 +7,23 @@ import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
+import { FormProvider } from '../form_provider';
 import { Texts } from '../rules';
 
+export type LoginField = 'account' | 'password';
+
 /** The password sign-in: checks the two fields, signs in, keeps the saved sign-in. */
-export class LoginProvider extends PageModel {
+export class LoginProvider extends FormProvider<LoginField> {
   account = '';
   password = '';
   readonly passwordFocus = new FocusNode();
-  /** True while a sign-in runs: a second tap of "登录" does nothing. */
-  busy = false;
-
-  protected onStart(): void {}
 
   setAccount(v: string): void {
-    this.account = v;
-    this.notifyListeners();
+    this.set('account', v);
   }
 
   setPassword(v: string): void {
-    this.password = v;
-    this.notifyListeners();
+    this.set('password', v);
   }
 
   focusPwd(): void {
@@ -38,37 +34,32 @@ export class LoginProvider extends PageModel {
     delegate.push('/forgetPassword');
   }
 
+  /** Blank tests only: what is sent and saved is the text as typed. */
+  check(): string | null {
+    if (this.account.trim() === '') return Texts.accountEmpty;
+    if (this.password.trim() === '') return Texts.passwordEmpty;
+    return null;
+  }
+
+  /** A second tap of "登录" while a sign-in runs does nothing. */
   async login(): Promise<void> {
-    if (this.busy) return;
-    // Blank tests only: what is sent and saved is the text as typed.
-    if (this.account.trim() === '') {
-      showToast(Texts.accountEmpty);
-      return;
-    }
-    if (this.password.trim() === '') {
-      showToast(Texts.passwordEmpty);
-      return;
-    }
-    const account = this.account;
-    const encoded = Tools.desEncode(this.password);
-    const form = {
-      client_id: config.oauthClientId,
-      client_secret: config.oauthClientSecret,
-      password: encoded,
-      grant_type: 'password',
-      username: account,
-    };
-    this.busy = true;
-    try {
+    await this.sendChecked(async () => {
+      const account = this.account;
+      const encoded = Tools.desEncode(this.password);
       const users = appState().get(UserProvider);
-      if (!(await users.login(form))) return;
+      const signedIn = await users.login({
+        client_id: config.oauthClientId,
+        client_secret: config.oauthClientSecret,
+        password: encoded,
+        grant_type: 'password',
+        username: account,
+      });
+      if (!signedIn) return;
       await saveLoginInfo({ username: account, password: encoded });
       showToast('登录成功');
       const uid = users.user?.id;
       if (uid) void appState().get(IMProvider).login({ type: 'login', uid });
       delegate.popLogin();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 }

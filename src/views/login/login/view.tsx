@@ -2,7 +2,7 @@ import { usePageModel } from '../../../common/hooks';
 import { dismissKeyboard } from '../../../common/keyboard';
 import account from '../../../assets/account.svg';
 import password from '../../../assets/password.svg';
-import { ACCENT, AccentButton, FieldRow, LoginHead } from '../widgets';
+import { ACCENT, AccentButton, fieldRow, LoginHead } from '../widgets';
 import { LoginProvider } from './provider';
 
 /** The password sign-in screen. */
@@ -30,32 +30,15 @@ function _buildPage(model: LoginProvider) {
 }
 
 function _accountWidget(model: LoginProvider) {
-  return (
-    <FieldRow
-      name="account"
-      icon={account}
-      placeholder="请输入用户名"
-      value={model.account}
-      onChange={(v) => model.setAccount(v)}
-      enterKeyHint="next"
-      onEnterPress={() => model.focusPwd()}
-    />
-  );
+  return fieldRow(model, 'account', account, '请输入用户名', { enterKeyHint: 'next', onEnterPress: () => model.focusPwd() });
 }
 
 function _passwordWidget(model: LoginProvider) {
-  return (
-    <FieldRow
-      name="password"
-      icon={password}
-      placeholder="请输入密码"
-      secret
-      value={model.password}
-      onChange={(v) => model.setPassword(v)}
-      enterKeyHint="done"
-      inputRef={model.passwordFocus.attach}
-    />
-  );
+  return fieldRow(model, 'password', password, '请输入密码', {
+    secret: true,
+    enterKeyHint: 'done',
+    inputRef: model.passwordFocus.attach,
+  });
 }
 
 function _forgetPwd(model: LoginProvider) {

@@ -1,30 +1,21 @@
-import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { Tools } from '../../../common/utils';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
+import { FormProvider } from '../form_provider';
 import { isGoodPassword, isPhone, Texts } from '../rules';
 
 export type RegisterField = 'phone' | 'username' | 'code' | 'password' | 'repeat' | 'invite';
 
 /** The registration form: checks in a fixed order, then registers and opens the sign-in. */
-export class RegisterProvider extends PageModel {
+export class RegisterProvider extends FormProvider<RegisterField> {
   phone = '';
   username = '';
   code = '';
   password = '';
   repeat = '';
   invite = '';
-  /** True while the registration request runs. */
-  busy = false;
-
-  protected onStart(): void {}
-
-  set(field: RegisterField, value: string): void {
-    this[field] = value;
-    this.notifyListeners();
-  }
 
   getVerCode(): void {
     if (!isPhone(this.phone)) {
@@ -47,25 +38,16 @@ export class RegisterProvider extends PageModel {
   }
 
   async register(): Promise<void> {
-    if (this.busy) return;
-    const failed = this.check();
-    if (failed) {
-      showToast(failed);
-      return;
-    }
-    const request = {
-      contact: this.phone,
-      inviteCode: this.invite,
-      cipher: Tools.desEncode(this.password),
-      captcha: this.code,
-      username: this.username,
-    };
-    this.busy = true;
-    try {
-      if (!(await appState().get(UserProvider).register(request))) return;
-    } finally {
-      this.busy = false;
-    }
+    const registered = await this.sendChecked(() =>
+      appState().get(UserProvider).register({
+        contact: this.phone,
+        inviteCode: this.invite,
+        cipher: Tools.desEncode(this.password),
+        captcha: this.code,
+        username: this.username,
+      }),
+    );
+    if (!registered) return;
     showToast('注册成功');
     delegate.push('/login');
   }

@@ -1,4 +1,5 @@
 import { usePageModel } from '../../../common/hooks';
+import { BottomButton } from '../../../components/bottom_button';
 import type { GoodsInfo, Specs } from '../../../model/goods_info';
 import { BuyGoodsProvider } from './provider';
 
@@ -94,23 +95,9 @@ function _buildPage(model: BuyGoodsProvider) {
         </div>
       </div>
       <div style={{ flex: 'none', padding: 'calc(6 * var(--dp)) calc(15 * var(--dp))' }}>
-        <button
-          type="button"
-          className="buy-goods__buy"
-          onClick={() => void model.buy()}
-          style={{
-            width: '100%',
-            height: 'calc(44 * var(--dp))',
-            border: 0,
-            borderRadius: 'calc(22 * var(--dp))',
-            background: ACCENT,
-            color: '#fff',
-            fontSize: 'calc(16 * var(--dp))',
-            cursor: 'pointer',
-          }}
-        >
+        <BottomButton className="buy-goods__buy" onClick={() => void model.buy()} background={ACCENT}>
           立即购买
-        </button>
+        </BottomButton>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
+import { BottomButton } from '../../../components/bottom_button';
 import { HtmlView } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
 import { TitleBar } from '../../../components/title_bar';
@@ -60,23 +61,15 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
               boxShadow: '0 -1px 2px rgba(0,0,0,0.05)',
             }}
           >
-            <button
-              type="button"
+            <BottomButton
               className="mall-goods-info__buy"
               onClick={() => model.showBuySheet()}
-              style={{
-                width: 'calc(300 * var(--dp))',
-                height: 'calc(42 * var(--dp))',
-                border: 0,
-                borderRadius: 'calc(21 * var(--dp))',
-                background: '#28D0B6',
-                color: '#fff',
-                fontSize: 'calc(16 * var(--dp))',
-                cursor: 'pointer',
-              }}
+              background="#28D0B6"
+              width="calc(300 * var(--dp))"
+              height={42}
             >
               立即购买
-            </button>
+            </BottomButton>
           </div>
           <Popup
             visible={model.sheetOpen}

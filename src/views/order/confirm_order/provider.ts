@@ -8,9 +8,9 @@ import { showToast } from '../../../common/toast';
 import type { BuyNow } from '../../../model/BuyNow';
 import { Dealer } from '../../../model/dealer';
 import type { GoodsInfo } from '../../../model/goods_info';
-import { isJsonMap } from '../../../model/goods_list_info';
+import { isJsonMap } from '../../../model/json';
 import { loadReceiverAddresses, ReceiverAddress } from '../../../model/receiver_address';
-import { locationService, prepareLocation, type LocationClient, type LocationResult } from '../../../platform/location';
+import { locationService, ONE_SHOT_LOCATION, prepareLocation, type LocationClient, type LocationResult } from '../../../platform/location';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
 import { locationPermission, type PermissionState } from './location_permission';
@@ -199,18 +199,7 @@ export class ConfirmOrderProvider extends PageModel {
     prepareLocation();
     this.stopListening?.();
     this.stopListening = this.location.onLocationChanged((r) => this.onLocation(r));
-    this.location.setLocationOption({
-      needAddress: true,
-      onceLocation: true,
-      locationMode: 'hightAccuracy',
-      geoLanguage: 'default',
-      pausesLocationUpdatesAutomatically: false,
-      locationInterval: 2000,
-      distanceFilter: -1,
-      desiredAccuracy: 'threeKilometers',
-      desiredLocationAccuracyAuthorizationMode: 'fullAccuracy',
-      fullAccuracyPurposeKey: '',
-    });
+    this.location.setLocationOption(ONE_SHOT_LOCATION);
     this.location.startLocation();
   }
 

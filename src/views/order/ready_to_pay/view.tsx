@@ -1,5 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { usePageModel } from '../../../common/hooks';
+import { BottomButton } from '../../../components/bottom_button';
 import { TitleBar } from '../../../components/title_bar';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
@@ -79,23 +80,9 @@ function _paySelectArea(model: ReadyToPayProvider) {
 function _addButtonWidget(model: ReadyToPayProvider) {
   return (
     <div style={{ flex: 'none', background: '#fff', padding: 'calc(8 * var(--dp)) calc(15 * var(--dp))', paddingBottom: 'calc(8 * var(--dp) + var(--app-safe-bottom))' }}>
-      <button
-        type="button"
-        className="ready-to-pay__pay"
-        onClick={() => void model.pay()}
-        style={{
-          width: '100%',
-          height: 'calc(44 * var(--dp))',
-          border: 0,
-          borderRadius: 'calc(22 * var(--dp))',
-          background: ACCENT,
-          color: '#fff',
-          fontSize: 'calc(16 * var(--dp))',
-          cursor: 'pointer',
-        }}
-      >
+      <BottomButton className="ready-to-pay__pay" onClick={() => void model.pay()} background={ACCENT}>
         立即支付
-      </button>
+      </BottomButton>
     </div>
   );
 }
