@@ -110,7 +110,7 @@ describe('shop and checkout', () => {
     expect(errors).toEqual([]);
   });
 
-  it('buys by express: specification and quantity, the default address, pay and confirm', async () => {
+  it('buys by express: options and quantity, the default address, pay and confirm', async () => {
     const page = await phone();
     const shop = await openShop(page);
     await openGoods(page, shop, '岚禾518');

@@ -14,7 +14,7 @@ export class GoodsSubtotalVos {
   num?: number;
   provideInvoice?: boolean;
   skuId?: string;
-  /** The chosen specification values, one single-entry map per key of the reply, in its order. */
+  /** The chosen option values (规格), one single-entry map per key of the reply, in its order. */
   specs: Record<string, string>[] = [];
 
   static fromJson(json: unknown): GoodsSubtotalVos {
@@ -32,7 +32,7 @@ export class GoodsSubtotalVos {
     g.provideInvoice = readBool(R, m, 'provideInvoice');
     g.skuId = readText(R, m, 'skuId');
     const specs = m.specs;
-    // A line without specification values has none; anything but an object of texts is no line.
+    // A line without option values has none; anything but an object of texts is no line.
     if (specs !== undefined && specs !== null) {
       if (!isJsonMap(specs)) throw new MalformedRecordError(R, 'specs', 'a JSON object');
       for (const [k, v] of Object.entries(specs)) {

@@ -59,7 +59,7 @@ export class SpecsValues {
   }
 }
 
-/** One specification group of a goods item. */
+/** One option group (规格) of a goods item. */
 export class Specs {
   specsName?: string;
   specsValues?: SpecsValues[];

@@ -19,7 +19,7 @@ export function settleBody(goodsId: string | undefined, num: number, skuId: stri
   };
 }
 
-/** The buy sheet: one value per specification group, the quantity, and the settlement. */
+/** The buy sheet: one value per option group (规格), the quantity, and the settlement. */
 export class BuyGoodsProvider extends PageModel {
   network: Network = Network._getInstance();
   /** The chosen value ids, normalised like the `skuMap` keys; none until the first chip. */
