@@ -58,7 +58,7 @@ describe('BuyNow.fromJson', () => {
     expect(BuyNow.fromJson({ goodsSubtotalVos: [] }).toJson().goodsSubtotalVos).toEqual([]);
   });
 
-  it('keeps the order of a line's option keys and does not write them', () => {
+  it('keeps the order of the option keys of a line and does not write them', () => {
     const line = GoodsSubtotalVos.fromJson({ specs: { a: '1', b: '2' }, afterSaleStatus: null });
     expect(line.specs).toEqual([{ a: '1' }, { b: '2' }]);
     const json = line.toJson();
