@@ -9,6 +9,7 @@ import { authRoutes } from './auth.js';
 import { EnvelopeError, fail } from './envelope.js';
 import { Store } from './store.js';
 import { expertRoutes } from './routes/expert.js';
+import { expertsMoreRoutes } from './routes/experts_more.js';
 import { memberRoutes } from './routes/member.js';
 import { wholeRoutes } from './routes/whole.js';
 import { imRoutes } from './im/routes.js';
@@ -17,8 +18,12 @@ import { addressRoutes } from './routes/address.js';
 import { captchaRoutes } from './routes/captcha.js';
 import { accountRoutes } from './routes/account.js';
 import { orderRoutes } from './routes/order.js';
+import { ordersRoutes } from './routes/orders.js';
 import { geoRoutes } from './routes/geo.js';
 import { weatherRoutes } from './routes/weather.js';
+import { homeRoutes } from './routes/home.js';
+import { newsRoutes } from './routes/news.js';
+import { noticeRoutes } from './routes/notices.js';
 
 export interface ServerOptions {
   /** Folder of the built app (e.g. "dist"); without it the server answers the APIs only. */
@@ -49,6 +54,11 @@ const AREAS: readonly Area[] = [
   { plugin: weatherRoutes, prefix: '/weather' }, // weather website: city list, current weather, forecast page
   { plugin: geoRoutes, prefix: '/geo' }, // reverse geocoding of the browser location
   { plugin: orderRoutes, prefix: '/api' }, // shop: goods and pictures, settlement, stores, orders, Alipay order string and payment gateway
+  { plugin: ordersRoutes, prefix: '/api' }, // order pages, detail, cancel, receipt; address book changes; exchange records, points history
+  { plugin: homeRoutes }, // home tab: banners and recommended goods under "/api", award pictures "/phone/N.jpg"
+  { plugin: newsRoutes, prefix: '/api' }, // articles: pages, article with files, likes, article pictures
+  { plugin: noticeRoutes, prefix: '/api' }, // commodity-grain board: categories, pages, one notice, posting
+  { plugin: expertsMoreRoutes, prefix: '/api' }, // expert detail, expert and video type chips, expert pages; expert videos and likes unless the news area serves them
 ];
 
 /** Paths the stand-in answers itself; every other GET gets the app's index.html. */

@@ -4,45 +4,9 @@ import { showToast } from '../../../common/toast';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
+import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
 
-/**
- * One goods item of the points mall, fields named as its JSON keys. The
- * member tab reads the eight keys of each preview row itself.
- */
-export interface PointsMallGoods {
-  amount?: string;
-  coverResId?: string;
-  coverResUrl?: string;
-  credit?: number;
-  goodsId?: string;
-  goodsName?: string;
-  id?: string;
-  pageSerialNumber?: number;
-}
-
-function text(row: Record<string, unknown>, key: string): string | undefined {
-  const v = row[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-}
-
-function int(row: Record<string, unknown>, key: string): number | undefined {
-  const v = row[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
-export function readPointsGoods(row: unknown): PointsMallGoods {
-  const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
-  return {
-    amount: text(r, 'amount'),
-    coverResId: text(r, 'coverResId'),
-    coverResUrl: text(r, 'coverResUrl'),
-    credit: int(r, 'credit'),
-    goodsId: text(r, 'goodsId'),
-    goodsName: text(r, 'goodsName'),
-    id: text(r, 'id'),
-    pageSerialNumber: int(r, 'pageSerialNumber'),
-  };
-}
+export type { PointsMallGoods };
 
 export const POINTS_PREVIEW_PATH = '/MODULE-GOODS/h5/goods/credit/pages';
 export const EXCHANGE_PATH = '/MODULE-GOODS/h5/goods/credit/exchange/';

@@ -19,6 +19,7 @@ import mine from '../../../assets/mine.svg';
 import mineS from '../../../assets/mine_s.svg';
 import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
+import { TabContext } from './tab_context';
 
 const tabs = [
   { title: '首页', icon: index, selected: indexS },
@@ -59,9 +60,11 @@ export default function TabPage() {
             }}
           >
             {(i !== 3 || user.user) && (
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
+              <TabContext.Provider value={model}>
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              </TabContext.Provider>
             )}
           </div>
         ))}

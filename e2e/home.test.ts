@@ -1,0 +1,201 @@
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PHONE, screenshot, useHarness } from './harness';
+
+/** A position in 临河 (巴彦淖尔), whose weather station the stand-in knows. */
+const LINHE = { latitude: 40.7575, longitude: 107.4172 };
+
+interface StoredArticle {
+  id: string;
+  fabulous: number;
+}
+
+describe('home, news and notices', () => {
+  const harness = useHarness();
+  const contexts: BrowserContext[] = [];
+  let errors: Error[] = [];
+
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => {});
+  });
+
+  const top = (page: Page): Locator => page.locator('.page-frame[data-top="true"]');
+
+  async function phone(options: BrowserContextOptions = {}): Promise<Page> {
+    const context = await harness().browser.newContext({ ...PHONE, geolocation: LINHE, permissions: ['geolocation'], ...options });
+    contexts.push(context);
+    const page = await context.newPage();
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    return page;
+  }
+
+  async function route(page: Page, name: string): Promise<void> {
+    await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
+  }
+
+  async function toast(page: Page, text: string): Promise<void> {
+    await page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ state: 'visible' });
+  }
+
+  /** Starts the app on the home tab (consent given, tour skipped). */
+  async function openHome(page: Page): Promise<Locator> {
+    await page.goto(harness().baseUrl + '/');
+    const agree = page.getByRole('button', { name: '同意' });
+    const tabs = page.getByRole('tablist');
+    await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
+    if (await agree.isVisible()) await agree.tap();
+    await tabs.waitFor({ state: 'visible', timeout: 20_000 });
+    const skip = page.getByRole('button', { name: '跳过' });
+    await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
+      () => skip.tap(),
+      () => undefined,
+    );
+    return page.locator('.tab-page__screen[data-tab="0"]');
+  }
+
+  async function signIn(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await route(page, '/loginNav');
+    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
+    await route(page, '/login');
+    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
+    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
+    await top(page).getByRole('button', { name: '登录' }).tap();
+    await route(page, '/');
+    await page.getByRole('tab', { name: '首页' }).tap();
+  }
+
+  it('shows banners, goods, experts and news, and the weather screen', async () => {
+    const page = await phone();
+    const home = await openHome(page);
+    await home.locator('.home-banner__picture').first().waitFor({ state: 'visible' });
+    await home.locator('.home-goods__tile').first().waitFor({ state: 'visible' });
+    await home.locator('.news-item').first().waitFor({ state: 'visible' });
+    expect(await home.locator('.home-banner__picture').count()).toBe(3);
+    expect(await home.locator('.home-expert-card').count()).toBe(2);
+    expect(await home.locator('.news-item').count()).toBe(5);
+    await home.locator('.home-weather-chip').waitFor({ state: 'visible', timeout: 20_000 });
+    await screenshot(page, 'home');
+    await home.locator('.home-actions').scrollIntoViewIfNeeded();
+    await home.locator('.home-news').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-bottom');
+
+    await home.locator('.home-weather-chip').tap();
+    await route(page, '/weather');
+    await expect.poll(() => top(page).locator('.weather-day').count()).toBe(7);
+    await expect.poll(() => top(page).locator('.weather-page__temperature').textContent()).toMatch(/^\d/);
+    await screenshot(page, 'weather');
+    await top(page).getByText('返回').tap();
+    await route(page, '/');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens an article from the home tab and likes it once', async () => {
+    const page = await phone();
+    const home = await openHome(page);
+    await signIn(page);
+    const first = home.locator('.news-item').first();
+    await first.waitFor({ state: 'visible' });
+    const before = Number(await first.locator('.news-item__likes').textContent());
+    await first.tap();
+    await route(page, '/newsInfo');
+    const like = top(page).getByRole('button', { name: '点赞' });
+    await like.waitFor({ state: 'visible' });
+    await expect.poll(() => top(page).locator('.html-view p').count()).toBeGreaterThan(0);
+    await like.tap();
+    await expect.poll(() => like.getAttribute('data-liked')).toBe('true');
+    expect(Number(await like.textContent())).toBe(before + 1);
+    await screenshot(page, 'article');
+    await like.tap();
+    await toast(page, '您已经点过赞了');
+    const stored = harness().server.store.table<StoredArticle>('articles').find((a) => a.fabulous === before + 1);
+    expect(stored).toBeDefined();
+
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await route(page, '/');
+    await expect.poll(() => first.locator('.news-item__likes').textContent()).toBe(String(before + 1));
+
+    await home.getByRole('button', { name: '新闻资讯' }).tap();
+    await route(page, '/newsList');
+    await expect.poll(() => top(page).locator('.news-item').count()).toBe(10);
+    await screenshot(page, 'news-list');
+    expect(errors).toEqual([]);
+  });
+  it('opens the notice board, switches category and posts a notice with a picture', async () => {
+    const page = await phone();
+    const home = await openHome(page);
+    await home.getByRole('button', { name: '商品粮' }).tap();
+    await route(page, '/noticeBoard');
+    const board = top(page);
+    await board.locator('.notice-card').first().waitFor({ state: 'visible' });
+    await expect.poll(() => board.locator('.notice-card').count()).toBe(10);
+    await screenshot(page, 'notice-board');
+
+    await board.getByRole('tab', { name: '葵花' }).tap();
+    await expect.poll(() => board.locator('.notice-card').count()).toBe(2);
+    await board.locator('.notice-card__picture').first().tap();
+    await route(page, '/noticeImg');
+    await top(page).locator('.notice-img-page__picture').waitFor({ state: 'visible' });
+    await screenshot(page, 'notice-img');
+    await top(page).getByRole('button', { name: '关闭' }).tap();
+    await route(page, '/noticeBoard');
+
+    await board.getByRole('button', { name: '发布' }).tap();
+    await toast(page, '请先登录');
+    await route(page, '/loginNav');
+    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
+    await route(page, '/login');
+    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
+    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
+    await top(page).getByRole('button', { name: '登录' }).tap();
+    await route(page, '/noticeBoard');
+
+    await top(page).getByRole('button', { name: '发布' }).tap();
+    await route(page, '/addNotice');
+    const form = top(page);
+    await form.getByRole('tab', { name: '小麦' }).tap();
+    await form.getByPlaceholder('请输入姓名').fill('王建国');
+    await form.getByPlaceholder('请输入手机号').fill('1390478123');
+    await form.getByPlaceholder('添加正文').fill('收购小麦，价格面议');
+    await form.getByRole('button', { name: '添加图片' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.adm-action-sheet-button-item', { hasText: '相册' }).tap();
+    // A green 1 × 1 picture, named in capitals: it is stored under ".png".
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mOw97n8HwAE4AJFqjWEmwAAAABJRU5ErkJggg==', 'base64');
+    await (await chooser).setFiles({ name: 'wheat.PNG', mimeType: 'image/png', buffer: png });
+    await form.locator('.img-widget:not(.img-widget--uploading)').waitFor({ state: 'visible' });
+    await page.getByText('拍照', { exact: true }).waitFor({ state: 'hidden' });
+    await screenshot(page, 'add-notice');
+    await form.getByRole('button', { name: '发布' }).tap();
+    await toast(page, '请输入正确的联系方式');
+    await form.getByPlaceholder('请输入手机号').fill('13904781234');
+    await form.getByRole('button', { name: '发布' }).tap();
+    await toast(page, '发布成功');
+    await route(page, '/noticeBoard');
+
+    const posted = harness().server.store.table<{ content: string; img?: string; grainContentId: string }>('notices').at(-1);
+    expect(posted?.content).toBe('收购小麦，价格面议');
+    expect(posted?.grainContentId).toBe('2');
+    const address = posted?.img ?? '';
+    expect(address).toMatch(/\/files\/lanhe-notice\/\d{4}-\d{2}-\d{2}\/[0-9a-f-]{36}\.png$/);
+    const stored = await page.request.get(address);
+    expect(stored.status()).toBe(200);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the company profile and its award pictures', async () => {
+    const page = await phone();
+    const home = await openHome(page);
+    await home.getByRole('button', { name: '岚禾简介' }).tap();
+    await route(page, '/companyProfile');
+    await top(page).locator('.company-profile-page__text').waitFor({ state: 'visible' });
+    await screenshot(page, 'company-profile');
+    await top(page).getByRole('button', { name: '获奖图片' }).tap();
+    await route(page, '/awardImagesPage');
+    await expect.poll(() => top(page).locator('.award-cell').count()).toBe(23);
+    await expect.poll(() => top(page).locator('.award-cell img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'award-images');
+    expect(errors).toEqual([]);
+  });
+});

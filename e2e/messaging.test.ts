@@ -1,0 +1,144 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PHONE, screenshot, useHarness } from './harness';
+
+const SEAT_GREETING = '您好,我是岚禾客服,很高兴为您服务,请问有什么可以帮您?';
+
+describe('messaging and experts', () => {
+  const harness = useHarness();
+  const closers: (() => Promise<void>)[] = [];
+  let errors: Error[] = [];
+
+  afterEach(async () => {
+    for (const c of closers.splice(0)) await c().catch(() => {});
+  });
+
+  const top = (page: Page): Locator => page.locator('.page-frame[data-top="true"]');
+  const route = (page: Page, name: string) => page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
+
+  async function start(): Promise<Page> {
+    errors = [];
+    const context = await harness().browser.newContext(PHONE);
+    closers.push(() => context.close());
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(harness().baseUrl + '/');
+    const agree = page.getByRole('button', { name: '同意' });
+    const tabs = page.getByRole('tablist');
+    await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
+    if (await agree.isVisible()) await agree.tap();
+    await tabs.waitFor({ state: 'visible', timeout: 20_000 });
+    const skip = page.getByRole('button', { name: '跳过' });
+    await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
+      () => skip.tap(),
+      () => undefined,
+    );
+    return page;
+  }
+
+  /** The message-centre tab while signed out leads to the sign-in; signing in comes back to the tabs. */
+  async function signInFromMessageTab(page: Page): Promise<Locator> {
+    await page.getByRole('tab', { name: '消息中心' }).tap();
+    await route(page, '/loginNav');
+    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
+    await route(page, '/login');
+    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
+    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
+    await top(page).getByRole('button', { name: '登录' }).tap();
+    await route(page, '/');
+    await page.getByRole('tab', { name: '消息中心' }).tap();
+    const centre = page.locator('.tab-page__screen[data-tab="3"]');
+    await centre.locator('.message-center').waitFor({ state: 'visible' });
+    return centre;
+  }
+
+  it('talks to customer service from a goods detail and finds the conversation in the message centre', async () => {
+    const page = await start();
+    const centre = await signInFromMessageTab(page);
+    await centre.getByText('暂无消息').waitFor();
+    await screenshot(page, 'messaging-centre-empty');
+
+    await page.getByRole('tab', { name: '网上商城' }).tap();
+    const shop = page.locator('.tab-page__screen[data-tab="2"]');
+    await shop.locator('.goods-card').first().tap();
+    await route(page, '/mallGoodsInfo');
+    await top(page).getByRole('button', { name: '客服' }).tap();
+    await route(page, '/chat');
+    const chat = top(page);
+    await chat.getByText('岚禾客服').waitFor();
+    await chat.locator('.chat-top-card').waitFor({ state: 'visible' });
+    expect(await chat.locator('.chat-top-card__sub').textContent()).toMatch(/^¥/);
+    expect(await chat.locator('.chat-page__expert').count()).toBe(0);
+
+    await chat.getByPlaceholder('请输入您想问的问题').fill('请问这个品种适合河套地区种植吗?');
+    await chat.getByRole('button', { name: '发送' }).last().tap();
+    await chat.locator('.chat-bubble-row--own', { hasText: '请问这个品种适合河套地区种植吗?' }).waitFor();
+    await chat.locator('.chat-bubble-row--partner', { hasText: SEAT_GREETING }).waitFor();
+    expect(await chat.locator('.chat-row__time').count()).toBeGreaterThan(0);
+    expect(await chat.getByPlaceholder('请输入您想问的问题').inputValue()).toBe('');
+
+    await chat.locator('.chat-top-card__send').tap();
+    await chat.locator('.chat-card--5[data-loaded="true"]').waitFor();
+    await chat.getByRole('button', { name: '更多' }).tap();
+    await chat.locator('.chat-more').waitFor();
+    await screenshot(page, 'messaging-chat');
+    await chat.getByRole('button', { name: '更多' }).tap();
+
+    await chat.getByRole('button', { name: '语音' }).tap();
+    await chat.getByText('按住说话').waitFor();
+    await screenshot(page, 'messaging-chat-voice');
+
+    await chat.getByRole('button', { name: '返回' }).tap();
+    await route(page, '/mallGoodsInfo');
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await route(page, '/');
+    await page.getByRole('tab', { name: '消息中心' }).tap();
+    const row = centre.locator('.message-center__row', { hasText: '岚禾客服' });
+    await row.waitFor();
+    expect(await row.locator('.message-center__preview').textContent()).toBe('[媒体消息]');
+    expect(await row.locator('.message-center__time').textContent()).toBe('刚刚');
+    await screenshot(page, 'messaging-centre');
+
+    await row.tap();
+    await route(page, '/chat');
+    await top(page).locator('.chat-bubble-row--partner', { hasText: SEAT_GREETING }).waitFor();
+    expect(await top(page).locator('.chat-top-card').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('lists experts and expert videos and opens an expert detail', async () => {
+    const page = await start();
+    await page.getByRole('tab', { name: '技术服务' }).tap();
+    const tab = page.locator('.tab-page__screen[data-tab="1"]');
+    await tab.locator('.expert-card').first().waitFor();
+    await expect.poll(() => tab.locator('.expert-card').count(), { timeout: 10_000 }).toBe(2);
+    await tab.locator('.expert-chip', { hasText: '全部专家' }).waitFor();
+    await screenshot(page, 'messaging-experts');
+
+    await tab.locator('.expert-chip', { hasText: '水稻专家' }).tap();
+    await expect.poll(() => tab.locator('.expert-card').count(), { timeout: 10_000 }).toBe(1);
+    expect(await tab.locator('.expert-card__name').textContent()).toBe('孙稻香');
+    expect(await tab.locator('.expert-card__visit').textContent()).toBe('暂无被访问');
+
+    await tab.getByRole('tab', { name: '专家视频' }).tap();
+    await tab.getByPlaceholder('请输入视频标题').waitFor();
+    await tab.locator('.expert-video').first().waitFor();
+    await expect.poll(async () => (await tab.locator('.expert-video').first().boundingBox())?.x ?? 999, { timeout: 10_000 }).toBeLessThan(40);
+    await screenshot(page, 'messaging-videos');
+    await tab.getByRole('tab', { name: '技术服务' }).tap();
+    await tab.getByPlaceholder('请输入专家姓名').waitFor();
+
+    await tab.locator('.expert-card__detail').first().tap();
+    await route(page, '/expertInfo');
+    await top(page).getByText('专家信息').waitFor();
+    await top(page).locator('.expert-info__name', { hasText: '孙稻香' }).waitFor();
+    await top(page).getByText('水稻育种研究员', { exact: false }).waitFor();
+    await screenshot(page, 'messaging-expert-info');
+
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await route(page, '/');
+    await tab.locator('.expert-card__chat').first().tap();
+    await route(page, '/loginNav');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,169 @@
+import { Dealer } from './dealer';
+import { isJsonMap, MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, type JsonMap } from './json';
+import { readValueList } from './order_list_info';
+
+/** "specs": a JSON object taken as it is; absent, null or "" leave it empty. */
+function readSpecs(record: string, m: JsonMap): JsonMap | undefined {
+  const v = m.specs;
+  if (v === undefined || v === null || v === '') return undefined;
+  if (!isJsonMap(v)) throw new MalformedRecordError(record, 'specs', 'a JSON object');
+  return v;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+const LINE_TEXT = ['coverUrl', 'goodsOriginAmount', 'goodsRealAmount', 'goodsSalePrice', 'id', 'name', 'skuId'] as const;
+
+/** One goods line of a full order. */
+export class GoodsList {
+  afterSaleStatus?: number;
+  canApplyAfterSale?: boolean;
+  texts: Partial<Record<(typeof LINE_TEXT)[number], string>> = {};
+  num?: number;
+  provideInvoice?: boolean;
+  specs?: JsonMap;
+  type?: number;
+
+  get coverUrl(): string | undefined {
+    return this.texts.coverUrl;
+  }
+
+  get name(): string | undefined {
+    return this.texts.name;
+  }
+
+  static fromJson(json: unknown): GoodsList {
+    const R = 'GoodsList';
+    const m = requireMap(R, json);
+    const g = new GoodsList();
+    g.afterSaleStatus = readInt(R, m, 'afterSaleStatus');
+    g.canApplyAfterSale = readBool(R, m, 'canApplyAfterSale');
+    for (const k of LINE_TEXT) {
+      const t = readText(R, m, k);
+      if (t !== undefined) g.texts[k] = t;
+    }
+    g.num = readInt(R, m, 'num');
+    g.provideInvoice = readBool(R, m, 'provideInvoice');
+    g.specs = readSpecs(R, m);
+    g.type = readInt(R, m, 'type');
+    return g;
+  }
+
+  toJson(): JsonMap {
+    const t = this.texts;
+    return {
+      afterSaleStatus: this.afterSaleStatus ?? null,
+      canApplyAfterSale: this.canApplyAfterSale ?? null,
+      coverUrl: t.coverUrl ?? null,
+      goodsOriginAmount: t.goodsOriginAmount ?? null,
+      goodsRealAmount: t.goodsRealAmount ?? null,
+      goodsSalePrice: t.goodsSalePrice ?? null,
+      id: t.id ?? null,
+      name: t.name ?? null,
+      num: this.num ?? null,
+      provideInvoice: this.provideInvoice ?? null,
+      skuId: t.skuId ?? null,
+      specs: this.specs ?? null,
+      type: this.type ?? null,
+    };
+  }
+}
+
+const ORDER_TEXT = [
+  'cancelTime', 'code', 'completeTime', 'dealerId', 'courierCode', 'courierCompanyName', 'deliveryTime', 'discount', 'fare',
+  'id', 'invoiceContent', 'invoiceHeader', 'memberId', 'memberPhone', 'memberUsername', 'message', 'originAmount', 'payTime',
+  'placeOrderTime', 'realAmount', 'receiverAddress', 'receiverCity', 'receiverCounty', 'receiverName', 'receiverPhone',
+  'receiverProvince', 'subtotal', 'totalAmount', 'transactionSerialNum',
+] as const;
+const ORDER_INT = ['cancelType', 'consumptionCredit', 'deliveryType', 'payCountdown', 'payType', 'source', 'status', 'type', 'num'] as const;
+const ORDER_BOOL = ['evaluable', 'inRecycleBin', 'isMultiPackage'] as const;
+
+type OrderText = (typeof ORDER_TEXT)[number];
+type OrderInt = (typeof ORDER_INT)[number];
+type OrderBool = (typeof ORDER_BOOL)[number];
+
+/** The full order of "/MODULE-ORDER/h5/orders/detail/{code}". */
+export class OrderInfo {
+  texts: Partial<Record<OrderText, string>> = {};
+  ints: Partial<Record<OrderInt, number>> = {};
+  flags: Partial<Record<OrderBool, boolean>> = {};
+  dealerManageList?: Dealer[];
+  deliveryIds?: number[];
+  goodsList?: GoodsList[];
+  specs?: JsonMap;
+
+  get code(): string | undefined {
+    return this.texts.code;
+  }
+  get id(): string | undefined {
+    return this.texts.id;
+  }
+  get status(): number | undefined {
+    return this.ints.status;
+  }
+  get deliveryType(): number | undefined {
+    return this.ints.deliveryType;
+  }
+  get realAmount(): string | undefined {
+    return this.texts.realAmount;
+  }
+  get courierCode(): string | undefined {
+    return this.texts.courierCode;
+  }
+  get courierCompanyName(): string | undefined {
+    return this.texts.courierCompanyName;
+  }
+  get receiverName(): string | undefined {
+    return this.texts.receiverName;
+  }
+  get receiverPhone(): string | undefined {
+    return this.texts.receiverPhone;
+  }
+  get receiverProvince(): string | undefined {
+    return this.texts.receiverProvince;
+  }
+  get receiverCity(): string | undefined {
+    return this.texts.receiverCity;
+  }
+  get receiverCounty(): string | undefined {
+    return this.texts.receiverCounty;
+  }
+  get receiverAddress(): string | undefined {
+    return this.texts.receiverAddress;
+  }
+
+  static fromJson(json: unknown): OrderInfo {
+    const R = 'OrderInfo';
+    const m = requireMap(R, json);
+    const o = new OrderInfo();
+    for (const k of ORDER_TEXT) {
+      const v = readText(R, m, k);
+      if (v !== undefined) o.texts[k] = v;
+    }
+    for (const k of ORDER_INT) {
+      const v = readInt(R, m, k);
+      if (v !== undefined) o.ints[k] = v;
+    }
+    for (const k of ORDER_BOOL) {
+      const v = readBool(R, m, k);
+      if (v !== undefined) o.flags[k] = v;
+    }
+    o.dealerManageList = readRecords(R, m, 'dealerManageList', (e) => Dealer.fromJson(e));
+    o.deliveryIds = readValueList(R, m, 'deliveryIds', isInt, 'a list of integers');
+    o.goodsList = readRecords(R, m, 'goodsList', (e) => GoodsList.fromJson(e));
+    o.specs = readSpecs(R, m);
+    return o;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    for (const k of ORDER_TEXT) out[k] = this.texts[k] ?? null;
+    for (const k of ORDER_INT) out[k] = this.ints[k] ?? null;
+    for (const k of ORDER_BOOL) out[k] = this.flags[k] ?? null;
+    if (this.dealerManageList) out.dealerManageList = this.dealerManageList.map((d) => d.toJson());
+    out.deliveryIds = this.deliveryIds ?? null;
+    if (this.goodsList) out.goodsList = this.goodsList.map((g) => g.toJson());
+    out.specs = this.specs ?? null;
+    return out;
+  }
+}

@@ -1,0 +1,272 @@
+import { SkuInfo } from './goods_info';
+import { isJsonMap, MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, type JsonMap } from './json';
+
+/** A string-keyed map as it came (insertion order is the server's). */
+export function readMap(record: string, map: JsonMap, key: string): JsonMap | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonMap(v)) throw new MalformedRecordError(record, key, 'a JSON object');
+  return v;
+}
+
+/** A list of plain values, taken when present. */
+export function readValueList<T>(record: string, map: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T[] | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v) || !v.every(test)) throw new MalformedRecordError(record, key, what);
+  return [...v];
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** A value that arrives as JSON text: undefined for absent, null or "", else the decoded value. */
+function decodeJsonText(record: string, map: JsonMap, key: string): unknown {
+  const v = map[key];
+  if (v === undefined || v === null || v === '') return undefined;
+  if (typeof v !== 'string') throw new MalformedRecordError(record, key, 'JSON text');
+  try {
+    return JSON.parse(v) as unknown;
+  } catch {
+    throw new MalformedRecordError(record, key, 'JSON text');
+  }
+}
+
+const GOODS_TEXT_KEYS = [
+  'attribute',
+  'brand',
+  'brandId',
+  'categoryId',
+  'categoryIds',
+  'categoryName',
+  'createTime',
+  'createUser',
+  'freightTemplate',
+  'goodsCover',
+  'goodsId',
+  'goodsName',
+  'goodsRes',
+  'id',
+  'label',
+  'mobileContent',
+  'pcContent',
+  'sellingPoint',
+  'seoDescription',
+  'seoKeyword',
+  'shareDescription',
+  'shelfTime',
+  'sign',
+  'skuId',
+  'specs',
+  'spuCode',
+  'unit',
+  'updateUser',
+] as const;
+const GOODS_INT_KEYS = ['costPrice', 'marketPrice', 'num', 'salePrice', 'specifications', 'type', 'weight'] as const;
+const GOODS_BOOL_KEYS = ['isCredit', 'isDistribution', 'isInvoice'] as const;
+/** Keys nothing reads; written back as null. */
+const GOODS_EMPTY_KEYS = ['commissionRatioType', 'credit', 'creditAmount', 'deliveryType', 'labelId', 'updateTime', 'waitDeliveryNum'] as const;
+/** All 47 keys, in the record's order. */
+const GOODS_KEY_ORDER = [
+  'attribute', 'brand', 'brandId', 'categoryId', 'categoryIds', 'categoryName', 'commissionRatioType', 'costPrice',
+  'createTime', 'createUser', 'credit', 'creditAmount', 'deliveryType', 'freightTemplate', 'goodsCover', 'goodsId',
+  'goodsName', 'goodsRes', 'id', 'isCredit', 'isDistribution', 'isInvoice', 'label', 'labelId', 'marketPrice',
+  'mobileContent', 'num', 'pcContent', 'salePrice', 'sellingPoint', 'seoDescription', 'seoKeyword', 'shareDescription',
+  'shelfTime', 'sign', 'sku', 'skuId', 'skuSpecs', 'specifications', 'specs', 'spuCode', 'type', 'unit', 'updateTime',
+  'updateUser', 'waitDeliveryNum', 'weight',
+] as const;
+
+type GoodsText = (typeof GOODS_TEXT_KEYS)[number];
+type GoodsInt = (typeof GOODS_INT_KEYS)[number];
+type GoodsBool = (typeof GOODS_BOOL_KEYS)[number];
+
+/** One goods line of an order-list row. Only `sku` is read by the screens; the rest is carried. */
+export class OrderListGoodsInfo {
+  texts: Partial<Record<GoodsText, string>> = {};
+  ints: Partial<Record<GoodsInt, number>> = {};
+  flags: Partial<Record<GoodsBool, boolean>> = {};
+  /** The chosen unit; the server sends it as JSON text. */
+  sku?: SkuInfo;
+  /** The unit's options, name → value; the server sends them as JSON text. */
+  skuSpecs?: JsonMap;
+
+  static fromJson(json: unknown): OrderListGoodsInfo {
+    const R = 'OrderListGoodsInfo';
+    const m = requireMap(R, json);
+    const g = new OrderListGoodsInfo();
+    for (const k of GOODS_TEXT_KEYS) {
+      const v = readText(R, m, k);
+      if (v !== undefined) g.texts[k] = v;
+    }
+    for (const k of GOODS_INT_KEYS) {
+      const v = readInt(R, m, k);
+      if (v !== undefined) g.ints[k] = v;
+    }
+    for (const k of GOODS_BOOL_KEYS) {
+      const v = readBool(R, m, k);
+      if (v !== undefined) g.flags[k] = v;
+    }
+    const sku = decodeJsonText(R, m, 'sku');
+    if (sku !== undefined && sku !== null) g.sku = SkuInfo.fromJson(sku);
+    const skuSpecs = decodeJsonText(R, m, 'skuSpecs');
+    if (skuSpecs !== undefined && skuSpecs !== null) {
+      if (!isJsonMap(skuSpecs)) throw new MalformedRecordError(R, 'skuSpecs', 'a JSON object');
+      g.skuSpecs = skuSpecs;
+    }
+    return g;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    const empty = new Set<string>(GOODS_EMPTY_KEYS);
+    for (const k of GOODS_KEY_ORDER) {
+      if (empty.has(k)) out[k] = null;
+      else if (k === 'sku') out[k] = this.sku ? this.sku.toJson() : null;
+      else if (k === 'skuSpecs') out[k] = this.skuSpecs ?? null;
+      else if (k in this.texts) out[k] = this.texts[k as GoodsText];
+      else if (k in this.ints) out[k] = this.ints[k as GoodsInt];
+      else if (k in this.flags) out[k] = this.flags[k as GoodsBool];
+      else out[k] = null;
+    }
+    return out;
+  }
+}
+
+/** A pickup store of an order-list row. */
+export class DealerManageList {
+  dealerAddress?: string;
+  dealerName?: string;
+  /** Kept empty: nothing reads it. */
+  distance?: null;
+  id?: string;
+  lat?: string;
+  lng?: string;
+  star?: number;
+
+  static fromJson(json: unknown): DealerManageList {
+    const R = 'DealerManageList';
+    const m = requireMap(R, json);
+    const d = new DealerManageList();
+    d.dealerAddress = readText(R, m, 'dealerAddress');
+    d.dealerName = readText(R, m, 'dealerName');
+    d.id = readText(R, m, 'id');
+    d.lat = readText(R, m, 'lat');
+    d.lng = readText(R, m, 'lng');
+    d.star = readInt(R, m, 'star');
+    return d;
+  }
+
+  toJson(): JsonMap {
+    return {
+      dealerAddress: this.dealerAddress ?? null,
+      dealerName: this.dealerName ?? null,
+      distance: null,
+      id: this.id ?? null,
+      lat: this.lat ?? null,
+      lng: this.lng ?? null,
+      star: this.star ?? null,
+    };
+  }
+}
+
+/** One row of an order page: the order list's card and the order detail's argument. */
+export class OrderListInfo {
+  code?: string;
+  consumptionCredit?: number;
+  countdown?: number;
+  evaluable?: boolean;
+  goodsImgUrl?: string[];
+  goodsList?: OrderListGoodsInfo[];
+  goodsName?: string;
+  goodsNum?: number;
+  goodsSpecs?: JsonMap;
+  dealerManageList?: DealerManageList[];
+  /** 1 = express delivery; any other value = pickup at a store. */
+  deliveryType?: number;
+  id?: string;
+  pageSerialNumber?: number;
+  partSent?: boolean;
+  placeOrderTime?: string;
+  realAmount?: string;
+  /** 1 to pay, 2 to ship, 3 to receive, 4 completed, other values cancelled. */
+  status?: number;
+
+  static fromJson(json: unknown): OrderListInfo {
+    const R = 'OrderListInfo';
+    const m = requireMap(R, json);
+    const o = new OrderListInfo();
+    o.code = readText(R, m, 'code');
+    o.consumptionCredit = readInt(R, m, 'consumptionCredit');
+    o.countdown = readInt(R, m, 'countdown');
+    o.evaluable = readBool(R, m, 'evaluable');
+    o.goodsImgUrl = readValueList(R, m, 'goodsImgUrl', isText, 'a list of texts');
+    o.goodsList = readRecords(R, m, 'goodsList', (e) => OrderListGoodsInfo.fromJson(e));
+    o.goodsName = readText(R, m, 'goodsName');
+    o.goodsNum = readInt(R, m, 'goodsNum');
+    o.goodsSpecs = readMap(R, m, 'goodsSpecs');
+    o.dealerManageList = readRecords(R, m, 'dealerManageList', (e) => DealerManageList.fromJson(e));
+    o.deliveryType = readInt(R, m, 'deliveryType');
+    o.id = readText(R, m, 'id');
+    o.pageSerialNumber = readInt(R, m, 'pageSerialNumber');
+    o.partSent = readBool(R, m, 'partSent');
+    o.placeOrderTime = readText(R, m, 'placeOrderTime');
+    o.realAmount = readText(R, m, 'realAmount');
+    o.status = readInt(R, m, 'status');
+    return o;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {
+      code: this.code ?? null,
+      consumptionCredit: this.consumptionCredit ?? null,
+      countdown: this.countdown ?? null,
+      evaluable: this.evaluable ?? null,
+      goodsImgUrl: this.goodsImgUrl ?? null,
+    };
+    if (this.goodsList) out.goodsList = this.goodsList.map((g) => g.toJson());
+    out.goodsName = this.goodsName ?? null;
+    out.goodsNum = this.goodsNum ?? null;
+    out.goodsSpecs = this.goodsSpecs ?? null;
+    if (this.dealerManageList) out.dealerManageList = this.dealerManageList.map((d) => d.toJson());
+    out.deliveryType = this.deliveryType ?? null;
+    out.id = this.id ?? null;
+    out.pageSerialNumber = this.pageSerialNumber ?? null;
+    out.partSent = this.partSent ?? null;
+    out.placeOrderTime = this.placeOrderTime ?? null;
+    out.realAmount = this.realAmount ?? null;
+    out.status = this.status ?? null;
+    return out;
+  }
+}
+
+/** Status text of an order: 1 "待付款", 2 "待发货", 3 "待收货", 4 "已完成", else "已取消". */
+export function orderStatusText(status: number | undefined): string {
+  switch (status) {
+    case 1:
+      return '待付款';
+    case 2:
+      return '待发货';
+    case 3:
+      return '待收货';
+    case 4:
+      return '已完成';
+    default:
+      return '已取消';
+  }
+}
+
+/** The unit price of the first goods line ("12.50元"), or "" without one. */
+export function orderPriceText(order: OrderListInfo): string {
+  const sku = order.goodsList?.[0]?.sku;
+  return sku ? `${sku.salePrice ?? ''}元` : '';
+}
+
+/** The option text of an order: the first pair and, when there are exactly two, the second. */
+export function orderSpecsText(order: OrderListInfo): string {
+  if (!order.goodsList || order.goodsList.length === 0 || !order.goodsSpecs) return '';
+  const entries = Object.entries(order.goodsSpecs);
+  if (entries.length === 0) return '';
+  const show = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
+  let text = `${entries[0][0]} : ${show(entries[0][1])} `;
+  if (entries.length === 2) text += `  ${entries[1][0]} : ${show(entries[1][1])}`;
+  return text;
+}

@@ -1,0 +1,67 @@
+import { useCallback } from 'react';
+import { CloseOutline } from 'antd-mobile-icons';
+import { usePageModel } from '../../../common/hooks';
+import { MsgType } from '../../../model/messageModel';
+import type { ScreenProps } from '../../../router/route_table';
+import { safeSrc } from '../media_src';
+import { ElementVideoPlayer, MediaMessageProvider } from './provider';
+
+const dp = (x: number) => `calc(${x} * var(--dp))`;
+
+/** "/mediaMessage": full-screen picture (zoom by pinch) or video with the player's controls. */
+export default function MediaMessagePage({ args }: ScreenProps) {
+  const index = typeof args.index === 'number' ? args.index : -1;
+  const model = usePageModel(() => new MediaMessageProvider(index));
+  return _buildPage(model);
+}
+
+function _buildPage(model: MediaMessageProvider) {
+  const msg = model._openMsg;
+  return (
+    <div className="media-message" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-tag={msg?.msg_content} style={{ width: '100%', maxHeight: '100%', overflow: 'auto', touchAction: 'pinch-zoom' }}>
+        {msg?.msg_type === MsgType.video ? <VideoWidget model={model} /> : _imageWidget(msg?.msg_content)}
+      </div>
+      <button
+        type="button"
+        aria-label="关闭"
+        className="media-message__close"
+        onClick={() => model.pop()}
+        style={{
+          position: 'absolute',
+          left: dp(10),
+          top: `calc(10 * var(--dp) + var(--app-safe-top))`,
+          width: dp(30),
+          height: dp(30),
+          borderRadius: dp(15),
+          border: 0,
+          padding: 0,
+          background: 'rgba(0,0,0,0.45)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CloseOutline color="#fff" fontSize={dp(20)} />
+      </button>
+    </div>
+  );
+}
+
+function _imageWidget(src: string | undefined) {
+  const s = safeSrc(src);
+  return s ? <img className="media-message__image" src={s} alt="" style={{ width: '100%', display: 'block' }} /> : null;
+}
+
+function VideoWidget({ model }: { model: MediaMessageProvider }) {
+  const player = model.videoController;
+  const bind = useCallback(
+    (el: HTMLVideoElement | null) => {
+      if (player instanceof ElementVideoPlayer) player.element = el;
+    },
+    [player],
+  );
+  const thumb = safeSrc(model._openMsg?.media_thumb);
+  if (!player) return thumb ? <img className="media-message__thumb" src={thumb} alt="" style={{ width: '100%', display: 'block' }} /> : null;
+  return <video ref={bind} className="media-message__video" src={player.src} controls autoPlay playsInline style={{ width: '100%', display: 'block' }} />;
+}

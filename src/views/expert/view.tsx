@@ -1,0 +1,211 @@
+import { useRef } from 'react';
+import { useNotifier, usePageModel } from '../../common/hooks';
+import { formatRelativeTime } from '../../common/timeline';
+import { CustomTabBar } from '../../components/customTabBar';
+import { RefreshList } from '../../components/refresh_list';
+import { TitleBar } from '../../components/title_bar';
+import { parseImTime } from '../../model/ConversationModel';
+import type { CustomerService } from '../../model/CustomerService';
+import { useProvider } from '../../providers/app_state';
+import type { RecentMsgTimes } from '../../providers/im_provider';
+import { MainProvider } from '../../providers/main_provider';
+import { delegate } from '../../router/delegate';
+import mark from '../../assets/mark.svg';
+import { safeSrc } from '../chat/media_src';
+import find from './assets/find.svg';
+import expertBg from './assets/home_expert_bg.svg';
+import people from './assets/home_people.svg';
+import { ExpertVideoWidget } from './expert_video_widget';
+import { ExpertProvider, type TagEntry } from './provider';
+
+const dp = (x: number) => `calc(${x} * var(--dp))`;
+const ACCENT = '#46C8B6';
+
+/** "暂无被访问", or how long ago the expert was last contacted and " 被访问". */
+export function lastVisitText(map: RecentMsgTimes, id: string | undefined, now: number = Date.now()): string {
+  const e = id === undefined ? undefined : map[id];
+  if (!e) return '暂无被访问';
+  const t = parseImTime(e.last_msg_time);
+  return (Number.isFinite(t) ? formatRelativeTime(t, 'simple', now) : '') + ' 被访问';
+}
+
+/** "暂无回答", or "已为 N 人解答问题". */
+export function answeredText(map: RecentMsgTimes, id: string | undefined): string {
+  const e = id === undefined ? undefined : map[id];
+  if (!e) return '暂无回答';
+  return '已为 ' + String(e.conv_count ?? '') + ' 人解答问题';
+}
+
+/** The "技术服务" tab and "/expert": experts and expert videos under one title bar. */
+export default function ExpertPage() {
+  const model = usePageModel(() => new ExpertProvider());
+  useProvider(MainProvider);
+  useNotifier(model.expertRefreshController);
+  useNotifier(model.videoRefreshController);
+  const pushed = delegate.pages.length > 0 && delegate.pages[delegate.pages.length - 1].name === '/expert';
+  const showBack = useRef(pushed).current;
+  return _buildPage(model, showBack);
+}
+
+function _buildPage(model: ExpertProvider, showBack: boolean) {
+  return (
+    <div className="expert-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+      <TitleBar title="专家技术服务" showBack={showBack} />
+      <CustomTabBar
+        titles={['技术服务', '专家视频']}
+        indicator={<img src={mark} alt="" style={{ width: dp(24) }} />}
+        initialIndex={model.pageType}
+        onTap={(i) => void model.updatePageType(i)}
+      />
+      <form
+        className="expert-page__search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          model.searchResult();
+        }}
+        style={{
+          flex: 'none',
+          margin: `${dp(8)} ${dp(15)}`,
+          height: dp(34),
+          borderRadius: dp(17),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          gap: dp(8),
+          padding: `0 ${dp(12)}`,
+        }}
+      >
+        <img src={find} alt="" style={{ width: dp(16), height: dp(16) }} />
+        <input
+          type="search"
+          enterKeyHint="search"
+          value={model.searchText}
+          onChange={(e) => model.setSearchText(e.target.value)}
+          placeholder={model.pageType === 1 ? '请输入视频标题' : '请输入专家姓名'}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'none', fontSize: dp(14) }}
+        />
+      </form>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '200%',
+            height: '100%',
+            transform: `translateX(${model.pageType === 1 ? '-50%' : '0'})`,
+            transition: 'transform 300ms ease-in-out',
+          }}
+        >
+          <div style={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={model.pageType !== 0}>
+            {expertListWidget(model)}
+          </div>
+          <div style={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={model.pageType !== 1}>
+            {videoListWidget(model)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function chips(tags: TagEntry[], selected: number, onTap: (i: number) => void, cls: string) {
+  return (
+    <div className={cls} style={{ flex: 'none', display: 'flex', gap: dp(10), overflowX: 'auto', padding: `0 ${dp(15)} ${dp(8)}` }}>
+      {tags.map((t, i) => (
+        <button
+          key={i}
+          type="button"
+          className="expert-chip"
+          aria-pressed={i === selected}
+          onClick={() => onTap(i)}
+          style={{
+            flex: 'none',
+            padding: `${dp(4)} ${dp(12)}`,
+            borderRadius: dp(14),
+            fontSize: dp(13),
+            border: `1px solid ${i === selected ? ACCENT : '#fff'}`,
+            color: i === selected ? ACCENT : '#000',
+            background: i === selected ? '#E9FAF7' : '#fff',
+          }}
+        >
+          {t.value}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function expertListWidget(model: ExpertProvider) {
+  return (
+    <>
+      {chips(model.expertTypes, model.expertTagIndex, (i) => model.updateExpertTag(i), 'expert-page__expert-tags')}
+      <RefreshList controller={model.expertRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
+        <div style={{ padding: `0 ${dp(15)}` }}>{model.customerServiceList.map((e, i) => _expertItemWidget(model, e, i))}</div>
+      </RefreshList>
+    </>
+  );
+}
+
+function _expertItemWidget(model: ExpertProvider, e: CustomerService, key: number) {
+  const avatar = safeSrc(e.memberAvatarUrl);
+  const outlined = { border: `1px solid ${ACCENT}`, color: ACCENT, background: '#fff' };
+  const button = { flex: 'none', padding: `${dp(4)} ${dp(10)}`, borderRadius: dp(14), fontSize: dp(12) } as const;
+  return (
+    <div
+      key={key}
+      className="expert-card"
+      data-id={e.id}
+      style={{
+        marginBottom: dp(10),
+        padding: dp(12),
+        borderRadius: dp(10),
+        backgroundImage: `url(${expertBg})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: dp(10),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(10) }}>
+        <div style={{ width: dp(46), height: dp(46), flex: 'none', borderRadius: '50%', overflow: 'hidden', background: '#DDE' }}>
+          {avatar && <img src={avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: dp(16), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span className="expert-card__name">{e.name ?? ''}</span> <span style={{ fontSize: dp(12), color: ACCENT }}>{e.tag ?? ''}</span>
+          </div>
+          <div className="expert-card__visit" style={{ fontSize: dp(12), color: '#999', marginTop: dp(4) }}>
+            {lastVisitText(model.recentMsgMap, e.id)}
+          </div>
+        </div>
+        <button type="button" className="expert-card__detail" onClick={() => model.gotoExpertDetail(e)} style={{ ...button, ...outlined }}>
+          专家简介
+        </button>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
+        <img src={people} alt="" style={{ width: dp(14), height: dp(14) }} />
+        <div className="expert-card__answered" style={{ flex: 1, fontSize: dp(12), color: '#666' }}>
+          {answeredText(model.recentMsgMap, e.id)}
+        </div>
+        <button type="button" className="expert-card__chat" onClick={() => model.gotoChat(e)} style={{ ...button, border: 0, color: '#fff', background: ACCENT }}>
+          在线咨询
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function videoListWidget(model: ExpertProvider) {
+  return (
+    <>
+      {chips(model.videoTypes, model.videoTagIndex, (i) => model.updateVideoTag(i), 'expert-page__video-tags')}
+      <RefreshList controller={model.videoRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(10), padding: `0 ${dp(15)}` }}>
+          {model.videoList.map((v, i) => (
+            <ExpertVideoWidget key={i} video={v} onTap={() => model.jumpToVideo(v)} />
+          ))}
+        </div>
+      </RefreshList>
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import { TitleBar } from '../../../../components/title_bar';
+import { delegate } from '../../../../router/delegate';
+import { AWARD_COUNT, awardPicture } from '../provider';
+
+/** "企业荣誉": the 23 award pictures in three columns; a tap shows one full screen. */
+export default function AwardImagesPage() {
+  const cells = Array.from({ length: AWARD_COUNT }, (_, i) => awardPicture(i + 1));
+  return (
+    <div className="award-images-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <TitleBar title="企业荣誉" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, paddingBottom: 'var(--app-safe-bottom)' }}>
+          {cells.map((img, i) => (
+            <div
+              key={i}
+              className="award-cell"
+              role="button"
+              data-index={i}
+              onClick={() => delegate.push('/noticeImg', { arguments: { img } })}
+              style={{ aspectRatio: '1', padding: 'calc(5 * var(--dp))', cursor: 'pointer' }}
+            >
+              <img src={img} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10, display: 'block' }} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

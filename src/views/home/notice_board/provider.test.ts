@@ -1,0 +1,122 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../common/config';
+import { resetNetworkForTests } from '../../../common/network';
+import { showToast } from '../../../common/toast';
+import { CustomerService } from '../../../model/CustomerService';
+import { User } from '../../../model/user';
+import { AppState, setAppState } from '../../../providers/app_state';
+import { IMProvider } from '../../../providers/im_provider';
+import { MainProvider } from '../../../providers/main_provider';
+import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+import { gridRows, NoticeBoardProvider, noticePictures } from './provider';
+
+vi.mock('../../../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
+
+const API = config.apiBaseUrl;
+/** Rows per category and page: pages[category][pageNo - 1]. */
+let pages: Record<string, number[]> = {};
+let asked: string[] = [];
+const server = setupServer(
+  http.get(`${API}MODULE-WHOLE/h5/sysGrainContent/select1`, () =>
+    HttpResponse.json({ code: 1, message: 'ok', data: [{ label: 'c1', value: '玉米' }, { label: 'c2', value: '小麦' }] }),
+  ),
+  http.get(`${API}MODULE-WHOLE/h5/sysCommodityGrain/pages`, ({ request }) => {
+    const q = new URL(request.url).searchParams;
+    const cat = q.get('grainContentId') ?? '';
+    const no = Number(q.get('pageNo'));
+    asked.push(`${cat}/${no}/${q.get('pageSize')}`);
+    const n = pages[cat]?.[no - 1] ?? 0;
+    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${cat}-${no}-${i}` })) } });
+  }),
+);
+
+let users: UserProvider;
+let main: MainProvider;
+let im: IMProvider;
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  resetNetworkForTests();
+  asked = [];
+  pages = { c1: [10, 4, 0], c2: [0] };
+  const state = new AppState([UserProvider, IMProvider, MainProvider]);
+  setAppState(state);
+  users = new UserProvider();
+  main = new MainProvider();
+  im = new IMProvider();
+  state.provide(UserProvider, users);
+  state.provide(MainProvider, main);
+  state.provide(IMProvider, im);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showToast).mockClear();
+});
+
+async function loaded(): Promise<NoticeBoardProvider> {
+  const m = new NoticeBoardProvider();
+  await m.getNoticeTagList();
+  await vi.waitFor(() => expect(m.noticeList).toHaveLength(10));
+  return m;
+}
+
+describe('NoticeBoardProvider', () => {
+  it('asks the first category at once, then pages until a page adds nothing', async () => {
+    const m = await loaded();
+    await m.loadMore();
+    expect(m.noticeList).toHaveLength(14);
+    expect(m.refreshController.footer).toBe('loaded');
+    await m.loadMore();
+    expect(m.refreshController.footer).toBe('noMore');
+    expect(asked).toEqual(['c1/1/10', 'c1/2/10', 'c1/3/10']);
+    await m.refresh();
+    expect(m.noticeList).toHaveLength(10);
+    expect(m.refreshController.footer).toBe('idle');
+  });
+
+  it('changes category once per new chip and shows its empty first page', async () => {
+    const m = await loaded();
+    m.updateNoticeTag(0);
+    m.updateNoticeTag(1);
+    expect(m.noticeTagIndex).toBe(1);
+    await vi.waitFor(() => expect(m.noticeList).toHaveLength(0));
+    expect(asked).toEqual(['c1/1/10', 'c2/1/10']);
+  });
+
+  it.each([
+    ['', 0, 0],
+    ['a', 1, 1],
+    ['a,b,c', 3, 1],
+    ['a,b,c,d', 4, 2],
+    ['1,2,3,4,5,6,7', 7, 3],
+  ])('img "%s" gives %i pictures in %i rows', (img, count, rows) => {
+    expect(noticePictures({ img })).toHaveLength(count);
+    expect(gridRows(count)).toBe(rows);
+  });
+
+  it('asks a signed-out user to sign in for posting and contact', () => {
+    const push = vi.spyOn(delegate, 'push').mockImplementation(() => {});
+    const m = new NoticeBoardProvider();
+    m.addNewNotice();
+    m.talkToService('n1');
+    expect(push.mock.calls).toEqual([['/loginNav'], ['/loginNav']]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['请先登录'], ['请先登录']]);
+  });
+
+  it('says no seat is online, else opens the service chat with the notice', () => {
+    const push = vi.spyOn(delegate, 'push').mockImplementation(() => {});
+    const jump = vi.spyOn(im, 'jumpIntoChat').mockImplementation(() => {});
+    users.user = User.fromJson({ id: 'm1' });
+    const m = new NoticeBoardProvider();
+    m.talkToService('n1');
+    expect(showToast).toHaveBeenCalledWith('客服坐席暂时离线');
+    expect(push).not.toHaveBeenCalled();
+    main.serviceList = [CustomerService.fromJson({ id: 's1', type: 2 })];
+    m.talkToService('n1');
+    expect(jump).toHaveBeenCalledWith('s1');
+    expect(push).toHaveBeenCalledWith('/chat', { arguments: { type: '7', id: 'n1' } });
+  });
+});

@@ -1,0 +1,88 @@
+import { usePageModel } from '../../../common/hooks';
+import { dismissKeyboard } from '../../../common/keyboard';
+import { RefreshList } from '../../../components/refresh_list';
+import { TitleBar } from '../../../components/title_bar';
+import addIcon from '../assets/noticeBoard_add.svg';
+import chatOnline from '../assets/chatOnline.svg';
+import { NoticeCard } from './notice_card';
+import { NoticeBoardProvider, noticeText, type NoticeTag } from './provider';
+
+const dp = (x: number) => `calc(${x} * var(--dp))`;
+const ACCENT = '#28D0B6';
+
+/** "商品粮": the commodity-grain notices by category. */
+export default function NoticeBoardPage() {
+  const model = usePageModel(() => new NoticeBoardProvider());
+  return (
+    <div className="notice-board-page" onClick={dismissKeyboard} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
+      <TitleBar
+        title="商品粮"
+        right={
+          <span style={{ position: 'relative', display: 'block', height: '100%' }}>
+            <span
+              role="button"
+              aria-label="发布"
+              onClick={() => model.addNewNotice()}
+              style={{ position: 'absolute', top: 0, bottom: 0, right: dp(10), display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(14), color: '#333', cursor: 'pointer', whiteSpace: 'nowrap' }}
+            >
+              <img src={addIcon} alt="" style={{ width: dp(16), height: dp(16) }} />
+              发布
+            </span>
+          </span>
+        }
+      />
+      <TagRow tags={model.noticeTagList} selected={model.noticeTagIndex} onTap={(i) => model.updateNoticeTag(i)} />
+      <RefreshList controller={model.refreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
+        {model.noticeList.map((n, i) => (
+          <NoticeCard
+            key={`${noticeText(n, 'id')}#${i}`}
+            notice={n}
+            onImage={(img) => model.showImage(img)}
+            footer={
+              <span
+                role="button"
+                className="notice-card__contact"
+                onClick={() => model.talkToService(noticeText(n, 'id'))}
+                style={{ display: 'flex', alignItems: 'center', gap: dp(4), background: ACCENT, color: '#fff', fontSize: dp(12), borderRadius: dp(14), padding: `${dp(4)} ${dp(10)}`, cursor: 'pointer' }}
+              >
+                <img src={chatOnline} alt="" style={{ width: dp(14), height: dp(14) }} />
+                与我联系
+              </span>
+            }
+          />
+        ))}
+      </RefreshList>
+    </div>
+  );
+}
+
+/** The category chips; the board's are white, the post form's light grey. */
+export function TagRow({ tags, selected, onTap, idle = '#fff' }: { tags: NoticeTag[]; selected: number; onTap: (i: number) => void; idle?: string }) {
+  return (
+    <div className="notice-tags" style={{ flex: 'none', display: 'flex', gap: dp(10), overflowX: 'auto', padding: `${dp(10)} ${dp(13)}` }}>
+      {tags.map((t, i) => {
+        const on = i === selected;
+        return (
+          <span
+            key={i}
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 'none',
+              fontSize: dp(13),
+              padding: `${dp(5)} ${dp(16)}`,
+              borderRadius: dp(15),
+              cursor: 'pointer',
+              background: on ? 'rgba(40,208,182,0.07)' : idle,
+              border: on ? `1px solid ${ACCENT}` : '1px solid transparent',
+              color: on ? ACCENT : '#000',
+            }}
+          >
+            {typeof t.value === 'string' ? t.value : ''}
+          </span>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { eventBus } from '../../../../common/event_bus';
+import { Network } from '../../../../common/network';
+import { PageModel } from '../../../../common/page_model';
+import { showToast } from '../../../../common/toast';
+import { loadReceiverAddresses, RECEIVER_ADDR_PATH, type ReceiverAddress } from '../../../../model/receiver_address';
+import { delegate } from '../../../../router/delegate';
+
+/**
+ * Loads the address book into a model's list: the list is emptied first;
+ * when loads overlap only the newest one fills it.
+ */
+export abstract class AddressBookModel extends PageModel {
+  readonly network = Network._getInstance();
+  addressList: ReceiverAddress[] = [];
+  private loadSeq = 0;
+
+  protected async onStart(): Promise<void> {
+    void this.getAddresssList();
+    const eventBusFn = eventBus.on((e) => {
+      if (e.type === 'updateAddr') void this.getAddresssList();
+    });
+    this.own(() => eventBusFn.cancel());
+  }
+
+  async getAddresssList(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.addressList = [];
+    const list = await loadReceiverAddresses(this.network);
+    if (!list || this.disposed || seq !== this.loadSeq) return;
+    this.addressList = list;
+    this.notifyListeners();
+  }
+
+  pushToEdit(index: number): void {
+    if (index >= 0 && !this.addressList[index]) return;
+    delegate.push('/addressEdit', { arguments: { addr: index < 0 ? null : this.addressList[index] } });
+  }
+}
+
+/** "地址管理": the member's address book. */
+export class AddressListProvider extends AddressBookModel {
+  async deleteAddress(index: number): Promise<void> {
+    const addr = this.addressList[index];
+    if (!addr) return;
+    const res = await this.network.post(`${RECEIVER_ADDR_PATH}/${encodeURIComponent(addr.id ?? '')}`, {});
+    if (!res || this.disposed) return;
+    if (res.data.code !== 1) {
+      showToast(res.data.message);
+      return;
+    }
+    await this.getAddresssList();
+  }
+}

@@ -1,0 +1,92 @@
+import { usePageModel } from '../../../common/hooks';
+import { CustomTabBar } from '../../../components/customTabBar';
+import { RefreshList } from '../../../components/refresh_list';
+import { TitleBar } from '../../../components/title_bar';
+import { orderStatusText, type OrderListInfo } from '../../../model/order_list_info';
+import { usePage } from '../../../router/page_context';
+import type { ScreenProps } from '../../../router/route_table';
+import mark from '../../../assets/mark.svg';
+import { ACCENT, DeliveryLine, GoodsBox } from './order_card';
+import { ORDER_TABS, OrderListProvider } from './provider';
+
+/** "/orderList" with {"index": 0..3}: the member's orders by status. */
+export default function OrderListPage({ args }: ScreenProps) {
+  const page = usePage();
+  const index = typeof args.index === 'number' && args.index >= 0 && args.index < ORDER_TABS.length ? args.index : 0;
+  const model = usePageModel(() => new OrderListProvider(page, index));
+  return _buildPage(model, index);
+}
+
+function _buildPage(model: OrderListProvider, initialIndex: number) {
+  return (
+    <div className="order-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F9' }}>
+      <TitleBar title="我的订单" />
+      <CustomTabBar
+        titles={[...ORDER_TABS]}
+        initialIndex={initialIndex}
+        indicator={<img src={mark} alt="" style={{ width: 'calc(24 * var(--dp))', height: 'calc(6 * var(--dp))' }} />}
+        onTap={(i) => model.updateCurrentIndex(i)}
+      />
+      <RefreshList
+        controller={model.refreshController}
+        scrollRef={model.scrollController}
+        onRefresh={() => model.refresh()}
+        onLoad={() => model.loadMore()}
+        showFooter={model.orderList.length > 0}
+      >
+        <div style={{ padding: 'calc(10 * var(--dp)) 0' }}>{model.orderList.map((e, i) => _orderInfoWidget(model, e, i))}</div>
+      </RefreshList>
+    </div>
+  );
+}
+
+function _orderInfoWidget(model: OrderListProvider, e: OrderListInfo, i: number) {
+  const status = e.status;
+  const s = (n: number) => `calc(${n} * var(--dp))`;
+  const active = status !== undefined && status <= 3;
+  const hasButtons = status !== undefined && status <= 2;
+  return (
+    <div
+      key={`${e.id ?? ''}#${i}`}
+      className="order-card"
+      data-code={e.code ?? ''}
+      role="button"
+      onClick={() => model.gotoOrderInfo(i)}
+      style={{ background: '#fff', margin: `0 ${s(12)} ${s(10)}`, borderRadius: s(8), padding: s(12), cursor: 'pointer' }}
+    >
+      <DeliveryLine
+        deliveryType={e.deliveryType}
+        storeName={e.dealerManageList?.[0]?.dealerName}
+        right={
+          <span className="order-card__status" style={{ flex: 'none', marginLeft: s(8), color: active ? ACCENT : '#9B9B9B' }}>
+            {orderStatusText(status)}
+          </span>
+        }
+      />
+      <GoodsBox order={e} picture={e.goodsImgUrl?.[0] ?? ''} name={e.goodsName ?? ''} />
+      {hasButtons && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: s(10), marginTop: s(10) }}>
+          <button
+            type="button"
+            onClick={(ev) => {
+              ev.stopPropagation();
+              void model.cancelOrder(i);
+            }}
+            style={{ border: `1px solid ${ACCENT}`, color: ACCENT, background: '#fff', borderRadius: s(14), height: s(28), padding: `0 ${s(14)}`, fontSize: s(13) }}
+          >
+            取消订单
+          </button>
+          {status === 1 && (
+            // No action of its own: the tap reaches the card, whose detail pays the order.
+            <button
+              type="button"
+              style={{ border: 0, color: '#fff', background: ACCENT, borderRadius: s(14), height: s(28), padding: `0 ${s(14)}`, fontSize: s(13) }}
+            >
+              去支付
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

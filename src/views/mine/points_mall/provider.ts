@@ -1,0 +1,120 @@
+import { createRef } from 'react';
+import { Network } from '../../../common/network';
+import { PageModel } from '../../../common/page_model';
+import { ScreenTools } from '../../../common/screen_tools';
+import { showToast } from '../../../common/toast';
+import { RefreshController } from '../../../components/refresh_list';
+import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
+import { appState } from '../../../providers/app_state';
+import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+import { EXCHANGE_PATH, POINTS_PREVIEW_PATH } from '../mine/provider';
+
+/** Height of the collapsed bar, in CSS pixels (not scaled). */
+export const COLLAPSED_BAR = 56;
+export const HEADER_HEIGHT = 211;
+
+/** "积分商城": the member's points over the goods that can be exchanged for them. */
+export class PointsMallProvider extends PageModel {
+  readonly scrollController = createRef<HTMLDivElement>();
+  shrink = false;
+  goodsList: PointsMallGoods[] = [];
+  readonly refreshController = new RefreshController();
+  readonly network = Network._getInstance();
+  pageNo = 1;
+  /** The goods whose exchange dialog is open; null while none is. */
+  exchanging: PointsMallGoods | null = null;
+  private busy = false;
+
+  protected async onStart(): Promise<void> {
+    const el = this.scrollController.current;
+    if (el) {
+      const listener = () => this._scrollListener();
+      el.addEventListener('scroll', listener, { passive: true });
+      this.own(() => el.removeEventListener('scroll', listener));
+    }
+    // A web list shorter than the screen cannot be pulled up, so the first page comes at once.
+    this.refreshController.beginLoad();
+    await this.loadMore();
+  }
+
+  get isShrink(): boolean {
+    const el = this.scrollController.current;
+    if (!el) return false;
+    return el.scrollTop > ScreenTools.getSize(HEADER_HEIGHT) - COLLAPSED_BAR;
+  }
+
+  _scrollListener(): void {
+    this.notifyListeners();
+    const shrink = this.isShrink;
+    if (shrink !== this.shrink) {
+      this.shrink = shrink;
+      this.notifyListeners();
+    }
+  }
+
+  /** Loads page `pageNo` and appends its goods. */
+  async getGoodsList(): Promise<void> {
+    const res = await this.network.get<{ records?: unknown }>(POINTS_PREVIEW_PATH, { pageNo: this.pageNo, pageSize: '10', pageSort: '' });
+    if (!res || this.disposed) return;
+    if (res.data.code !== 1) {
+      showToast(res.data.message);
+      return;
+    }
+    const records = res.data.data?.records;
+    for (const r of Array.isArray(records) ? records : []) this.goodsList.push(readPointsGoods(r));
+    this.notifyListeners();
+  }
+
+  async loadMore(): Promise<void> {
+    const before = this.goodsList.length;
+    await this.getGoodsList();
+    if (this.disposed) return;
+    if (this.goodsList.length === before) {
+      this.refreshController.finishLoad({ noMore: true });
+      return;
+    }
+    this.pageNo += 1;
+    this.refreshController.finishLoad();
+  }
+
+  exchangeClick(index: number): void {
+    const goods = this.goodsList[index];
+    if (!goods) return;
+    this.exchanging = goods;
+    this.notifyListeners();
+  }
+
+  closeExchangeDialog(): void {
+    this.exchanging = null;
+    this.notifyListeners();
+  }
+
+  /** The dialog's exchange area: closes the dialog, then asks the server. */
+  async exchange(): Promise<void> {
+    const goods = this.exchanging;
+    this.closeExchangeDialog();
+    if (!goods || this.busy) return;
+    this.busy = true;
+    try {
+      const reply = await this.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
+      if (reply?.data.code === 1) {
+        void appState().get(UserProvider).getUserInfo();
+        delegate.push('/pointsMallSuccess');
+        return;
+      }
+      if (reply) showToast(reply.data.message);
+      delegate.push('/pointsMallFail');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  gotoIntegralDetails(): void {
+    delegate.push('/integralDetail');
+  }
+
+  gotoExchangeRecord(): void {
+    delegate.push('/exchangeRecord');
+  }
+}

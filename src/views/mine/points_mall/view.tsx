@@ -1,0 +1,160 @@
+import type { CSSProperties } from 'react';
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { usePageModel } from '../../../common/hooks';
+import { useProvider } from '../../../providers/app_state';
+import { RefreshList } from '../../../components/refresh_list';
+import type { PointsMallGoods } from '../../../model/points_mall_goods';
+import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+import { usePage } from '../../../router/page_context';
+import headerBg from '../../order/orderInfo/assets/header_bg.svg';
+import { ExchangeDialog } from '../mine/exchange_dialog';
+import pointsPic from './assets/points.svg';
+import { COLLAPSED_BAR, HEADER_HEIGHT, PointsMallProvider } from './provider';
+
+const s = (n: number) => `calc(${n} * var(--dp))`;
+const LINE = '1px solid #EEEEEE';
+
+/** "/pointsMall": exchange points for goods. */
+export default function PointsMallPage() {
+  const page = usePage();
+  const model = usePageModel(() => new PointsMallProvider());
+  const users = useProvider(UserProvider);
+  return _buildPage(model, users.user?.credit, page.getContainer);
+}
+
+function _buildPage(model: PointsMallProvider, credit: number | undefined, getContainer: () => HTMLElement) {
+  const shrink = model.shrink;
+  const color = shrink ? 'var(--app-title-color, #333)' : '#fff';
+  return (
+    <div className="points-mall" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff', position: 'relative' }}>
+      <div
+        className="points-mall__bar"
+        data-shrink={shrink}
+        style={{
+          position: 'absolute',
+          zIndex: 3,
+          left: 0,
+          right: 0,
+          top: 0,
+          height: COLLAPSED_BAR,
+          paddingTop: 'var(--app-safe-top)',
+          display: 'flex',
+          alignItems: 'center',
+          background: shrink ? '#fff' : 'transparent',
+          boxShadow: shrink ? '0 1px 1px rgba(0,0,0,0.12)' : 'none',
+          color,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => void delegate.popRoute()}
+          style={{ width: s(44), height: '100%', border: 0, background: 'none', color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <LeftOutline fontSize={s(20)} />
+        </button>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: shrink ? s(18) : s(16) }}>积分商城</div>
+        <span style={{ width: s(44) }} />
+      </div>
+      <RefreshList
+        controller={model.refreshController}
+        scrollRef={model.scrollController}
+        onRefresh={async () => model.refreshController.finishRefresh()}
+        onLoad={() => model.loadMore()}
+      >
+        <div className="points-mall__header" style={{ position: 'relative', height: s(HEADER_HEIGHT) }}>
+          <img src={headerBg} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+          <div style={{ position: 'absolute', left: s(24), right: s(24), bottom: s(36), display: 'flex', alignItems: 'center', color: '#fff' }}>
+            <div style={{ flex: 1 }}>
+              <div className="points-mall__credit" style={{ fontSize: s(32), fontWeight: 600 }}>
+                {credit ?? ''}
+              </div>
+              <div style={{ fontSize: s(13), marginTop: s(4) }}>我的积分</div>
+            </div>
+            <img
+              src={pointsPic}
+              alt="积分明细"
+              role="button"
+              onClick={() => model.gotoIntegralDetails()}
+              style={{ width: s(56), height: s(56), cursor: 'pointer' }}
+            />
+          </div>
+        </div>
+        {model.goodsList.length === 0 ? (
+          <div className="points-mall__empty" style={{ textAlign: 'center', color: '#999', fontSize: s(14), padding: `${s(80)} 0` }}>
+            当前暂无活动，请保持关注
+          </div>
+        ) : (
+          _goodsSection(model)
+        )}
+      </RefreshList>
+      <ExchangeDialog
+        goodsName={model.exchanging?.goodsName ?? ''}
+        visible={model.exchanging !== null}
+        onConfirm={() => void model.exchange()}
+        onClose={() => model.closeExchangeDialog()}
+        getContainer={getContainer}
+      />
+    </div>
+  );
+}
+
+function _goodsSection(model: PointsMallProvider) {
+  const n = model.goodsList.length;
+  const lastRowStart = n % 2 === 1 ? n - 1 : n - 2;
+  return (
+    <div className="points-mall__goods">
+      <div
+        className="points-mall__section"
+        style={{ position: 'sticky', top: COLLAPSED_BAR, zIndex: 2, background: '#fff', display: 'flex', alignItems: 'center', height: s(48), padding: `0 ${s(16)}`, borderBottom: LINE }}
+      >
+        <span style={{ flex: 1, fontSize: s(16), fontWeight: 600, color: '#333' }}>好物兑换</span>
+        <span role="button" onClick={() => model.gotoExchangeRecord()} style={{ color: '#999', fontSize: s(13), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+          兑换记录
+          <RightOutline fontSize={s(12)} />
+        </span>
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+        {model.goodsList.map((g, i) => _cell(model, g, i, i < lastRowStart))}
+      </div>
+    </div>
+  );
+}
+
+function _cell(model: PointsMallProvider, g: PointsMallGoods, i: number, bottomLine: boolean) {
+  const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  return (
+    <div
+      key={`${g.id ?? ''}#${i}`}
+      className="points-cell"
+      style={{
+        aspectRatio: '1 / 1',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: s(10),
+        boxSizing: 'border-box',
+        minWidth: 0,
+        borderRight: i % 2 === 0 ? LINE : undefined,
+        borderBottom: bottomLine ? LINE : undefined,
+      }}
+    >
+      <img src={g.coverResUrl ?? ''} alt="" style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }} />
+      <div className="points-cell__name" style={{ ...oneLine, fontSize: s(13), color: '#333', marginTop: s(4) }}>
+        {g.goodsName ?? ''}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: s(4), gap: s(6) }}>
+        <span className="points-cell__credit" style={{ ...oneLine, flex: 1, color: '#28D0B6', fontSize: s(13) }}>
+          {g.credit === undefined ? '' : `${g.credit}积分`}
+        </span>
+        <button
+          type="button"
+          onClick={() => model.exchangeClick(i)}
+          style={{ flex: 'none', border: 0, borderRadius: s(12), background: '#46C8B6', color: '#fff', fontSize: s(12), height: s(24), padding: `0 ${s(10)}` }}
+        >
+          立即兑换
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { openBox, USER_INFO_BOX } from '../../../common/box';
+import { EventFn, eventBus } from '../../../common/event_bus';
+import { Network } from '../../../common/network';
+import { PageModel } from '../../../common/page_model';
+import { showToast } from '../../../common/toast';
+import { NewsInfo, rewriteIndents } from '../../../model/news_info';
+import { isJsonMap } from '../../../model/json';
+import { appState } from '../../../providers/app_state';
+import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+
+export const ARTICLE_PATH = '/MODULE-WHOLE/h5/article/';
+export const ARTICLE_LIKE_PATH = '/MODULE-WHOLE/h5/article/fabulous/';
+/** Key of the stored likes in the box "userInfo": member id → liked article ids. */
+export const THUMBS_KEY = 'thumbs';
+export const ALREADY_LIKED = '您已经点过赞了';
+
+type Thumbs = Record<string, string[]>;
+
+function thumbsOf(value: unknown): Thumbs {
+  if (!isJsonMap(value)) return {};
+  const out: Thumbs = {};
+  for (const [k, v] of Object.entries(value)) if (Array.isArray(v)) out[k] = v.filter((x): x is string => typeof x === 'string');
+  return out;
+}
+
+/** The article ids a member has liked on this phone. */
+export async function likedArticles(memberId: string): Promise<string[]> {
+  const box = await openBox(USER_INFO_BOX);
+  return thumbsOf(box.get(THUMBS_KEY))[memberId] ?? [];
+}
+
+/** Adds a like of `articleId` to the member's stored likes (kept across sign-out and restarts). */
+export async function storeLike(memberId: string, articleId: string): Promise<void> {
+  const box = await openBox(USER_INFO_BOX);
+  const thumbs = thumbsOf(box.get(THUMBS_KEY));
+  thumbs[memberId] = [...(thumbs[memberId] ?? []), articleId];
+  box.put(THUMBS_KEY, thumbs);
+}
+
+/** Loads an article detail; the body gets its indent rewrite. Undefined on any failure. */
+export async function loadArticle(network: Network, id: string): Promise<NewsInfo | undefined> {
+  const res = await network.get(ARTICLE_PATH + encodeURIComponent(id), {});
+  if (!res) return undefined;
+  if (res.data.code !== 1) {
+    showToast(res.data.message);
+    return undefined;
+  }
+  try {
+    const info = NewsInfo.fromJson(res.data.data);
+    info.content = rewriteIndents(info.content ?? '');
+    return info;
+  } catch (e) {
+    console.warn('article not readable', e);
+    return undefined;
+  }
+}
+
+/**
+ * Sends a like; on acceptance raises the count and tells the lists. The like
+ * is stored for the member whatever the answer.
+ */
+export async function sendLike(network: Network, info: NewsInfo | undefined, id: string): Promise<void> {
+  const res = await network.get(ARTICLE_LIKE_PATH + encodeURIComponent(id), {});
+  if (res && res.data.code === 1) {
+    if (info) info.fabulous = (info.fabulous ?? 0) + 1;
+    eventBus.fire(new EventFn({ type: 'thumbs', id }));
+  } else if (res) {
+    showToast(res.data.message);
+  }
+  const member = appState().get(UserProvider).user?.id;
+  if (member) await storeLike(member, id);
+}
+
+/** One news article with its like control. */
+export class NewsInfoProvider extends PageModel {
+  network: Network = Network._getInstance();
+  newsInfo: NewsInfo | undefined;
+  isThumb = false;
+  private liking = false;
+
+  constructor(readonly id: string) {
+    super();
+  }
+
+  protected async onStart(): Promise<void> {
+    const member = appState().get(UserProvider).user?.id;
+    if (member) {
+      const liked = await likedArticles(member);
+      if (this.disposed) return;
+      if (liked.includes(this.id)) this.isThumb = true;
+    }
+    void this.getNewsInfo();
+  }
+
+  async getNewsInfo(): Promise<void> {
+    const info = await loadArticle(this.network, this.id);
+    if (!info || this.disposed) return;
+    this.newsInfo = info;
+    this.notifyListeners();
+  }
+
+  /** The like control: sign-in first, one like per member. */
+  onThumbTap(): void {
+    if (!appState().get(UserProvider).user) {
+      showToast('请先登录');
+      delegate.push('/loginNav');
+      return;
+    }
+    if (this.isThumb) {
+      showToast(ALREADY_LIKED);
+      return;
+    }
+    void this.thumb();
+  }
+
+  async thumb(): Promise<void> {
+    // A second tap while the first like is on its way sends nothing.
+    if (this.liking) return;
+    this.liking = true;
+    try {
+      await sendLike(this.network, this.newsInfo, this.id);
+    } finally {
+      this.liking = false;
+    }
+    this.isThumb = true;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,58 @@
+import { config } from '../../../common/config';
+import { Network } from '../../../common/network';
+import { PageModel } from '../../../common/page_model';
+import type { NewsInfo } from '../../../model/news_info';
+import { appState } from '../../../providers/app_state';
+import { UserProvider } from '../../../providers/user_provider';
+import { loadArticle, sendLike } from '../news_info/provider';
+
+/** The video of an article: the API base without its last "/" and the first file's path; undefined without files. */
+export function videoAddress(info: NewsInfo | undefined, apiBase: string = config.apiBaseUrl): string | undefined {
+  const url = info?.files?.[0]?.url;
+  return typeof url === 'string' ? apiBase.replace(/\/$/, '') + url : undefined;
+}
+
+/** An expert video with its article text; likes are added without reading the stored ones. */
+export class VideoNewsInfoProvider extends PageModel {
+  network: Network = Network._getInstance();
+  newsInfo: NewsInfo | undefined;
+  isThumb = false;
+  /** The player's source once the article is loaded. */
+  videoUrl: string | undefined;
+  private liking = false;
+
+  constructor(readonly id: string) {
+    super();
+  }
+
+  protected async onStart(): Promise<void> {
+    await this.getNewsInfo();
+    if (this.disposed) return;
+    this.notifyListeners();
+    this.videoUrl = videoAddress(this.newsInfo);
+    this.notifyListeners();
+  }
+
+  async getNewsInfo(): Promise<void> {
+    const info = await loadArticle(this.network, this.id);
+    if (info && !this.disposed) this.newsInfo = info;
+  }
+
+  /** A tap on the like control: only a signed-in member's first like does anything. */
+  onThumbTap(): void {
+    if (!appState().get(UserProvider).user || this.isThumb) return;
+    void this.thumb();
+  }
+
+  async thumb(): Promise<void> {
+    if (this.liking) return;
+    this.liking = true;
+    try {
+      await sendLike(this.network, this.newsInfo, this.id);
+    } finally {
+      this.liking = false;
+    }
+    this.isThumb = true;
+    this.notifyListeners();
+  }
+}

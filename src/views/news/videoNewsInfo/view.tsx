@@ -1,0 +1,34 @@
+import { usePageModel } from '../../../common/hooks';
+import { HtmlView } from '../../../components/html_view';
+import { TitleBar } from '../../../components/title_bar';
+import type { ScreenProps } from '../../../router/route_table';
+import { ArticleTitleBlock } from '../news_info/title_block';
+import { VideoNewsInfoProvider } from './provider';
+
+const dp = (x: number) => `calc(${x} * var(--dp))`;
+
+/** "专家视频": the article's video over its title and text. */
+export default function VideoNewsInfoPage({ args }: ScreenProps) {
+  const id = String(args.id);
+  const model = usePageModel(() => new VideoNewsInfoProvider(id));
+  const info = model.newsInfo;
+  return (
+    <div className="video-news-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <TitleBar title="专家视频" />
+      {info && (
+        <>
+          <div style={{ flex: 'none', width: '100%', height: dp(212), background: model.videoUrl ? '#000' : 'red' }}>
+            {model.videoUrl && (
+              // The player ends with the screen: leaving it removes the element and its media.
+              <video className="video-news-page__player" src={model.videoUrl} autoPlay controls playsInline style={{ width: '100%', height: '100%', aspectRatio: '375 / 212', display: 'block' }} />
+            )}
+          </div>
+          <ArticleTitleBlock info={info} isThumb={model.isThumb} onThumb={() => model.onThumbTap()} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${dp(15)}`, paddingBottom: `calc(var(--app-safe-bottom) + ${dp(10)})` }}>
+            <HtmlView html={info.content ?? ''} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

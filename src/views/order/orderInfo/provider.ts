@@ -1,0 +1,106 @@
+import { EventFn, eventBus } from '../../../common/event_bus';
+import { Network } from '../../../common/network';
+import { PageModel } from '../../../common/page_model';
+import { showToast } from '../../../common/toast';
+import { OrderInfo } from '../../../model/orderInfo';
+import type { OrderListInfo } from '../../../model/order_list_info';
+import { appState } from '../../../providers/app_state';
+import { IMProvider } from '../../../providers/im_provider';
+import { MainProvider } from '../../../providers/main_provider';
+import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+import type { PageHandle } from '../../../router/page_context';
+import { showCancelDialog, type CancelAsk } from '../../mine/order_list/cancel_dialog';
+import { sendBuyerCancel } from '../../mine/order_list/provider';
+
+export const ORDER_DETAIL_PATH = '/MODULE-ORDER/h5/orders/detail/';
+export const CONFIRM_RECEIPT_PATH = '/MODULE-ORDER/h5/orders/confirmReceipt/';
+
+/** Opens a chat with the first customer-service seat; false when that cannot be done (toast shown). */
+export function openServiceChat(args?: Record<string, unknown>): boolean {
+  if (!appState().get(UserProvider).user) {
+    showToast('请先登录');
+    delegate.push('/loginNav');
+    return false;
+  }
+  const seat = appState().get(MainProvider).serviceList[0];
+  if (!seat) {
+    showToast('客服坐席暂时离线');
+    return false;
+  }
+  appState().get(IMProvider).jumpIntoChat(seat.id ?? '');
+  delegate.push('/chat', args ? { arguments: args } : undefined);
+  return true;
+}
+
+/** "订单详情": one order with the actions its status allows. */
+export class OrderInfoProvider extends PageModel {
+  readonly network = Network._getInstance();
+  readonly order: OrderListInfo;
+  orderInfo: OrderInfo | undefined;
+  askCancel: CancelAsk;
+
+  constructor(page: PageHandle | undefined, order: OrderListInfo) {
+    super();
+    this.order = order;
+    this.askCancel = (send) => (page ? showCancelDialog(page, send) : Promise.resolve(false));
+  }
+
+  init(): void {
+    this.initialize();
+  }
+
+  protected async onStart(): Promise<void> {
+    await this.getOrderInfo();
+  }
+
+  private get codePath(): string {
+    return encodeURIComponent(this.order.code ?? '');
+  }
+
+  async getOrderInfo(): Promise<void> {
+    const res = await this.network.get(ORDER_DETAIL_PATH + this.codePath, {});
+    if (!res || this.disposed) return;
+    if (res.data.code !== 1) {
+      showToast(res.data.message);
+      return;
+    }
+    try {
+      this.orderInfo = OrderInfo.fromJson(res.data.data);
+    } catch (e) {
+      console.warn('order detail not readable', e);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  async cancelOrder(): Promise<void> {
+    await this.askCancel(async () => {
+      if (await sendBuyerCancel(this.network, this.order.code)) {
+        eventBus.fire(new EventFn({ type: 'pay' }));
+        if (!this.disposed) void this.getOrderInfo();
+      }
+    });
+  }
+
+  async confirmReceipt(): Promise<void> {
+    const res = await this.network.get(CONFIRM_RECEIPT_PATH + this.codePath, {});
+    if (!res) return;
+    if (res.data.code !== 1) {
+      showToast(res.data.message);
+      return;
+    }
+    showToast('确认收货成功');
+    eventBus.fire(new EventFn({ type: 'pay' }));
+    if (!this.disposed) void this.getOrderInfo();
+  }
+
+  readyToPay(): void {
+    delegate.push('/readyToPay', { arguments: { id: this.order.id ?? '', amount: this.order.realAmount ?? '' } });
+    this.notifyListeners();
+  }
+
+  chatToCustomerServices(): void {
+    openServiceChat({ type: '6', id: this.order.id ?? '' });
+  }
+}
