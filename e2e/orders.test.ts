@@ -148,16 +148,20 @@ describe('orders, addresses and points', () => {
     await form.getByRole('textbox', { name: '收件人', exact: true }).fill('赵丰收');
     await form.getByRole('textbox', { name: '手机号码', exact: true }).fill('13700001111');
     await form.getByRole('button', { name: '所在地区' }).tap();
-    const picker = page.locator('.adm-cascade-picker');
+    const picker = page.locator('.adm-picker');
     await picker.waitFor({ state: 'visible' });
     await page.waitForTimeout(400); // the picker slides in
+    const columns = picker.locator('.adm-picker-view-column');
+    await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: '包头市' }).tap();
+    await columns.nth(2).locator('.adm-picker-view-column-item', { hasText: '东河区' }).waitFor();
+    await page.waitForTimeout(300);
+    await columns.nth(2).locator('.adm-picker-view-column-item', { hasText: '东河区' }).tap();
+    await page.waitForTimeout(300);
     await screenshot(page, 'address-picker');
-    for (const name of ['内蒙古自治区', '包头市', '东河区']) {
-      await picker.locator('.adm-picker-view-column').last().locator('.adm-picker-view-column-item', { hasText: name }).waitFor();
-    }
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
-    await form.locator('.address-edit__area', { hasText: '内蒙古自治区-' }).waitFor();
-    await form.getByRole('textbox', { name: '详细地址', exact: true }).fill('钢铁大街 9 号');
+    await form.locator('.address-edit__area', { hasText: '内蒙古自治区-包头市-东河区' }).waitFor();
+    await form.getByPlaceholder('详细地址：如街道、门牌号、小区、楼栋号、单元、室等').fill('钢铁大街 9 号');
+    await page.waitForTimeout(400); // the picker slides out
     await screenshot(page, 'address-edit');
     await form.getByRole('button', { name: '提交' }).tap();
     await toast('保存成功');

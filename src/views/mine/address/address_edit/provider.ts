@@ -66,10 +66,11 @@ export class AddressEditProvider extends PageModel {
 
   protected onStart(): void {
     const a = this.addr;
-    this.name = a?.customerName ?? '';
-    this.phone = a?.phone ?? '';
-    this.detail = a?.address ?? '';
+    // A new address starts empty: what was typed in the first 100 ms stays.
     if (a) {
+      this.name = a.customerName ?? '';
+      this.phone = a.phone ?? '';
+      this.detail = a.address ?? '';
       if (a.provinceId && a.cityId && a.countyId) {
         this.area = {
           provinceId: a.provinceId,

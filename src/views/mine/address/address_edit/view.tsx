@@ -38,7 +38,7 @@ function Row({ title, children, onTap }: { title: string; children: ReactNode; o
 
 function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement) {
   const inputStyle = { '--text-align': 'right', '--font-size': s(15) } as CSSProperties;
-  const options = model.pickerVisible ? (model.options ?? []) : [];
+  const options = model.options ?? [];
   return (
     <div className="address-edit" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F6F7F9' }}>
       <TitleBar title={model.title} />
