@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { Dialog, Toast } from 'antd-mobile';
+import { afterAll, afterEach } from 'vitest';
 import { installAntdRender } from '../common/react_compat';
 
 installAntdRender();
@@ -38,4 +39,12 @@ if (!('IntersectionObserver' in window)) {
 
 afterEach(() => {
   cleanup();
+});
+
+// Pop-ups render through their own React roots; let their last renders and
+// unmounts finish before the file's window goes away.
+afterAll(async () => {
+  Toast.clear();
+  Dialog.clear();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
