@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE as PHONE_DEVICE, pressBack, screenshot, useHarness } from './harness';
+import { PHONE as PHONE_DEVICE, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 /** A 2 × 2 red PNG: the avatar picture the member chooses. */
 const PNG = Buffer.from(
@@ -18,34 +18,8 @@ describe('account and profile', () => {
   /** The phone the member keeps between the tests that follow each other. */
   let context: BrowserContext;
 
-  /** The page on top of the stack. */
-  const top = (page: Page): Locator => page.locator('.page-frame[data-top="true"]');
-
-  async function toast(page: Page, text: string): Promise<void> {
-    await page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ state: 'visible' });
-  }
-
-  /** Starts the app and waits for the tab screen (consent and tour handled). */
-  async function start(page: Page): Promise<void> {
-    await page.goto(harness().baseUrl + '/');
-    const agree = page.getByRole('button', { name: '同意' });
-    const tabs = page.getByRole('tablist');
-    await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-    if (await agree.isVisible()) await agree.tap();
-    await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-    const skip = page.getByRole('button', { name: '跳过' });
-    await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-      () => skip.tap(),
-      () => undefined,
-    );
-  }
-
-  async function route(page: Page, name: string): Promise<void> {
-    await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
-  }
-
   async function fill(page: Page, hint: string, text: string): Promise<void> {
-    await top(page).getByPlaceholder(hint, { exact: true }).fill(text);
+    await topPage(page).getByPlaceholder(hint, { exact: true }).fill(text);
   }
 
   async function smsCode(phone: string): Promise<string> {
@@ -59,14 +33,6 @@ describe('account and profile', () => {
     for (const c of harness().server.store.table<{ sentAt: number }>('smsCodes')) c.sentAt -= 120_000;
   }
 
-  async function signIn(page: Page, name: string, password: string): Promise<void> {
-    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await route(page, '/login');
-    await fill(page, '请输入用户名', name);
-    await fill(page, '请输入密码', password);
-    await top(page).getByRole('button', { name: '登录' }).tap();
-  }
-
   async function openMine(page: Page): Promise<void> {
     await page.getByRole('tab', { name: '我的' }).tap();
   }
@@ -74,38 +40,38 @@ describe('account and profile', () => {
   it('registers a new member with the code the stand-in sent, signs in and shows the name on "我的"', async () => {
     context = await harness().browser.newContext(PHONE_DEVICE);
     const page = await context.newPage();
-    await start(page);
+    await startApp(page, harness().baseUrl);
     await openMine(page);
-    await route(page, '/loginNav');
-    await top(page).getByRole('button', { name: '账户密码登录' }).waitFor();
+    await waitForRoute(page, '/loginNav');
+    await topPage(page).getByRole('button', { name: '账户密码登录' }).waitFor();
     await page.locator('.login-head img').first().evaluate((img) => (img as HTMLImageElement).decode());
     await screenshot(page, 'account-login-nav');
 
-    await top(page).getByRole('button', { name: '快速注册' }).tap();
-    await route(page, '/register');
-    await top(page).getByRole('button', { name: '注册' }).tap();
-    await toast(page, '请输入验证码');
+    await topPage(page).getByRole('button', { name: '快速注册' }).tap();
+    await waitForRoute(page, '/register');
+    await topPage(page).getByRole('button', { name: '注册' }).tap();
+    await waitForToast(page, '请输入验证码');
 
     await fill(page, '请输入用户名', NAME);
     await fill(page, '请输入手机号', ` ${PHONE} `);
-    await top(page).getByText('获取短信验证码').tap();
-    await top(page).getByText(/^\d+秒后再次获取$/).waitFor();
+    await topPage(page).getByText('获取短信验证码').tap();
+    await topPage(page).getByText(/^\d+秒后再次获取$/).waitFor();
     await fill(page, '请输入短信验证码', await smsCode(PHONE));
     await fill(page, '请输入密码', FIRST_PASSWORD);
     await fill(page, '请再次输入密码密码', FIRST_PASSWORD);
     await screenshot(page, 'account-register');
-    await top(page).getByRole('button', { name: '注册' }).tap();
-    await toast(page, '注册成功');
-    await route(page, '/login');
-    await top(page).getByRole('button', { name: '登录' }).waitFor();
-    await top(page).locator('.login-head img').first().evaluate((img) => (img as HTMLImageElement).decode());
+    await topPage(page).getByRole('button', { name: '注册' }).tap();
+    await waitForToast(page, '注册成功');
+    await waitForRoute(page, '/login');
+    await topPage(page).getByRole('button', { name: '登录' }).waitFor();
+    await topPage(page).locator('.login-head img').first().evaluate((img) => (img as HTMLImageElement).decode());
     await screenshot(page, 'account-login');
 
     await fill(page, '请输入用户名', NAME);
     await fill(page, '请输入密码', FIRST_PASSWORD);
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await toast(page, '登录成功');
-    await route(page, '/');
+    await topPage(page).getByRole('button', { name: '登录' }).tap();
+    await waitForToast(page, '登录成功');
+    await waitForRoute(page, '/');
     expect(await page.locator('.page-frame').count()).toBe(1);
 
     await openMine(page);
@@ -118,8 +84,8 @@ describe('account and profile', () => {
 
   it('signs the member in again at the next start', async () => {
     const page = await context.newPage();
-    await start(page);
-    await toast(page, '登录成功');
+    await startApp(page, harness().baseUrl);
+    await waitForToast(page, '登录成功');
     await openMine(page);
     await expect.poll(() => page.locator('.mine-username').textContent()).toBe(NAME);
   });
@@ -127,19 +93,19 @@ describe('account and profile', () => {
   it('changes gender, birthday and avatar', async () => {
     const page = context.pages()[0];
     await page.locator('.mine-avatar').tap();
-    await route(page, '/changeUserInfo');
-    await expect.poll(() => top(page).locator('.info-gender').textContent()).toBe('保密');
+    await waitForRoute(page, '/changeUserInfo');
+    await expect.poll(() => topPage(page).locator('.info-gender').textContent()).toBe('保密');
     await screenshot(page, 'account-user-info');
 
-    await top(page).getByText('性别', { exact: true }).tap();
+    await topPage(page).getByText('性别', { exact: true }).tap();
     await page.getByText('请选择性别').waitFor();
     await page.waitForTimeout(400); // let the sheet finish sliding up
     await screenshot(page, 'account-gender-sheet');
     await page.locator('.adm-action-sheet-button-item', { hasText: '男' }).tap();
-    await toast(page, '修改成功');
-    await expect.poll(() => top(page).locator('.info-gender').textContent()).toBe('男');
+    await waitForToast(page, '修改成功');
+    await expect.poll(() => topPage(page).locator('.info-gender').textContent()).toBe('男');
 
-    await top(page).getByText('生日', { exact: true }).tap();
+    await topPage(page).getByText('生日', { exact: true }).tap();
     await page.getByText('选择生日').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'account-birthday-picker');
@@ -148,108 +114,108 @@ describe('account and profile', () => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    await expect.poll(() => top(page).locator('.info-birthday').textContent()).toBe(today);
+    await expect.poll(() => topPage(page).locator('.info-birthday').textContent()).toBe(today);
 
-    await top(page).locator('.info-avatar').tap();
+    await topPage(page).locator('.info-avatar').tap();
     await page.getByText('选择头像').waitFor();
     await screenshot(page, 'account-avatar-dialog');
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('相册', { exact: true }).tap();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await expect.poll(() => top(page).locator('.info-avatar').getAttribute('src')).toMatch(/resourcesSpaceData\/file\/\d+$/);
+    await expect.poll(() => topPage(page).locator('.info-avatar').getAttribute('src')).toMatch(/resourcesSpaceData\/file\/\d+$/);
     await expect
-      .poll(() => top(page).locator('.info-avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .poll(() => topPage(page).locator('.info-avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBe(2);
     expect(harness().pageErrors(page)).toEqual([]);
   });
 
   it('signs out: back on "首页", and the next start signs nobody in', async () => {
     const page = context.pages()[0];
-    await top(page).getByRole('button', { name: '退出登录' }).tap();
-    await route(page, '/');
+    await topPage(page).getByRole('button', { name: '退出登录' }).tap();
+    await waitForRoute(page, '/');
     await expect.poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
     await page.close();
 
     const again = await context.newPage();
-    await start(again);
+    await startApp(again, harness().baseUrl);
     await again.waitForTimeout(1500);
     await openMine(again);
-    await route(again, '/loginNav');
+    await waitForRoute(again, '/loginNav');
     await again.close();
   });
 
   it('resets a forgotten password with a code and signs in with the new one', async () => {
     ageCodes();
     const page = await context.newPage();
-    await start(page);
+    await startApp(page, harness().baseUrl);
     await openMine(page);
-    await route(page, '/loginNav');
-    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await route(page, '/login');
-    await top(page).getByText('忘记密码？').tap();
-    await route(page, '/forgetPassword');
+    await waitForRoute(page, '/loginNav');
+    await topPage(page).getByRole('button', { name: '账户密码登录' }).tap();
+    await waitForRoute(page, '/login');
+    await topPage(page).getByText('忘记密码？').tap();
+    await waitForRoute(page, '/forgetPassword');
     await fill(page, '请输入手机号', PHONE);
-    await top(page).getByText('获取短信验证码').tap();
-    await top(page).getByText(/^\d+秒后再次获取$/).waitFor();
+    await topPage(page).getByText('获取短信验证码').tap();
+    await topPage(page).getByText(/^\d+秒后再次获取$/).waitFor();
     await fill(page, '请输入短信验证码', await smsCode(PHONE));
     await fill(page, '请输入密码', NEW_PASSWORD);
     await fill(page, '请再次输入密码密码', NEW_PASSWORD);
     await screenshot(page, 'account-forget-password');
-    await top(page).getByRole('button', { name: '修改密码' }).tap();
-    await toast(page, '修改成功');
-    await route(page, '/login');
+    await topPage(page).getByRole('button', { name: '修改密码' }).tap();
+    await waitForToast(page, '修改成功');
+    await waitForRoute(page, '/login');
 
     await fill(page, '请输入用户名', NAME);
     await fill(page, '请输入密码', FIRST_PASSWORD);
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await toast(page, '用户名或密码错误');
+    await topPage(page).getByRole('button', { name: '登录' }).tap();
+    await waitForToast(page, '用户名或密码错误');
     await fill(page, '请输入密码', NEW_PASSWORD);
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await toast(page, '登录成功');
-    await route(page, '/');
+    await topPage(page).getByRole('button', { name: '登录' }).tap();
+    await waitForToast(page, '登录成功');
+    await waitForRoute(page, '/');
   });
 
   it('shows the change-password and about screens', async () => {
     const page = context.pages()[0];
     await openMine(page);
-    await top(page).getByText('修改密码', { exact: true }).tap();
-    await route(page, '/changePassword');
+    await topPage(page).getByText('修改密码', { exact: true }).tap();
+    await waitForRoute(page, '/changePassword');
     await screenshot(page, 'account-change-password');
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await route(page, '/');
-    await top(page).getByText('关于我们', { exact: true }).tap();
-    await route(page, '/about');
-    await expect.poll(() => top(page).getByTestId('about-version').textContent()).toBe('1.0.0');
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await waitForRoute(page, '/');
+    await topPage(page).getByText('关于我们', { exact: true }).tap();
+    await waitForRoute(page, '/about');
+    await expect.poll(() => topPage(page).getByTestId('about-version').textContent()).toBe('1.0.0');
     await screenshot(page, 'account-about');
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await route(page, '/');
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await waitForRoute(page, '/');
   });
 
   it('deletes the account, after which it cannot sign in', async () => {
     const page = context.pages()[0];
     await page.locator('.mine-avatar').tap();
-    await route(page, '/changeUserInfo');
-    await top(page).getByText('注销账号').tap();
+    await waitForRoute(page, '/changeUserInfo');
+    await topPage(page).getByText('注销账号').tap();
     await page.getByText('删除账号').waitFor();
     await screenshot(page, 'account-delete-confirm');
     await page.locator('.adm-dialog-button', { hasText: '确定' }).tap();
-    await toast(page, '删除成功');
-    await route(page, '/');
+    await waitForToast(page, '删除成功');
+    await waitForRoute(page, '/');
     await openMine(page);
-    await route(page, '/loginNav');
+    await waitForRoute(page, '/loginNav');
     await signIn(page, NAME, NEW_PASSWORD);
-    await toast(page, '用户名或密码错误');
-    await route(page, '/login');
+    await waitForToast(page, '用户名或密码错误');
+    await waitForRoute(page, '/login');
     await context.close();
   });
 
   it('exchanges points from the "我的" preview', async () => {
     const page = await harness().openApp();
-    await start(page);
+    await startApp(page, harness().baseUrl);
     await openMine(page);
-    await route(page, '/loginNav');
+    await waitForRoute(page, '/loginNav');
     await signIn(page, 'demo', 'demo1234');
-    await toast(page, '登录成功');
+    await waitForToast(page, '登录成功');
     await openMine(page);
     await expect.poll(() => page.locator('.mine-credit').textContent()).toBe('1280');
     await page.locator('.mine-points-goods').first().getByRole('button', { name: '立即兑换' }).tap();
@@ -257,7 +223,7 @@ describe('account and profile', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'account-exchange-dialog');
     await page.locator('.exchange-dialog__confirm').tap();
-    await route(page, '/pointsMallSuccess');
+    await waitForRoute(page, '/pointsMallSuccess');
     await pressBack(page);
     await expect.poll(() => page.locator('.mine-credit').textContent()).toBe('780');
   });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../sandbox/app';
 import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
@@ -108,4 +108,46 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Presses the phone's back key: in the browser build the key is the history's back step. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('.page-frame[data-top="true"]');
+}
+
+/** Waits until the page on top of the stack is the route `name`. */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
+}
+
+/** Waits for a toast showing `text`. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+/**
+ * Opens the app at `baseUrl`, agrees to the privacy consent when it is asked
+ * (first start of a phone), waits for the tab screen and skips the tour when it shows.
+ */
+export async function startApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  const agree = page.getByRole('button', { name: '同意' });
+  const tabs = page.getByRole('tablist');
+  await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
+  if (await agree.isVisible()) await agree.tap();
+  await tabs.waitFor({ state: 'visible', timeout: 20_000 });
+  const skip = page.getByRole('button', { name: '跳过' });
+  await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
+    () => skip.tap(),
+    () => undefined,
+  );
+}
+
+/** From the sign-in choice ("/loginNav"): signs in with a user name and password. */
+export async function signIn(page: Page, name: string, password: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '账户密码登录' }).tap();
+  await waitForRoute(page, '/login');
+  await topPage(page).getByPlaceholder('请输入用户名', { exact: true }).fill(name);
+  await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill(password);
+  await topPage(page).getByRole('button', { name: '登录' }).tap();
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, useHarness } from './harness';
+import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 /** A position in 临河 (巴彦淖尔), whose weather station the stand-in knows. */
 const LINHE = { latitude: 40.7575, longitude: 107.4172 };
@@ -19,8 +19,6 @@ describe('home, news and notices', () => {
     for (const c of contexts.splice(0)) await c.close().catch(() => {});
   });
 
-  const top = (page: Page): Locator => page.locator('.page-frame[data-top="true"]');
-
   async function phone(options: BrowserContextOptions = {}): Promise<Page> {
     const context = await harness().browser.newContext({ ...PHONE, geolocation: LINHE, permissions: ['geolocation'], ...options });
     contexts.push(context);
@@ -30,39 +28,17 @@ describe('home, news and notices', () => {
     return page;
   }
 
-  async function route(page: Page, name: string): Promise<void> {
-    await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
-  }
-
-  async function toast(page: Page, text: string): Promise<void> {
-    await page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ state: 'visible' });
-  }
-
   /** Starts the app on the home tab (consent given, tour skipped). */
   async function openHome(page: Page): Promise<Locator> {
-    await page.goto(harness().baseUrl + '/');
-    const agree = page.getByRole('button', { name: '同意' });
-    const tabs = page.getByRole('tablist');
-    await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-    if (await agree.isVisible()) await agree.tap();
-    await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-    const skip = page.getByRole('button', { name: '跳过' });
-    await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-      () => skip.tap(),
-      () => undefined,
-    );
+    await startApp(page, harness().baseUrl);
     return page.locator('.tab-page__screen[data-tab="0"]');
   }
 
-  async function signIn(page: Page): Promise<void> {
+  async function signInAsDemo(page: Page): Promise<void> {
     await page.getByRole('tab', { name: '我的' }).tap();
-    await route(page, '/loginNav');
-    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await route(page, '/login');
-    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
-    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await route(page, '/');
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
     await page.getByRole('tab', { name: '首页' }).tap();
   }
 
@@ -82,43 +58,43 @@ describe('home, news and notices', () => {
     await screenshot(page, 'home-bottom');
 
     await home.locator('.home-weather-chip').tap();
-    await route(page, '/weather');
-    await expect.poll(() => top(page).locator('.weather-day').count()).toBe(7);
-    await expect.poll(() => top(page).locator('.weather-page__temperature').textContent()).toMatch(/^\d/);
+    await waitForRoute(page, '/weather');
+    await expect.poll(() => topPage(page).locator('.weather-day').count()).toBe(7);
+    await expect.poll(() => topPage(page).locator('.weather-page__temperature').textContent()).toMatch(/^\d/);
     await screenshot(page, 'weather');
-    await top(page).getByText('返回').tap();
-    await route(page, '/');
+    await topPage(page).getByText('返回').tap();
+    await waitForRoute(page, '/');
     expect(errors).toEqual([]);
   });
 
   it('opens an article from the home tab and likes it once', async () => {
     const page = await phone();
     const home = await openHome(page);
-    await signIn(page);
+    await signInAsDemo(page);
     const first = home.locator('.news-item').first();
     await first.waitFor({ state: 'visible' });
     const before = Number(await first.locator('.news-item__likes').textContent());
     await first.tap();
-    await route(page, '/newsInfo');
-    const like = top(page).getByRole('button', { name: '点赞' });
+    await waitForRoute(page, '/newsInfo');
+    const like = topPage(page).getByRole('button', { name: '点赞' });
     await like.waitFor({ state: 'visible' });
-    await expect.poll(() => top(page).locator('.html-view p').count()).toBeGreaterThan(0);
+    await expect.poll(() => topPage(page).locator('.html-view p').count()).toBeGreaterThan(0);
     await like.tap();
     await expect.poll(() => like.getAttribute('data-liked')).toBe('true');
     expect(Number(await like.textContent())).toBe(before + 1);
     await screenshot(page, 'article');
     await like.tap();
-    await toast(page, '您已经点过赞了');
+    await waitForToast(page, '您已经点过赞了');
     const stored = harness().server.store.table<StoredArticle>('articles').find((a) => a.fabulous === before + 1);
     expect(stored).toBeDefined();
 
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await route(page, '/');
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await waitForRoute(page, '/');
     await expect.poll(() => first.locator('.news-item__likes').textContent()).toBe(String(before + 1));
 
     await home.getByRole('button', { name: '新闻资讯' }).tap();
-    await route(page, '/newsList');
-    await expect.poll(() => top(page).locator('.news-item').count()).toBe(10);
+    await waitForRoute(page, '/newsList');
+    await expect.poll(() => topPage(page).locator('.news-item').count()).toBe(10);
     await screenshot(page, 'news-list');
     expect(errors).toEqual([]);
   });
@@ -126,8 +102,8 @@ describe('home, news and notices', () => {
     const page = await phone();
     const home = await openHome(page);
     await home.getByRole('button', { name: '商品粮' }).tap();
-    await route(page, '/noticeBoard');
-    const board = top(page);
+    await waitForRoute(page, '/noticeBoard');
+    const board = topPage(page);
     await board.locator('.notice-card').first().waitFor({ state: 'visible' });
     await expect.poll(() => board.locator('.notice-card').count()).toBe(10);
     await screenshot(page, 'notice-board');
@@ -135,25 +111,21 @@ describe('home, news and notices', () => {
     await board.getByRole('tab', { name: '葵花' }).tap();
     await expect.poll(() => board.locator('.notice-card').count()).toBe(2);
     await board.locator('.notice-card__picture').first().tap();
-    await route(page, '/noticeImg');
-    await top(page).locator('.notice-img-page__picture').waitFor({ state: 'visible' });
+    await waitForRoute(page, '/noticeImg');
+    await topPage(page).locator('.notice-img-page__picture').waitFor({ state: 'visible' });
     await screenshot(page, 'notice-img');
-    await top(page).getByRole('button', { name: '关闭' }).tap();
-    await route(page, '/noticeBoard');
+    await topPage(page).getByRole('button', { name: '关闭' }).tap();
+    await waitForRoute(page, '/noticeBoard');
 
     await board.getByRole('button', { name: '发布' }).tap();
-    await toast(page, '请先登录');
-    await route(page, '/loginNav');
-    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await route(page, '/login');
-    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
-    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await route(page, '/noticeBoard');
+    await waitForToast(page, '请先登录');
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/noticeBoard');
 
-    await top(page).getByRole('button', { name: '发布' }).tap();
-    await route(page, '/addNotice');
-    const form = top(page);
+    await topPage(page).getByRole('button', { name: '发布' }).tap();
+    await waitForRoute(page, '/addNotice');
+    const form = topPage(page);
     await form.getByRole('tab', { name: '小麦' }).tap();
     await form.getByPlaceholder('请输入姓名').fill('王建国');
     await form.getByPlaceholder('请输入手机号').fill('1390478123');
@@ -168,11 +140,11 @@ describe('home, news and notices', () => {
     await page.getByText('拍照', { exact: true }).waitFor({ state: 'hidden' });
     await screenshot(page, 'add-notice');
     await form.getByRole('button', { name: '发布' }).tap();
-    await toast(page, '请输入正确的联系方式');
+    await waitForToast(page, '请输入正确的联系方式');
     await form.getByPlaceholder('请输入手机号').fill('13904781234');
     await form.getByRole('button', { name: '发布' }).tap();
-    await toast(page, '发布成功');
-    await route(page, '/noticeBoard');
+    await waitForToast(page, '发布成功');
+    await waitForRoute(page, '/noticeBoard');
 
     const posted = harness().server.store.table<{ content: string; img?: string; grainContentId: string }>('notices').at(-1);
     expect(posted?.content).toBe('收购小麦，价格面议');
@@ -188,13 +160,13 @@ describe('home, news and notices', () => {
     const page = await phone();
     const home = await openHome(page);
     await home.getByRole('button', { name: '岚禾简介' }).tap();
-    await route(page, '/companyProfile');
-    await top(page).locator('.company-profile-page__text').waitFor({ state: 'visible' });
+    await waitForRoute(page, '/companyProfile');
+    await topPage(page).locator('.company-profile-page__text').waitFor({ state: 'visible' });
     await screenshot(page, 'company-profile');
-    await top(page).getByRole('button', { name: '获奖图片' }).tap();
-    await route(page, '/awardImagesPage');
-    await expect.poll(() => top(page).locator('.award-cell').count()).toBe(23);
-    await expect.poll(() => top(page).locator('.award-cell img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await topPage(page).getByRole('button', { name: '获奖图片' }).tap();
+    await waitForRoute(page, '/awardImagesPage');
+    await expect.poll(() => topPage(page).locator('.award-cell').count()).toBe(23);
+    await expect.poll(() => topPage(page).locator('.award-cell img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'award-images');
     expect(errors).toEqual([]);
   });

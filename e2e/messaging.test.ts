@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, useHarness } from './harness';
+import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 const SEAT_GREETING = '您好,我是岚禾客服,很高兴为您服务,请问有什么可以帮您?';
 
@@ -13,39 +13,22 @@ describe('messaging and experts', () => {
     for (const c of closers.splice(0)) await c().catch(() => {});
   });
 
-  const top = (page: Page): Locator => page.locator('.page-frame[data-top="true"]');
-  const route = (page: Page, name: string) => page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
-
   async function start(): Promise<Page> {
     errors = [];
     const context = await harness().browser.newContext(PHONE);
     closers.push(() => context.close());
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e));
-    await page.goto(harness().baseUrl + '/');
-    const agree = page.getByRole('button', { name: '同意' });
-    const tabs = page.getByRole('tablist');
-    await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-    if (await agree.isVisible()) await agree.tap();
-    await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-    const skip = page.getByRole('button', { name: '跳过' });
-    await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-      () => skip.tap(),
-      () => undefined,
-    );
+    await startApp(page, harness().baseUrl);
     return page;
   }
 
   /** The message-centre tab while signed out leads to the sign-in; signing in comes back to the tabs. */
   async function signInFromMessageTab(page: Page): Promise<Locator> {
     await page.getByRole('tab', { name: '消息中心' }).tap();
-    await route(page, '/loginNav');
-    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await route(page, '/login');
-    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
-    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await route(page, '/');
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
     await page.getByRole('tab', { name: '消息中心' }).tap();
     const centre = page.locator('.tab-page__screen[data-tab="3"]');
     await centre.locator('.message-center').waitFor({ state: 'visible' });
@@ -61,10 +44,10 @@ describe('messaging and experts', () => {
     await page.getByRole('tab', { name: '网上商城' }).tap();
     const shop = page.locator('.tab-page__screen[data-tab="2"]');
     await shop.locator('.goods-card').first().tap();
-    await route(page, '/mallGoodsInfo');
-    await top(page).getByRole('button', { name: '客服' }).tap();
-    await route(page, '/chat');
-    const chat = top(page);
+    await waitForRoute(page, '/mallGoodsInfo');
+    await topPage(page).getByRole('button', { name: '客服' }).tap();
+    await waitForRoute(page, '/chat');
+    const chat = topPage(page);
     await chat.getByText('岚禾客服').waitFor();
     await chat.locator('.chat-top-card').waitFor({ state: 'visible' });
     expect(await chat.locator('.chat-top-card__sub').textContent()).toMatch(/^¥/);
@@ -89,9 +72,9 @@ describe('messaging and experts', () => {
     await screenshot(page, 'messaging-chat-voice');
 
     await chat.getByRole('button', { name: '返回' }).tap();
-    await route(page, '/mallGoodsInfo');
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await route(page, '/');
+    await waitForRoute(page, '/mallGoodsInfo');
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await waitForRoute(page, '/');
     await page.getByRole('tab', { name: '消息中心' }).tap();
     const row = centre.locator('.message-center__row', { hasText: '岚禾客服' });
     await row.waitFor();
@@ -100,9 +83,9 @@ describe('messaging and experts', () => {
     await screenshot(page, 'messaging-centre');
 
     await row.tap();
-    await route(page, '/chat');
-    await top(page).locator('.chat-bubble-row--partner', { hasText: SEAT_GREETING }).waitFor();
-    expect(await top(page).locator('.chat-top-card').count()).toBe(0);
+    await waitForRoute(page, '/chat');
+    await topPage(page).locator('.chat-bubble-row--partner', { hasText: SEAT_GREETING }).waitFor();
+    expect(await topPage(page).locator('.chat-top-card').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -129,16 +112,16 @@ describe('messaging and experts', () => {
     await tab.getByPlaceholder('请输入专家姓名').waitFor();
 
     await tab.locator('.expert-card__detail').first().tap();
-    await route(page, '/expertInfo');
-    await top(page).getByText('专家信息').waitFor();
-    await top(page).locator('.expert-info__name', { hasText: '孙稻香' }).waitFor();
-    await top(page).getByText('水稻育种研究员', { exact: false }).waitFor();
+    await waitForRoute(page, '/expertInfo');
+    await topPage(page).getByText('专家信息').waitFor();
+    await topPage(page).locator('.expert-info__name', { hasText: '孙稻香' }).waitFor();
+    await topPage(page).getByText('水稻育种研究员', { exact: false }).waitFor();
     await screenshot(page, 'messaging-expert-info');
 
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await route(page, '/');
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await waitForRoute(page, '/');
     await tab.locator('.expert-card__chat').first().tap();
-    await route(page, '/loginNav');
+    await waitForRoute(page, '/loginNav');
     expect(errors).toEqual([]);
   });
 });

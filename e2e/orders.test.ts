@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PHONE, pressBack, screenshot, useHarness } from './harness';
+import { PHONE, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredOrder {
   id: string;
@@ -25,40 +25,17 @@ describe('orders, addresses and points', () => {
     await context?.close().catch(() => {});
   });
 
-  const top = (p: Page): Locator => p.locator('.page-frame[data-top="true"]');
   const orders = () => harness().server.store.table<StoredOrder>('orders');
-
-  async function route(name: string): Promise<void> {
-    await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
-  }
-
-  async function toast(text: string): Promise<void> {
-    await page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ state: 'visible' });
-  }
 
   it('signs in and follows a purchase from the order list to its payment', async () => {
     context = await harness().browser.newContext(PHONE);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e));
-    await page.goto(harness().baseUrl + '/');
-    const agree = page.getByRole('button', { name: '同意' });
-    const tabs = page.getByRole('tablist');
-    await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-    if (await agree.isVisible()) await agree.tap();
-    await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-    const skip = page.getByRole('button', { name: '跳过' });
-    await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-      () => skip.tap(),
-      () => undefined,
-    );
+    await startApp(page, harness().baseUrl);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await route('/loginNav');
-    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await route('/login');
-    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
-    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await route('/');
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
     await page.getByRole('tab', { name: '我的' }).tap();
 
     const seeded = orders().find((o) => o.memberId === '1000001' && o.status === 3 && o.deliveryType === 1);
@@ -66,9 +43,9 @@ describe('orders, addresses and points', () => {
     const order = unpaidOrder(seeded);
     orders().push(order);
 
-    await top(page).getByText('全部订单').tap();
-    await route('/orderList');
-    const list = top(page);
+    await topPage(page).getByText('全部订单').tap();
+    await waitForRoute(page, '/orderList');
+    const list = topPage(page);
     await list.locator('.order-card').first().waitFor();
     expect(await list.locator('.order-card').count()).toBe(5);
     const card = list.locator(`.order-card[data-code="${order.code}"]`);
@@ -79,31 +56,31 @@ describe('orders, addresses and points', () => {
     await list.getByRole('tab', { name: '待付款' }).tap();
     await expect.poll(() => list.locator('.order-card').count()).toBe(1);
     await list.getByRole('button', { name: '去支付', exact: true }).tap();
-    await route('/orderInfo');
-    const detail = top(page);
+    await waitForRoute(page, '/orderInfo');
+    const detail = topPage(page);
     await detail.locator('.order-info__status', { hasText: '待付款' }).waitFor();
     expect(await detail.getByText('支付时间').count()).toBe(0);
     expect(await detail.locator('.order-info__address').textContent()).toContain('赛罕区');
     await screenshot(page, 'orders-detail-to-pay');
 
     await detail.getByRole('button', { name: '立即支付' }).tap();
-    await route('/readyToPay');
-    const cashier = top(page);
+    await waitForRoute(page, '/readyToPay');
+    const cashier = topPage(page);
     expect(await cashier.locator('.ready-to-pay__amount').textContent()).toBe('￥ 25.00');
     await cashier.getByText('支付宝', { exact: true }).tap();
     await cashier.getByRole('button', { name: '立即支付' }).tap();
     await page.getByText('确认支付').waitFor();
     await page.getByText('确认支付').tap();
-    await toast('支付成功');
-    await route('/orderList');
+    await waitForToast(page, '支付成功');
+    await waitForRoute(page, '/orderList');
     expect(order.status).toBe(2);
     // The list stayed on "待付款" and reloaded on "pay": the paid order has left it.
-    await expect.poll(() => top(page).locator('.order-card').count()).toBe(0);
+    await expect.poll(() => topPage(page).locator('.order-card').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
   it('cancels an order from the list and shows the pickup code of one awaiting collection', async () => {
-    const list = top(page);
+    const list = topPage(page);
     await list.getByRole('tab', { name: '待发货' }).tap();
     const card = list.locator('.order-card[data-code="LH209912312359590001"]');
     await card.waitFor();
@@ -112,7 +89,7 @@ describe('orders, addresses and points', () => {
     await dialog.getByText('确认取消该订单？').waitFor();
     await screenshot(page, 'orders-cancel-dialog');
     await dialog.getByRole('button', { name: '取消订单' }).tap();
-    await toast('取消成功');
+    await waitForToast(page, '取消成功');
     await expect.poll(() => list.locator('.order-card').count()).toBe(0);
     expect(orders().find((o) => o.code === 'LH209912312359590001')?.status).toBe(5);
 
@@ -121,30 +98,30 @@ describe('orders, addresses and points', () => {
     await pickup.waitFor();
     expect(await pickup.locator('.order-card__delivery').textContent()).toContain('岚禾农资 赛罕区旗舰店');
     await pickup.tap();
-    await route('/orderInfo');
-    const detail = top(page);
+    await waitForRoute(page, '/orderInfo');
+    const detail = topPage(page);
     await detail.locator('.order-info__qr-code').waitFor();
     expect(await detail.getByRole('button', { name: '确认收货' }).count()).toBe(1);
     await screenshot(page, 'orders-detail-pickup');
     await detail.getByRole('button', { name: '确认收货' }).tap();
-    await toast('确认收货成功');
+    await waitForToast(page, '确认收货成功');
     await detail.locator('.order-info__status', { hasText: '已完成' }).waitFor();
     expect(await detail.locator('.order-info__bar').count()).toBe(0);
     await pressBack(page);
-    await route('/orderList');
-    await expect.poll(() => top(page).locator('.order-card').count()).toBe(1);
+    await waitForRoute(page, '/orderList');
+    await expect.poll(() => topPage(page).locator('.order-card').count()).toBe(1);
     await pressBack(page);
-    await route('/');
+    await waitForRoute(page, '/');
   });
 
   it('adds an address and chooses it for an order', async () => {
-    await top(page).getByText('修改收货地址').tap();
-    await route('/addressList');
-    await top(page).locator('.address-card').nth(1).waitFor();
+    await topPage(page).getByText('修改收货地址').tap();
+    await waitForRoute(page, '/addressList');
+    await topPage(page).locator('.address-card').nth(1).waitFor();
     await screenshot(page, 'address-list');
-    await top(page).getByRole('button', { name: '新增地址' }).tap();
-    await route('/addressEdit');
-    const form = top(page);
+    await topPage(page).getByRole('button', { name: '新增地址' }).tap();
+    await waitForRoute(page, '/addressEdit');
+    const form = topPage(page);
     await form.getByRole('textbox', { name: '收件人', exact: true }).fill('赵丰收');
     await form.getByRole('textbox', { name: '手机号码', exact: true }).fill('13700001111');
     await form.getByRole('button', { name: '所在地区' }).tap();
@@ -164,45 +141,45 @@ describe('orders, addresses and points', () => {
     await page.waitForTimeout(400); // the picker slides out
     await screenshot(page, 'address-edit');
     await form.getByRole('button', { name: '提交' }).tap();
-    await toast('保存成功');
-    await route('/addressList');
-    await top(page).locator('.address-card', { hasText: '赵丰收' }).waitFor();
+    await waitForToast(page, '保存成功');
+    await waitForRoute(page, '/addressList');
+    await topPage(page).locator('.address-card', { hasText: '赵丰收' }).waitFor();
     await pressBack(page);
-    await route('/');
+    await waitForRoute(page, '/');
 
     await page.getByRole('tab', { name: '网上商城' }).tap();
     const shop = page.locator('.tab-page__screen[data-tab="2"]');
     await shop.locator('.goods-card', { hasText: '岚禾518' }).tap();
-    await route('/mallGoodsInfo');
-    await top(page).getByText('产品描述').waitFor();
-    await top(page).getByRole('button', { name: '立即购买' }).tap();
-    const sheet = top(page).locator('.buy-goods');
+    await waitForRoute(page, '/mallGoodsInfo');
+    await topPage(page).getByText('产品描述').waitFor();
+    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+    const sheet = topPage(page).locator('.buy-goods');
     await sheet.waitFor({ state: 'visible' });
     for (const c of ['1kg/袋', '包衣']) await sheet.getByRole('button', { name: c, exact: true }).tap();
     await sheet.getByRole('button', { name: '立即购买' }).tap();
-    await route('/confirmOrder');
-    await top(page).getByText('王青', { exact: false }).waitFor();
-    await top(page).getByRole('button', { name: '切换' }).tap();
-    await route('/addressChange');
-    const choice = top(page);
+    await waitForRoute(page, '/confirmOrder');
+    await topPage(page).getByText('王青', { exact: false }).waitFor();
+    await topPage(page).getByRole('button', { name: '切换' }).tap();
+    await waitForRoute(page, '/addressChange');
+    const choice = topPage(page);
     const added = choice.locator('.address-card', { hasText: '赵丰收' });
     await added.waitFor();
     expect(await added.locator('.address-card__line').textContent()).toBe('内蒙古自治区包头市东河区钢铁大街 9 号');
     await screenshot(page, 'address-choice');
     await added.tap();
-    await route('/confirmOrder');
-    await top(page).getByText('赵丰收', { exact: false }).waitFor();
+    await waitForRoute(page, '/confirmOrder');
+    await topPage(page).getByText('赵丰收', { exact: false }).waitFor();
     await pressBack(page);
-    await route('/mallGoodsInfo');
+    await waitForRoute(page, '/mallGoodsInfo');
     await pressBack(page);
-    await route('/');
+    await waitForRoute(page, '/');
   });
 
   it('exchanges points in the points mall and finds the record and the movement', async () => {
     await page.getByRole('tab', { name: '我的' }).tap();
-    await top(page).getByText('进入商城').tap();
-    await route('/pointsMall');
-    const mall = top(page);
+    await topPage(page).getByText('进入商城').tap();
+    await waitForRoute(page, '/pointsMall');
+    const mall = topPage(page);
     await mall.locator('.points-cell').first().waitFor();
     expect(await mall.locator('.points-mall__credit').textContent()).toBe('1280');
     await screenshot(page, 'points-mall');
@@ -210,21 +187,21 @@ describe('orders, addresses and points', () => {
     await hat.getByRole('button', { name: '立即兑换' }).tap();
     await page.locator('.exchange-dialog').waitFor();
     await page.locator('.exchange-dialog__confirm').tap();
-    await route('/pointsMallSuccess');
-    await top(page).getByText('兑换成功').waitFor();
+    await waitForRoute(page, '/pointsMallSuccess');
+    await topPage(page).getByText('兑换成功').waitFor();
     await screenshot(page, 'points-success');
-    await top(page).getByRole('button', { name: '兑换记录' }).tap();
-    await route('/exchangeRecord');
-    const records = top(page);
+    await topPage(page).getByRole('button', { name: '兑换记录' }).tap();
+    await waitForRoute(page, '/exchangeRecord');
+    const records = topPage(page);
     await records.locator('.exchange-item', { hasText: '岚禾定制遮阳帽' }).first().waitFor();
     expect(await records.locator('.exchange-item__credit').first().textContent()).toBe('200');
     await screenshot(page, 'points-exchange-records');
     await pressBack(page);
-    await route('/pointsMall');
-    await expect.poll(() => top(page).locator('.points-mall__credit').textContent()).toBe('1080');
-    await top(page).getByRole('button', { name: '积分明细' }).tap();
-    await route('/integralDetail');
-    const history = top(page);
+    await waitForRoute(page, '/pointsMall');
+    await expect.poll(() => topPage(page).locator('.points-mall__credit').textContent()).toBe('1080');
+    await topPage(page).getByRole('button', { name: '积分明细' }).tap();
+    await waitForRoute(page, '/integralDetail');
+    const history = topPage(page);
     await history.locator('.integral-row').first().waitFor();
     expect(await history.locator('.integral-row__credit').first().textContent()).toBe('-200');
     await screenshot(page, 'points-history');

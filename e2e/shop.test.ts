@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, useHarness } from './harness';
+import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredOrder {
   id: string;
@@ -21,7 +21,6 @@ describe('shop and checkout', () => {
     for (const c of contexts.splice(0)) await c.close().catch(() => {});
   });
 
-  const top = (page: Page): Locator => page.locator('.page-frame[data-top="true"]');
   const orders = () => harness().server.store.table<StoredOrder>('orders');
 
   async function phone(options: BrowserContextOptions = {}): Promise<Page> {
@@ -34,28 +33,10 @@ describe('shop and checkout', () => {
   /** Uncaught errors of the phone of the running test. */
   let errors: Error[] = [];
 
-  async function route(page: Page, name: string): Promise<void> {
-    await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
-  }
-
-  async function toast(page: Page, text: string): Promise<void> {
-    await page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ state: 'visible' });
-  }
-
   /** Starts the app on the "网上商城" tab. */
   async function openShop(page: Page): Promise<Locator> {
     errors = [];
-    await page.goto(harness().baseUrl + '/');
-    const agree = page.getByRole('button', { name: '同意' });
-    const tabs = page.getByRole('tablist');
-    await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-    if (await agree.isVisible()) await agree.tap();
-    await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-    const skip = page.getByRole('button', { name: '跳过' });
-    await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-      () => skip.tap(),
-      () => undefined,
-    );
+    await startApp(page, harness().baseUrl);
     await page.getByRole('tab', { name: '网上商城' }).tap();
     const shop = page.locator('.tab-page__screen[data-tab="2"]');
     await shop.locator('.goods-card').first().waitFor({ state: 'visible' });
@@ -64,27 +45,23 @@ describe('shop and checkout', () => {
 
   /** "立即购买" without a member leads to the sign-in; signing in comes back to the detail. */
   async function signInFromDetail(page: Page): Promise<void> {
-    await top(page).getByRole('button', { name: '立即购买' }).tap();
-    await toast(page, '请先登录');
-    await route(page, '/loginNav');
-    await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await route(page, '/login');
-    await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
-    await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
-    await top(page).getByRole('button', { name: '登录' }).tap();
-    await route(page, '/mallGoodsInfo');
+    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+    await waitForToast(page, '请先登录');
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/mallGoodsInfo');
   }
 
   async function openGoods(page: Page, shop: Locator, name: string): Promise<void> {
     await shop.locator('.goods-card', { hasText: name }).tap();
-    await route(page, '/mallGoodsInfo');
-    await top(page).getByText('产品描述').waitFor();
+    await waitForRoute(page, '/mallGoodsInfo');
+    await topPage(page).getByText('产品描述').waitFor();
   }
 
   /** Picks chips in the open buy sheet and settles. */
   async function settle(page: Page, chips: string[], plus: number): Promise<Locator> {
-    await top(page).getByRole('button', { name: '立即购买' }).tap();
-    const sheet = top(page).locator('.buy-goods');
+    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+    const sheet = topPage(page).locator('.buy-goods');
     await sheet.waitFor({ state: 'visible' });
     for (const c of chips) await sheet.getByRole('button', { name: c, exact: true }).tap();
     for (let i = 0; i < plus; i++) await sheet.getByRole('button', { name: '增加' }).tap();
@@ -114,7 +91,7 @@ describe('shop and checkout', () => {
     const page = await phone();
     const shop = await openShop(page);
     await openGoods(page, shop, '岚禾518');
-    await expect.poll(() => top(page).locator('.swiper-dot').count()).toBe(3);
+    await expect.poll(() => topPage(page).locator('.swiper-dot').count()).toBe(3);
     await screenshot(page, 'shop-goods-detail');
     await signInFromDetail(page);
 
@@ -124,8 +101,8 @@ describe('shop and checkout', () => {
     await screenshot(page, 'shop-buy-sheet');
     await sheet.getByRole('button', { name: '立即购买' }).tap();
 
-    await route(page, '/confirmOrder');
-    const confirm = top(page);
+    await waitForRoute(page, '/confirmOrder');
+    const confirm = topPage(page);
     await confirm.getByText('王青', { exact: false }).waitFor();
     expect(await confirm.locator('.confirm-order__total').textContent()).toBe('37.5');
     expect(await confirm.getByText('收货人').count()).toBe(1);
@@ -134,11 +111,11 @@ describe('shop and checkout', () => {
     const before = orders().length;
     await confirm.getByRole('button', { name: '立即支付' }).dblclick();
 
-    await route(page, '/readyToPay');
+    await waitForRoute(page, '/readyToPay');
     expect(orders().length).toBe(before + 1);
     const order = orders()[orders().length - 1];
     expect(order).toMatchObject({ status: 1, realAmount: '37.50', recipientInfoId: '5000002', dealerId: null });
-    const cashier = top(page);
+    const cashier = topPage(page);
     expect(await cashier.locator('.ready-to-pay__amount').textContent()).toBe('￥ 37.50');
     await cashier.getByRole('button', { name: '立即支付' }).tap();
     await page.waitForTimeout(300);
@@ -152,8 +129,8 @@ describe('shop and checkout', () => {
     await screenshot(page, 'shop-payment-sheet');
     await page.getByText('确认支付').tap();
 
-    await toast(page, '支付成功');
-    await route(page, '/orderList');
+    await waitForToast(page, '支付成功');
+    await waitForRoute(page, '/orderList');
     expect(await pages(page)).toEqual(['/', '/orderList']);
     expect(order.status).toBe(2);
     expect(errors).toEqual([]);
@@ -168,8 +145,8 @@ describe('shop and checkout', () => {
     await expect.poll(() => sheet.locator('.buy-goods__total').textContent()).toBe('49.0元');
     await sheet.getByRole('button', { name: '立即购买' }).tap();
 
-    await route(page, '/confirmOrder');
-    const confirm = top(page);
+    await waitForRoute(page, '/confirmOrder');
+    const confirm = topPage(page);
     await confirm.locator('.confirm-order__store-name', { hasText: '岚禾农资 临河区旗舰店' }).waitFor({ timeout: 20_000 });
     expect(await confirm.locator('.confirm-order__distance').textContent()).toMatch(/^距离您 {2}0\.0\d?km$/);
     expect(await confirm.getByText('自提人').count()).toBe(1);
@@ -177,26 +154,26 @@ describe('shop and checkout', () => {
     await screenshot(page, 'shop-confirm-pickup');
 
     await confirm.getByRole('button', { name: '更换自提点' }).tap();
-    await route(page, '/storeList');
-    const list = top(page);
+    await waitForRoute(page, '/storeList');
+    const list = topPage(page);
     await list.locator('.store-row').first().waitFor();
     expect(await list.locator('.store-row__name').first().textContent()).toBe('岚禾农资 临河区旗舰店');
     await screenshot(page, 'shop-store-list');
     const second = (await list.locator('.store-row__name').nth(1).textContent()) ?? '';
     await list.locator('.store-row').nth(1).tap();
-    await route(page, '/confirmOrder');
+    await waitForRoute(page, '/confirmOrder');
     await confirm.locator('.confirm-order__store-name', { hasText: second }).waitFor();
 
     await confirm.getByRole('button', { name: '立即支付' }).tap();
-    await route(page, '/readyToPay');
+    await waitForRoute(page, '/readyToPay');
     const order = orders()[orders().length - 1];
     expect(order.dealerId).not.toBeNull();
-    const cashier = top(page);
+    const cashier = topPage(page);
     await cashier.getByText('支付宝', { exact: true }).tap();
     await cashier.getByRole('button', { name: '立即支付' }).tap();
     await page.getByText('确认支付').waitFor();
     await page.locator('.adm-action-sheet-cancel').getByText('取消').tap();
-    await toast(page, '支付失败');
+    await waitForToast(page, '支付失败');
     await page.waitForTimeout(300);
     expect((await pages(page)).slice(-3)).toEqual(['/mallGoodsInfo', '/confirmOrder', '/readyToPay']);
     expect(order.status).toBe(1);
@@ -210,11 +187,11 @@ describe('shop and checkout', () => {
     await signInFromDetail(page);
     const sheet = await settle(page, ['10kg/袋'], 0);
     await sheet.getByRole('button', { name: '立即购买' }).tap();
-    await route(page, '/confirmOrder');
-    await top(page).locator('.confirm-order__store-name', { hasText: '临河' }).waitFor({ timeout: 20_000 });
-    await top(page).getByRole('button', { name: '更换自提点' }).tap();
-    await route(page, '/storeList');
-    const list = top(page);
+    await waitForRoute(page, '/confirmOrder');
+    await topPage(page).locator('.confirm-order__store-name', { hasText: '临河' }).waitFor({ timeout: 20_000 });
+    await topPage(page).getByRole('button', { name: '更换自提点' }).tap();
+    await waitForRoute(page, '/storeList');
+    const list = topPage(page);
     await list.locator('.store-row').first().waitFor();
     await list.getByPlaceholder('请输入搜索关键字').pressSequentially('包头', { delay: 100 });
     await expect.poll(() => list.locator('.store-row').count(), { timeout: 5_000 }).toBe(2);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.js';
 import { desEncode } from '../des.js';
-import { settings } from '../settings.js';
+import { accessToken } from '../test_support.js';
 import { isBirthday, sniffPicture } from './account.js';
 
 let app: FastifyInstance;
@@ -19,20 +19,7 @@ afterEach(async () => {
 type Env = { code: number; message: string; data: Record<string, unknown> | null };
 
 async function signIn(username = 'demo', password = 'demo1234'): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/MODULE-USER/oauth/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: settings.oauthClientId,
-      client_secret: settings.oauthClientSecret,
-      password: desEncode(password),
-      grant_type: 'password',
-      username,
-    }).toString(),
-  });
-  const body = res.json() as Env;
-  return (body.data?.access_token as string) ?? '';
+  return accessToken(app, username, password);
 }
 
 async function call(method: 'GET' | 'POST', url: string, token: string, payload?: object, query?: Record<string, string>): Promise<Env> {

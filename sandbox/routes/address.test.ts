@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
-import { desEncode } from '../des.js';
-import { settings } from '../settings.js';
+import { signIn } from '../test_support.js';
 import { ADDRESS_KEYS } from './address.js';
 
 let app: FastifyInstance;
@@ -12,25 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function token(): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/MODULE-USER/oauth/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: settings.oauthClientId,
-      client_secret: settings.oauthClientSecret,
-      password: desEncode('demo1234'),
-      grant_type: 'password',
-      username: 'demo',
-    }).toString(),
-  });
-  return (res.json() as { data: { access_token: string } }).data.access_token;
-}
-
 describe('receiver addresses', () => {
   it("lists the member's addresses with the twelve keys, ids as texts", async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/MODULE-USER/h5/members/receiverAddr', headers: { authorization: 'bearer ' + (await token()) } });
+    const res = await app.inject({ method: 'GET', url: '/api/MODULE-USER/h5/members/receiverAddr', headers: await signIn(app) });
     const body = res.json() as { code: number; data: Record<string, unknown>[] };
     expect(body.code).toBe(1);
     expect(body.data.map((a) => a.id)).toEqual(['5000001', '5000002']);

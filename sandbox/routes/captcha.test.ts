@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.js';
 import { desEncode } from '../des.js';
-import { settings } from '../settings.js';
+import { requestToken } from '../test_support.js';
 
 let app: FastifyInstance;
 
@@ -65,18 +65,7 @@ describe('registration', () => {
     // A code serves once.
     expect(await register({ ...body, username: 'farmer2', contact: '13911112222' })).toMatchObject({ code: 0 });
 
-    const token = await app.inject({
-      method: 'POST',
-      url: '/api/MODULE-USER/oauth/token',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        client_id: settings.oauthClientId,
-        client_secret: settings.oauthClientSecret,
-        password: desEncode('grow2026'),
-        grant_type: 'password',
-        username: 'farmer',
-      }).toString(),
-    });
+    const token = await requestToken(app, 'farmer', 'grow2026');
     expect(token.json()).toMatchObject({ code: 1, data: { access_token: expect.any(String) } });
   });
 });

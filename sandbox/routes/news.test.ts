@@ -1,27 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
-import { desEncode } from '../des.js';
-import { settings } from '../settings.js';
+import { signIn } from '../test_support.js';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
 
 beforeAll(async () => {
   app = await buildServer();
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/MODULE-USER/oauth/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: settings.oauthClientId,
-      client_secret: settings.oauthClientSecret,
-      password: desEncode('demo1234'),
-      grant_type: 'password',
-      username: 'demo',
-    }).toString(),
-  });
-  auth = { authorization: 'bearer ' + (res.json() as { data: { access_token: string } }).data.access_token };
+  auth = await signIn(app);
 });
 afterAll(() => app.close());
 

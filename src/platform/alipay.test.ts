@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -50,8 +50,10 @@ describe('browser payment', () => {
   ])('"%s" posts the order string with the choice %s', async (button, action) => {
     const text = order({ total_amount: '12.50', subject: '小麦' });
     const result = alipay().pay(text);
-    expect(await screen.findByText('￥12.50')).toBeInTheDocument();
-    (await screen.findByText(button)).click();
+    // a sheet of an earlier case may still be fading out: this case's sheet is the newest
+    expect((await screen.findAllByText('￥12.50')).length).toBeGreaterThan(0);
+    const choices = await screen.findAllByText(button);
+    await act(async () => choices[choices.length - 1].click());
     expect(await result).toBe('9000');
     expect(posted).toEqual([{ orderString: text, action }]);
   });

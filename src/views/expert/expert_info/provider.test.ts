@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../../common/toast';
-import { addIndentSpaces, EXPERT_DETAIL_PATH, ExpertInfoProvider } from './provider';
+import { rewriteIndents } from '../../../model/news_info';
+import { EXPERT_DETAIL_PATH, ExpertInfoProvider } from './provider';
 
 vi.mock('../../../common/toast', () => ({ showToast: vi.fn() }));
 
@@ -15,8 +16,8 @@ it.each([
   ['<p style="TEXT-INDENT: 2em">a</p>', '<p style="TEXT-INDENT: 2em">a</p>'],
   ['<p>plain</p>', '<p>plain</p>'],
   ['text-indent: 2em without a tag end', 'text-indent: 2em without a tag end'],
-])('addIndentSpaces(%j)', (html, out) => {
-  expect(addIndentSpaces(html)).toBe(out);
+])('an expert description gets the article indent rewrite: %j', (html, out) => {
+  expect(rewriteIndents(html)).toBe(out);
 });
 
 describe('ExpertInfoProvider', () => {

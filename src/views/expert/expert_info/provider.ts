@@ -2,16 +2,9 @@ import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { ExpertInfo } from '../../../model/expertInfo';
+import { rewriteIndents } from '../../../model/news_info';
 
 export const EXPERT_DETAIL_PATH = '/MODULE-USER/expert/';
-
-/** A paragraph indented by its style ("text-indent: 2em"), up to the end of its tag. */
-const INDENT = /(text-indent:\s*\d+\w+)([^>]*>)/g;
-
-/** Puts four non-breaking spaces after every tag whose style carries an indent. */
-export function addIndentSpaces(html: string): string {
-  return html.replace(INDENT, (_m, g1: string, g2: string) => `${g1}${g2}&nbsp;&nbsp;&nbsp;&nbsp;`);
-}
 
 /** "/expertInfo": one expert's picture, name, tag line and description. */
 export class ExpertInfoProvider extends PageModel {
@@ -40,7 +33,7 @@ export class ExpertInfoProvider extends PageModel {
       console.warn('expert record not readable', e);
       return;
     }
-    if (info.expertDetails !== undefined) info.expertDetails = addIndentSpaces(info.expertDetails);
+    if (info.expertDetails !== undefined) info.expertDetails = rewriteIndents(info.expertDetails);
     this.expertInfo = info;
     this.notifyListeners();
   }

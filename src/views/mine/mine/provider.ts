@@ -5,14 +5,15 @@ import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
+import { closeExchange, confirmExchange, EXCHANGE_PATH, openExchange, type ExchangeHost } from './exchange';
 
 export type { PointsMallGoods };
 
 export const POINTS_PREVIEW_PATH = '/MODULE-GOODS/h5/goods/credit/pages';
-export const EXCHANGE_PATH = '/MODULE-GOODS/h5/goods/credit/exchange/';
+export { EXCHANGE_PATH };
 
 /** The "我的" tab: member area, points preview with its exchange, entries. */
-export class MineProvider extends PageModel {
+export class MineProvider extends PageModel implements ExchangeHost {
   pointsGoods: PointsMallGoods[] = [];
   /** The goods whose exchange dialog is open; null while none is. */
   exchanging: PointsMallGoods | null = null;
@@ -43,33 +44,16 @@ export class MineProvider extends PageModel {
   }
 
   exchangeClick(goods: PointsMallGoods): void {
-    this.exchanging = goods;
-    this.notifyListeners();
+    openExchange(this, goods);
   }
 
   closeExchangeDialog(): void {
-    this.exchanging = null;
-    this.notifyListeners();
+    closeExchange(this);
   }
 
   /** The dialog's confirm area. */
   async exchange(): Promise<void> {
-    const goods = this.exchanging;
-    this.closeExchangeDialog();
-    if (!goods || this.busy) return;
-    this.busy = true;
-    try {
-      const reply = await this.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
-      if (reply?.data.code === 1) {
-        this.updateUserInfo();
-        delegate.push('/pointsMallSuccess');
-        return;
-      }
-      if (reply) showToast(reply.data.message);
-      delegate.push('/pointsMallFail');
-    } finally {
-      this.busy = false;
-    }
+    await confirmExchange(this, () => this.updateUserInfo());
   }
 
   updateUserInfo(): void {

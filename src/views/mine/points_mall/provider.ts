@@ -8,14 +8,15 @@ import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mal
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
-import { EXCHANGE_PATH, POINTS_PREVIEW_PATH } from '../mine/provider';
+import { closeExchange, confirmExchange, openExchange, type ExchangeHost } from '../mine/exchange';
+import { POINTS_PREVIEW_PATH } from '../mine/provider';
 
 /** Height of the collapsed bar, in CSS pixels (not scaled). */
 export const COLLAPSED_BAR = 56;
 export const HEADER_HEIGHT = 211;
 
 /** "积分商城": the member's points over the goods that can be exchanged for them. */
-export class PointsMallProvider extends PageModel {
+export class PointsMallProvider extends PageModel implements ExchangeHost {
   readonly scrollController = createRef<HTMLDivElement>();
   shrink = false;
   goodsList: PointsMallGoods[] = [];
@@ -24,7 +25,8 @@ export class PointsMallProvider extends PageModel {
   pageNo = 1;
   /** The goods whose exchange dialog is open; null while none is. */
   exchanging: PointsMallGoods | null = null;
-  private busy = false;
+  /** True while an exchange request runs. */
+  busy = false;
 
   protected async onStart(): Promise<void> {
     const el = this.scrollController.current;
@@ -81,33 +83,16 @@ export class PointsMallProvider extends PageModel {
   exchangeClick(index: number): void {
     const goods = this.goodsList[index];
     if (!goods) return;
-    this.exchanging = goods;
-    this.notifyListeners();
+    openExchange(this, goods);
   }
 
   closeExchangeDialog(): void {
-    this.exchanging = null;
-    this.notifyListeners();
+    closeExchange(this);
   }
 
   /** The dialog's exchange area: closes the dialog, then asks the server. */
   async exchange(): Promise<void> {
-    const goods = this.exchanging;
-    this.closeExchangeDialog();
-    if (!goods || this.busy) return;
-    this.busy = true;
-    try {
-      const reply = await this.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
-      if (reply?.data.code === 1) {
-        void appState().get(UserProvider).getUserInfo();
-        delegate.push('/pointsMallSuccess');
-        return;
-      }
-      if (reply) showToast(reply.data.message);
-      delegate.push('/pointsMallFail');
-    } finally {
-      this.busy = false;
-    }
+    await confirmExchange(this, () => void appState().get(UserProvider).getUserInfo());
   }
 
   gotoIntegralDetails(): void {

@@ -72,12 +72,38 @@ export async function sendLike(network: Network, info: NewsInfo | undefined, id:
   if (member) await storeLike(member, id);
 }
 
+/** A page model showing an article with its like control. */
+export interface ArticleLikeHost {
+  readonly network: Network;
+  readonly id: string;
+  readonly newsInfo: NewsInfo | undefined;
+  isThumb: boolean;
+  /** True while a like is on its way. */
+  liking: boolean;
+  notifyListeners(): void;
+}
+
+/** Likes the host's article once: sends the like, then marks the control as liked. */
+export async function likeArticle(host: ArticleLikeHost): Promise<void> {
+  // A second tap while the first like is on its way sends nothing.
+  if (host.liking) return;
+  host.liking = true;
+  try {
+    await sendLike(host.network, host.newsInfo, host.id);
+  } finally {
+    host.liking = false;
+  }
+  host.isThumb = true;
+  host.notifyListeners();
+}
+
 /** One news article with its like control. */
-export class NewsInfoProvider extends PageModel {
+export class NewsInfoProvider extends PageModel implements ArticleLikeHost {
   network: Network = Network._getInstance();
   newsInfo: NewsInfo | undefined;
   isThumb = false;
-  private liking = false;
+  /** True while a like is on its way. */
+  liking = false;
 
   constructor(readonly id: string) {
     super();
@@ -115,15 +141,6 @@ export class NewsInfoProvider extends PageModel {
   }
 
   async thumb(): Promise<void> {
-    // A second tap while the first like is on its way sends nothing.
-    if (this.liking) return;
-    this.liking = true;
-    try {
-      await sendLike(this.network, this.newsInfo, this.id);
-    } finally {
-      this.liking = false;
-    }
-    this.isThumb = true;
-    this.notifyListeners();
+    await likeArticle(this);
   }
 }

@@ -4,7 +4,7 @@ import { PageModel } from '../../../common/page_model';
 import type { NewsInfo } from '../../../model/news_info';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
-import { loadArticle, sendLike } from '../news_info/provider';
+import { likeArticle, loadArticle, type ArticleLikeHost } from '../news_info/provider';
 
 /** The video of an article: the API base without its last "/" and the first file's path; undefined without files. */
 export function videoAddress(info: NewsInfo | undefined, apiBase: string = config.apiBaseUrl): string | undefined {
@@ -13,13 +13,14 @@ export function videoAddress(info: NewsInfo | undefined, apiBase: string = confi
 }
 
 /** An expert video with its article text; likes are added without reading the stored ones. */
-export class VideoNewsInfoProvider extends PageModel {
+export class VideoNewsInfoProvider extends PageModel implements ArticleLikeHost {
   network: Network = Network._getInstance();
   newsInfo: NewsInfo | undefined;
   isThumb = false;
   /** The player's source once the article is loaded. */
   videoUrl: string | undefined;
-  private liking = false;
+  /** True while a like is on its way. */
+  liking = false;
 
   constructor(readonly id: string) {
     super();
@@ -45,14 +46,6 @@ export class VideoNewsInfoProvider extends PageModel {
   }
 
   async thumb(): Promise<void> {
-    if (this.liking) return;
-    this.liking = true;
-    try {
-      await sendLike(this.network, this.newsInfo, this.id);
-    } finally {
-      this.liking = false;
-    }
-    this.isThumb = true;
-    this.notifyListeners();
+    await likeArticle(this);
   }
 }

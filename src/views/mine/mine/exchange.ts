@@ -1,0 +1,53 @@
+import type { Network } from '../../../common/network';
+import { showToast } from '../../../common/toast';
+import type { PointsMallGoods } from '../../../model/points_mall_goods';
+import { delegate } from '../../../router/delegate';
+
+export const EXCHANGE_PATH = '/MODULE-GOODS/h5/goods/credit/exchange/';
+
+/** A page model that offers the points-exchange dialog ("我的" and "积分商城"). */
+export interface ExchangeHost {
+  /** The goods whose exchange dialog is open; null while none is. */
+  exchanging: PointsMallGoods | null;
+  /** True while an exchange request runs. */
+  busy: boolean;
+  readonly network: Network;
+  closeExchangeDialog(): void;
+  notifyListeners(): void;
+}
+
+/** Opens the exchange dialog for `goods`. */
+export function openExchange(host: ExchangeHost, goods: PointsMallGoods): void {
+  host.exchanging = goods;
+  host.notifyListeners();
+}
+
+/** Closes the exchange dialog. */
+export function closeExchange(host: ExchangeHost): void {
+  host.exchanging = null;
+  host.notifyListeners();
+}
+
+/**
+ * The dialog's confirm: closes the dialog, then (one request at a time) asks the server for the
+ * exchange. Success runs `onExchanged` (the member's points changed) and shows the success screen;
+ * anything else shows the failure screen, after the server's message when a reply came.
+ */
+export async function confirmExchange(host: ExchangeHost, onExchanged: () => void): Promise<void> {
+  const goods = host.exchanging;
+  host.closeExchangeDialog();
+  if (!goods || host.busy) return;
+  host.busy = true;
+  try {
+    const reply = await host.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
+    if (reply?.data.code === 1) {
+      onExchanged();
+      delegate.push('/pointsMallSuccess');
+      return;
+    }
+    if (reply) showToast(reply.data.message);
+    delegate.push('/pointsMallFail');
+  } finally {
+    host.busy = false;
+  }
+}
