@@ -1,5 +1,5 @@
 import { readInt as readNumber, readText, requireMap as recordMap, type JsonMap } from './json';
-import { LoginUser } from './messageModel';
+import { LoginUser, messageKeysJson, readMessageKeys } from './messageModel';
 
 /**
  * One conversation of the signed-in user: the partner's identity, a copy of
@@ -30,14 +30,7 @@ export class ConversationModel {
     c.uid = readText(R, map, 'uid');
     c.nickname = readText(R, map, 'nickname');
     c.avatar = readText(R, map, 'avatar');
-    c.msg_id = readNumber(R, map, 'msg_id');
-    c.send_uid = readText(R, map, 'send_uid');
-    c.receive_uid = readText(R, map, 'receive_uid');
-    c.send_time = readText(R, map, 'send_time');
-    c.receive_time = readText(R, map, 'receive_time');
-    c.msg_type = readText(R, map, 'msg_type');
-    c.msg_content = readText(R, map, 'msg_content');
-    c.conversation_id = readNumber(R, map, 'conversation_id');
+    Object.assign(c, readMessageKeys(R, map));
     c.unreadCount = readNumber(R, map, 'unreadCount');
     return c;
   }
@@ -49,14 +42,7 @@ export class ConversationModel {
       uid: this.uid ?? null,
       nickname: this.nickname ?? null,
       avatar: this.avatar ?? null,
-      msg_id: this.msg_id ?? null,
-      send_uid: this.send_uid ?? null,
-      receive_uid: this.receive_uid ?? null,
-      send_time: this.send_time ?? null,
-      receive_time: this.receive_time ?? null,
-      msg_type: this.msg_type ?? null,
-      msg_content: this.msg_content ?? null,
-      conversation_id: this.conversation_id ?? null,
+      ...messageKeysJson(this),
       unreadCount: this.unreadCount ?? null,
     };
   }

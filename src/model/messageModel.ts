@@ -21,6 +21,44 @@ export const MsgType = {
 
 export { isJsonMap, MalformedRecordError, type JsonMap } from './json';
 
+/** The keys a message and a conversation's copy of its last message share. */
+export interface MessageKeys {
+  msg_id?: number;
+  send_uid?: string;
+  receive_uid?: string;
+  send_time?: string;
+  receive_time?: string;
+  msg_type?: string;
+  msg_content?: string;
+  conversation_id?: number;
+}
+
+export function readMessageKeys(record: string, map: JsonMap): MessageKeys {
+  return {
+    msg_id: readNumber(record, map, 'msg_id'),
+    send_uid: readText(record, map, 'send_uid'),
+    receive_uid: readText(record, map, 'receive_uid'),
+    send_time: readText(record, map, 'send_time'),
+    receive_time: readText(record, map, 'receive_time'),
+    msg_type: readText(record, map, 'msg_type'),
+    msg_content: readText(record, map, 'msg_content'),
+    conversation_id: readNumber(record, map, 'conversation_id'),
+  };
+}
+
+export function messageKeysJson(r: MessageKeys): JsonMap {
+  return {
+    msg_id: r.msg_id ?? null,
+    send_uid: r.send_uid ?? null,
+    receive_uid: r.receive_uid ?? null,
+    send_time: r.send_time ?? null,
+    receive_time: r.receive_time ?? null,
+    msg_type: r.msg_type ?? null,
+    msg_content: r.msg_content ?? null,
+    conversation_id: r.conversation_id ?? null,
+  };
+}
+
 /** One chat message. */
 export class MessageModel {
   msg_id?: number;
@@ -40,14 +78,7 @@ export class MessageModel {
     const R = 'MessageModel';
     const map = recordMap(R, json);
     const m = new MessageModel();
-    m.msg_id = readNumber(R, map, 'msg_id');
-    m.send_uid = readText(R, map, 'send_uid');
-    m.receive_uid = readText(R, map, 'receive_uid');
-    m.send_time = readText(R, map, 'send_time');
-    m.receive_time = readText(R, map, 'receive_time');
-    m.msg_type = readText(R, map, 'msg_type');
-    m.msg_content = readText(R, map, 'msg_content');
-    m.conversation_id = readNumber(R, map, 'conversation_id');
+    Object.assign(m, readMessageKeys(R, map));
     m.media_width = readNumber(R, map, 'media_width');
     m.media_height = readNumber(R, map, 'media_height');
     m.media_long = readNumber(R, map, 'media_long');
@@ -57,14 +88,7 @@ export class MessageModel {
 
   toJson(): JsonMap {
     return {
-      msg_id: this.msg_id ?? null,
-      send_uid: this.send_uid ?? null,
-      receive_uid: this.receive_uid ?? null,
-      send_time: this.send_time ?? null,
-      receive_time: this.receive_time ?? null,
-      msg_type: this.msg_type ?? null,
-      msg_content: this.msg_content ?? null,
-      conversation_id: this.conversation_id ?? null,
+      ...messageKeysJson(this),
       media_width: this.media_width ?? null,
       media_height: this.media_height ?? null,
       media_long: this.media_long ?? null,
