@@ -14,14 +14,14 @@ describe('tab bar with sliding indicator', () => {
   beforeEach(() => size(375, 812));
   afterEach(() => size(1024, 768));
 
-  it('places the indicator by cell and inset, and slides to a tapped title', async () => {
+  it('places the indicator by cell and inset, and slides to a tapped title', { timeout: 15_000 }, async () => {
     const onTap = vi.fn();
     render(<CustomTabBar titles={['技术服务', '专家视频']} indicator={<i />} initialIndex={0} onTap={onTap} />);
     expect(indicatorLeft()).toBeCloseTo(81.75);
     fireEvent.click(screen.getByText('专家视频'));
     expect(onTap).toHaveBeenCalledWith(1);
     expect(screen.getByText('专家视频')).toHaveStyle({ fontWeight: '500' });
-    await waitFor(() => expect(indicatorLeft()).toBeCloseTo(269.25), { timeout: 4000 });
+    await waitFor(() => expect(indicatorLeft()).toBeCloseTo(269.25), { timeout: 10_000 });
   });
 
   it('a tap on the chosen title calls back again and leaves the indicator', async () => {

@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { alipay, describeOrderString, paymentGatewayUrl, readStatus } from './alipay';
 
 const order = (biz: unknown) => new URLSearchParams({ app_id: '1', biz_content: typeof biz === 'string' ? biz : JSON.stringify(biz), sign: 's' }).toString();
@@ -42,6 +42,13 @@ describe('browser payment', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     posted = [];
+  });
+  afterEach(async () => {
+    // let the sheet of one case finish closing before the next case opens its own
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    });
+    await waitFor(() => expect(document.querySelector('.alipay-sheet')).toBeNull());
   });
 
   it.each([

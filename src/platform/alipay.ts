@@ -86,6 +86,8 @@ function askPayment(orderString: string): Promise<Choice> {
       onAction: (a) => {
         if (a.key === 'confirm') choice = 'confirm';
       },
+      // the choice is known when the sheet starts to close, not when its motion ends
+      onClose: () => resolve(choice),
       afterClose: () => resolve(choice),
     });
   });
