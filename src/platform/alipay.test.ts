@@ -59,6 +59,10 @@ describe('browser payment', () => {
     const result = alipay().pay(text);
     // a sheet of an earlier case may still be fading out: this case's sheet is the newest
     expect((await screen.findAllByText('￥12.50')).length).toBeGreaterThan(0);
+    // a finger can only tap the sheet once it has slid in (it takes no taps while moving)
+    const sheets = document.querySelectorAll<HTMLElement>('.adm-action-sheet-popup .adm-popup-body');
+    const sheet = sheets[sheets.length - 1];
+    await waitFor(() => expect(sheet.style.pointerEvents).not.toBe('none'));
     const choices = await screen.findAllByText(button);
     await act(async () => choices[choices.length - 1].click());
     expect(await result).toBe('9000');
