@@ -216,6 +216,7 @@ describe('account and profile', () => {
     await waitForRoute(page, '/loginNav');
     await signIn(page, 'demo', 'demo1234');
     await waitForToast(page, '登录成功');
+    await waitForRoute(page, '/');
     await openMine(page);
     await expect.poll(() => page.locator('.mine-credit').textContent()).toBe('1280');
     await page.locator('.mine-points-goods').first().getByRole('button', { name: '立即兑换' }).tap();

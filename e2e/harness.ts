@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../sandbox/app';
 import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
 
@@ -29,6 +29,8 @@ export interface Harness {
   openApp(path?: string): Promise<Page>;
   /** Uncaught errors and unhandled rejections of a page opened by `openApp`. */
   pageErrors(page: Page): readonly Error[];
+  /** Every page still open in the browser (of `openApp` or of a test's own phone). */
+  openPages(): Page[];
   close(): Promise<void>;
 }
 
@@ -71,6 +73,9 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || 'di
     pageErrors(page) {
       return errors.get(page) ?? [];
     },
+    openPages() {
+      return browser.contexts().flatMap((c) => c.pages()).filter((p) => !p.isClosed());
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
@@ -87,6 +92,12 @@ export function useHarness(staticDir?: string): () => Harness {
   let harness: Harness | undefined;
   beforeAll(async () => {
     harness = await startHarness(staticDir);
+  });
+  // a failed test leaves a picture of each phone it still had open
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail' || !harness) return;
+    const name = ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60);
+    await Promise.all(harness.openPages().map((p, i) => screenshot(p, `failed-${name}-${i}`).catch(() => '')));
   });
   afterAll(async () => {
     await harness?.close();

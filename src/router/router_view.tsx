@@ -32,12 +32,6 @@ function PageFrame({ page, depth, top }: { page: Page; depth: number; top: boole
     handle.container = ref.current;
   }, [handle]);
   useEffect(() => () => handle.dispose(), [handle]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (top) el.removeAttribute('inert');
-    else el.setAttribute('inert', '');
-  }, [top]);
   const Screen = page.screen;
   return (
     <div
@@ -45,6 +39,8 @@ function PageFrame({ page, depth, top }: { page: Page; depth: number; top: boole
       className="page-frame"
       data-route={page.name}
       data-top={top ? 'true' : 'false'}
+      // hidden and inert in the same commit: a page never shows while still refusing taps
+      inert={!top}
       aria-hidden={top ? undefined : true}
       style={{ zIndex: depth + 1, visibility: top ? 'visible' : 'hidden' }}
     >
