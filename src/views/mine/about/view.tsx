@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { LabelRow } from '../../../components/label_row';
 import { TitleBar } from '../../../components/title_bar';
 import { openPrivacy } from '../../splash/splash_view';
 import logo from '../../../assets/logo.svg';
@@ -13,23 +14,11 @@ export default function AboutPage() {
   return _buildPage(model);
 }
 
-function Row({ label, children, onTap }: { label: string; children: ReactNode; onTap?: () => void }) {
+function Row({ label, children, onTap, rule }: { label: string; children: ReactNode; onTap?: () => void; rule?: boolean }) {
   return (
-    <div
-      className="about-row"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: dp(50),
-        borderBottom: '0.5px solid #EEEEEE',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
-      <span style={{ flex: 1, fontSize: dp(15), color: '#333' }}>{label}</span>
+    <LabelRow className="about-row" label={label} onTap={onTap} rule={rule}>
       {children}
-    </div>
+    </LabelRow>
   );
 }
 
@@ -54,7 +43,7 @@ function _buildPage(model: AboutProvider) {
               {model.buildNumber}
             </span>
           </Row>
-          <Row label="隐私政策" onTap={openPrivacy}>
+          <Row label="隐私政策" onTap={openPrivacy} rule={false}>
             <span style={{ fontSize: dp(14), color: '#999' }}>点击查看</span>
           </Row>
         </div>

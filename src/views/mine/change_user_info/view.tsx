@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { usePageModel } from '../../../common/hooks';
+import { LabelRow } from '../../../components/label_row';
 import { TitleBar } from '../../../components/title_bar';
 import type { User } from '../../../model/user';
 import { useProvider } from '../../../providers/app_state';
@@ -57,24 +58,11 @@ function _buildPage(model: ChangeUserInfoProvider, user: User | undefined, getCo
   );
 }
 
-function Row({ label, children, onTap, rule = true, height = 50 }: { label: string; children: ReactNode; onTap?: () => void; rule?: boolean; height?: number }) {
+function Row({ label, children, onTap, rule, height }: { label: string; children: ReactNode; onTap?: () => void; rule?: boolean; height?: number }) {
   return (
-    <div
-      className="info-row"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: dp(height),
-        margin: `0 ${dp(15)}`,
-        borderBottom: rule ? '0.5px solid #EEEEEE' : undefined,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
-      <span style={{ flex: 1, fontSize: dp(15), color: '#333' }}>{label}</span>
+    <LabelRow className="info-row" label={label} onTap={onTap} rule={rule} height={height} inset={15}>
       {children}
-    </div>
+    </LabelRow>
   );
 }
 
