@@ -56,6 +56,14 @@ export class MyRouterDelegate extends ChangeNotifier {
     return this._confirmExit();
   }
 
+  /** Drops one page, wherever it is in the stack (a screen leaving on its own). */
+  removePage(key: string): void {
+    const pages = this._pages.filter((p) => p.key !== key);
+    if (pages.length === this._pages.length) return;
+    this._pages = pages;
+    this.notifyListeners();
+  }
+
   /** After a password sign-in: removes the sign-in and registration pages. */
   popLogin(): void {
     if (this._pages.length === 0) return;

@@ -48,6 +48,7 @@ export class ForgetPasswordProvider extends FormProvider<ForgetField> {
           captcha: this.code.trim(),
           cipher: Tools.desEncode(this.password),
         }),
+        this.pageHandle,
       );
     });
   }

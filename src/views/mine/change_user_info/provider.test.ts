@@ -34,8 +34,10 @@ describe('member information', () => {
     users.user = User.fromJson({ id: 'm1', username: 'demo' });
     picker = new FakeMediaPicker();
     setMediaPicker(picker);
-    model = new ChangeUserInfoProvider(new PageHandle('p'));
     (delegate as unknown as { _pages: unknown[] })._pages = [];
+    delegate.push('/');
+    delegate.push('/changeUserInfo');
+    model = new ChangeUserInfoProvider(new PageHandle(delegate.pages[1].key));
     steps.length = 0;
   });
   afterEach(() => vi.restoreAllMocks());
@@ -138,5 +140,21 @@ describe('member information', () => {
     else expect(get).not.toHaveBeenCalled();
     expect(logout).toHaveBeenCalledTimes(signedOut ? 1 : 0);
     if (answer && !signedOut) expect(showToast).toHaveBeenCalledWith('账号有未完成订单');
+  });
+
+  it('a deletion answered after the screen was left signs out but takes no other screen away', async () => {
+    vi.mocked(confirmDialog).mockResolvedValue(true);
+    let answer: (r: ReturnType<typeof reply>) => void = () => {};
+    vi.spyOn(model.network, 'get').mockReturnValue(new Promise((r) => (answer = r)));
+    const logout = vi.spyOn(users, 'logout');
+    const deleting = model.deleteUserButtonClicked();
+    await vi.waitFor(() => expect(model.network.get).toHaveBeenCalled());
+    await delegate.popRoute(); // the back key while the request runs
+    const exit = vi.spyOn(delegate, '_confirmExit');
+    answer(reply(1));
+    await deleting;
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/']);
+    expect(exit).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import type { Network } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import type { PointsMallGoods } from '../../../model/points_mall_goods';
-import { delegate } from '../../../router/delegate';
+import { pushOverPage, type PageHandle } from '../../../router/page_context';
 
 export const EXCHANGE_PATH = '/MODULE-GOODS/h5/goods/credit/exchange/';
 
@@ -12,6 +12,8 @@ export interface ExchangeHost {
   /** True while an exchange request runs. */
   busy: boolean;
   readonly network: Network;
+  /** The page the dialog was opened on. */
+  readonly pageHandle: PageHandle | null;
   closeExchangeDialog(): void;
   notifyListeners(): void;
 }
@@ -31,7 +33,8 @@ export function closeExchange(host: ExchangeHost): void {
 /**
  * The dialog's confirm: closes the dialog, then (one request at a time) asks the server for the
  * exchange. Success runs `onExchanged` (the member's points changed) and shows the success screen;
- * anything else shows the failure screen, after the server's message when a reply came.
+ * anything else shows the failure screen, after the server's message when a reply came. The
+ * result screen opens only while the dialog's page is still on top.
  */
 export async function confirmExchange(host: ExchangeHost, onExchanged: () => void): Promise<void> {
   const goods = host.exchanging;
@@ -42,11 +45,11 @@ export async function confirmExchange(host: ExchangeHost, onExchanged: () => voi
     const reply = await host.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
     if (reply?.data.code === 1) {
       onExchanged();
-      delegate.push('/pointsMallSuccess');
+      pushOverPage(host.pageHandle, '/pointsMallSuccess');
       return;
     }
     if (reply) showToast(reply.data.message);
-    delegate.push('/pointsMallFail');
+    pushOverPage(host.pageHandle, '/pointsMallFail');
   } finally {
     host.busy = false;
   }

@@ -83,8 +83,13 @@ export class ReadyToPayProvider extends PageModel {
         this.waiting = true;
         this.notifyListeners();
       }
-      const status = await sdk.pay(orderString);
-      if (this.disposed) return;
+      // the in-app sheet belongs to this screen and closes with it
+      const status = await sdk.pay(orderString, this.context);
+      if (!this.context.inStack || this.disposed) {
+        // The cashier has gone: only the order lists hear of a payment.
+        if (status === PAID) eventBus.fire(new EventFn({ type: 'pay' }));
+        return;
+      }
       if (status === PAID) {
         showToast('支付成功');
         this.paySuccess();
@@ -98,7 +103,7 @@ export class ReadyToPayProvider extends PageModel {
   }
 
   paySuccess(): void {
-    if (this.disposed) return;
+    if (this.disposed || !this.context.inStack) return;
     this.waiting = false;
     this.notifyListeners();
     eventBus.fire(new EventFn({ type: 'pay' }));
