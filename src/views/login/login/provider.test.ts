@@ -4,6 +4,7 @@ import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { User } from '../../../model/user';
 import { delegate } from '../../../router/delegate';
+import { PageHandle } from '../../../router/page_context';
 import { Tools } from '../../../common/utils';
 import { saveLoginInfo } from '../../../common/secure_store';
 import { showToast } from '../../../common/toast';
@@ -43,6 +44,22 @@ describe('password sign-in', () => {
     await model(account, password).login();
     expect(showToast).toHaveBeenCalledWith(toast);
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in answered after its screen was left signs in but takes no screen away', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(users, 'login').mockReturnValue(new Promise((r) => (answer = r)));
+    delegate.push('/');
+    delegate.push('/loginNav');
+    delegate.push('/login');
+    const m = model('demo', 'demo1234');
+    m.attachPage(new PageHandle(delegate.pages[2].key));
+    const signingIn = m.login();
+    await delegate.popRoute(); // back to the sign-in choice while the request runs
+    answer(true);
+    await signingIn;
+    expect(showToast).toHaveBeenCalledWith('登录成功');
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/', '/loginNav']);
   });
 
   it('sends and saves the untrimmed name and the encoded untrimmed password, then leaves the sign-in pages', async () => {
