@@ -247,7 +247,7 @@ describe('outcomes', () => {
     expect(Loading.visible).toBe(false);
   });
 
-  it.each<['post' | 'put' | 'uploadFile']>([['post'], ['put'], ['uploadFile']])(
+  it.each<['post' | 'put' | 'uploadFile' | 'action']>([['post'], ['put'], ['uploadFile'], ['action']])(
     'a write (%s) is never ended by the app: its overlay stays and its late reply is yielded',
     async (method) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -257,7 +257,13 @@ describe('outcomes', () => {
       );
       let settled = false;
       const call =
-        method === 'uploadFile' ? net().uploadFile(new File(['a'], 'a.png')) : method === 'post' ? net().post('MODULE-GOODS/x', {}) : net().put('MODULE-ORDER/x');
+        method === 'uploadFile'
+          ? net().uploadFile(new File(['a'], 'a.png'))
+          : method === 'post'
+            ? net().post('MODULE-GOODS/x', {})
+            : method === 'action'
+              ? net().get('MODULE-USER/member/logOff', {}, { action: true })
+              : net().put('MODULE-ORDER/x');
       const pending = call.finally(() => (settled = true));
       await vi.advanceTimersByTimeAsync(10 * 60_000);
       expect(settled).toBe(false);

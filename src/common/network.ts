@@ -141,6 +141,8 @@ interface Call {
   contentType?: string;
   authorization: string;
   upload?: boolean;
+  /** A GET that makes the server do something (sign off, reset, pay, confirm): never cut short. */
+  action?: boolean;
 }
 
 /**
@@ -191,8 +193,13 @@ export class Network {
     this.authorization = 'bearer ' + token;
   }
 
-  get<T = unknown>(path: string, query: Query = {}): Promise<Reply<T> | undefined> {
-    return this._send<T>({ method: 'GET', path, query, authorization: publicGet(path) ? '' : this.authorization });
+  /**
+   * A read. `action` marks a GET that makes the server carry something out
+   * (signing off, a password reset, a payment order, a receipt): like a write,
+   * it is never ended by the app.
+   */
+  get<T = unknown>(path: string, query: Query = {}, { action = false }: { action?: boolean } = {}): Promise<Reply<T> | undefined> {
+    return this._send<T>({ method: 'GET', path, query, action, authorization: publicGet(path) ? '' : this.authorization });
   }
 
   post<T = unknown>(path: string, data?: unknown, contentType = 'application/json'): Promise<Reply<T> | undefined> {
@@ -225,7 +232,7 @@ export class Network {
 
     const abort = new AbortController();
     // Only a read has a limit: nothing a server may be doing is cut short.
-    const watch = call.method === 'GET' ? new SilenceWatch(() => abort.abort(), NO_ANSWER_TIMEOUT_MS) : undefined;
+    const watch = call.method === 'GET' && !call.action ? new SilenceWatch(() => abort.abort(), NO_ANSWER_TIMEOUT_MS) : undefined;
 
     const headers: Record<string, string> = { Authorization: call.authorization };
     let data = call.data;

@@ -179,7 +179,7 @@ export class ChangeUserInfoProvider extends PageModel {
     if (!sure || this.deleting) return;
     this.deleting = true;
     try {
-      const reply = await this.network.get(LOG_OFF_PATH, {});
+      const reply = await this.network.get(LOG_OFF_PATH, {}, { action: true });
       if (!reply) return;
       if (reply.data.code !== 1) {
         showToast(reply.data.message);

@@ -61,7 +61,7 @@ export async function loadArticle(network: Network, id: string): Promise<NewsInf
  * is stored for the member whatever the answer.
  */
 export async function sendLike(network: Network, info: NewsInfo | undefined, id: string): Promise<void> {
-  const res = await network.get(ARTICLE_LIKE_PATH + encodeURIComponent(id), {});
+  const res = await network.get(ARTICLE_LIKE_PATH + encodeURIComponent(id), {}, { action: true });
   if (res && res.data.code === 1) {
     if (info) info.fabulous = (info.fabulous ?? 0) + 1;
     eventBus.fire(new EventFn({ type: 'thumbs', id }));

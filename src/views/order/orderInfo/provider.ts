@@ -84,7 +84,7 @@ export class OrderInfoProvider extends PageModel {
   }
 
   async confirmReceipt(): Promise<void> {
-    const res = await this.network.get(CONFIRM_RECEIPT_PATH + this.codePath, {});
+    const res = await this.network.get(CONFIRM_RECEIPT_PATH + this.codePath, {}, { action: true });
     if (!res) return;
     if (res.data.code !== 1) {
       showToast(res.data.message);

@@ -67,7 +67,7 @@ export class ReadyToPayProvider extends PageModel {
     if (this.payType !== 1 || this.paying) return;
     this.paying = true;
     try {
-      const res = await this.network.get(alipayOrderPath(this.id), {});
+      const res = await this.network.get(alipayOrderPath(this.id), {}, { action: true });
       if (!res || this.disposed) return;
       if (res.data.code !== 1) {
         showToast(res.data.message);
