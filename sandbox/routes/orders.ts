@@ -89,7 +89,7 @@ function orderRow(o: OrderRecord, serial: number) {
       id: d.id ?? null,
       lat: d.lat ?? null,
       lng: d.lng ?? null,
-      star: typeof d.star === 'number' ? Math.round(d.star) : null,
+      star: typeof d.star === 'number' ? d.star : null,
     })),
     deliveryType: o.deliveryType,
     id: o.id,
