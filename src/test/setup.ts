@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
 import { installAntdRender } from '../common/react_compat';
@@ -44,7 +44,9 @@ afterEach(() => {
 // Pop-ups render through their own React roots; let their last renders and
 // unmounts finish before the file's window goes away.
 afterAll(async () => {
-  Toast.clear();
-  Dialog.clear();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(async () => {
+    Toast.clear();
+    Dialog.clear();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 });
