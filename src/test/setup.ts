@@ -37,6 +37,11 @@ if (!('IntersectionObserver' in window)) {
   };
 }
 
+// Tests load no style sheets; antd-mobile's pixel tester checks the one rule of its global sheet it relies on.
+const pxTester = document.createElement('style');
+pxTester.textContent = 'div.adm-px-tester { position: fixed; }';
+document.head.append(pxTester);
+
 afterEach(() => {
   cleanup();
 });
