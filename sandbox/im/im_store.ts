@@ -3,6 +3,8 @@
  * and their messages, held in memory (one store per server).
  */
 
+import { serverTime } from '../server_time.js';
+
 export interface ImUser {
   uid: string;
   nickname: string;
@@ -55,14 +57,9 @@ export interface ConversationView {
   unreadCount: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "yyyy-MM-dd HH:mm:ss". */
+/** Beijing time as "yyyy-MM-dd HH:mm:ss". */
 export function imTime(d = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return serverTime(d);
 }
 
 export class ImStore {

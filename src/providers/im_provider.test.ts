@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { showToast } from '../common/toast';
 import { IMProvider, IMTexts } from './im_provider';
 import { ImScriptServer, until } from './im_script_server';
@@ -25,6 +25,13 @@ vi.mock('../components/upload_progress', () => ({
 }));
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+/** What the provider writes to the console in this test (outages, dropped records), kept off the run's output. */
+function consoleOf(kind: 'log' | 'error') {
+  const spy = vi.spyOn(console, kind).mockImplementation(() => {});
+  onTestFinished(() => spy.mockRestore());
+  return spy;
+}
 
 let server: ImScriptServer;
 let im: IMProvider;
@@ -117,6 +124,7 @@ describe('connection', () => {
   });
 
   it('reconnects after the server drops it, signs in again and delivers a frame queued while opening once', async () => {
+    const log = consoleOf('log');
     await im.setup();
     await connected();
     await signIn();
@@ -140,9 +148,11 @@ describe('connection', () => {
       { type: 'getUser', uid: '9200' },
     ]);
     expect(server.connections).toBe(2);
+    expect(log).toHaveBeenCalledWith('im连接断开,正在重连');
   });
 
   it('sends no login frame on reconnect after logout, and the badge count is gone', async () => {
+    const log = consoleOf('log');
     await im.setup();
     await connected();
     await signIn();
@@ -157,10 +167,13 @@ describe('connection', () => {
     await connected();
     await roundTrip();
     expect(server.framesOfType('login')).toEqual([]);
+    expect(log).toHaveBeenCalledWith('im连接断开,正在重连');
   });
 
   it('backs off while the server refuses, tells each outage once, and starts afresh after a good connection', async () => {
     server.handshake = 'refuse';
+    const log = consoleOf('log');
+    const error = consoleOf('error');
     const p = makeProvider({ reconnectDelays: [0, 150, 400] });
     try {
       await p.setup();
@@ -184,6 +197,8 @@ describe('connection', () => {
       await until(() => server.connections === 2, 3000, 'reconnect');
       expect(Date.now() - dropped).toBeLessThan(140);
       expect(toasts().filter((t) => t === IMTexts.connecting)).toHaveLength(2);
+      expect(error).toHaveBeenCalledWith('im error', expect.anything());
+      expect(log).toHaveBeenCalledWith('im连接断开,正在重连');
     } finally {
       p.dispose();
     }
@@ -256,6 +271,7 @@ describe('incoming frames', () => {
   });
 
   it('drops a frame with a malformed record and keeps the socket working', async () => {
+    const error = consoleOf('error');
     const listener = vi.fn();
     im.addListener(listener);
     server.send({ data: { ...msg(60, 1, '9001', '1001', '2024-03-05 12:00:00'), msg_id: '60' } });
@@ -266,6 +282,7 @@ describe('incoming frames', () => {
     expect(im.convList).toHaveLength(2);
     expect(listener).not.toHaveBeenCalled();
     expect(server.framesOfType('read')).toEqual([]);
+    expect(error).toHaveBeenCalledWith('im frame dropped:', expect.any(Error));
 
     server.send({ data: msg(61, 1, '9001', '1001', '2024-03-05 12:01:00') });
     await roundTrip();
@@ -328,6 +345,9 @@ describe('IM HTTP endpoints', () => {
     { name: 'an error status', reply: { status: 500, body: { message: 'boom' } }, result: true, toast: IMTexts.convListFailed },
     { name: 'a malformed message', reply: { body: { success: true, data: [{ msg_id: '1' }] } }, result: false, toast: undefined },
   ])('a history page with $name leaves the messages as they were', async ({ reply, result, toast }) => {
+    // a failed call and an unreadable record are logged
+    consoleOf('log');
+    consoleOf('error');
     await signIn();
     im.jumpIntoChat('9101');
     server.replies.set('/getConversationDetail', reply);
@@ -337,10 +357,17 @@ describe('IM HTTP endpoints', () => {
   });
 
   it('yields true without a reply, after the transport error toast', async () => {
+    const log = consoleOf('log');
+    // The request fails as a refused connection does, before any reply.
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
+      this.dispatchEvent(new ProgressEvent('error'));
+    });
+    onTestFinished(() => vi.mocked(XMLHttpRequest.prototype.send).mockRestore());
     const p = makeProvider({ httpBaseUrl: 'http://127.0.0.1:1/im/' });
     try {
       expect(await p.getMoreHistoryMsg()).toBe(true);
       expect(toasts().length).toBeGreaterThan(0);
+      expect(log).toHaveBeenCalledWith('POST:/getConversationDetail');
     } finally {
       p.dispose();
     }
@@ -363,8 +390,10 @@ describe('IM HTTP endpoints', () => {
       body: { success: true, data: [conv(1, '9001', '2024-03-05 10:00:00', 0), { conv_id: '2' }, conv(3, '9101', '2024-03-05 09:00:00', 0)] },
     });
     server.replies.set('/getUnreadMsgCount', { body: { success: false } });
+    const error = consoleOf('error');
     await im.login({ type: 'login', uid: '1001' });
     expect(im.convList.map((c) => c.conv_id)).toEqual([1]);
+    expect(error).toHaveBeenCalledWith(expect.any(Error));
     expect(toasts()).toContain(IMTexts.unreadFailed);
     expect(server.requests.map((r) => r.path)).toEqual(['/getConversationList', '/getUnreadMsgCount']);
   });
@@ -478,12 +507,14 @@ describe('sending', () => {
 
   it('sends no frame when the put is refused, closes the card and says so', async () => {
     refusePuts = true;
+    const error = consoleOf('error');
     expect(await im.sendImageMsg(new File([new Uint8Array(10)], 'a.png'), 1, 1)).toBe(false);
     await roundTrip();
     expect(server.json()).toEqual([]);
     expect(cards[0].closed).toBe(true);
     expect(toasts()).toContain(IMTexts.uploadFailed);
     expect(toasts()).not.toContain(IMTexts.uploaded);
+    expect(error).toHaveBeenCalledWith('upload failed:', 'Request failed with status code 403');
   });
 
   it('uploads nothing before the IM server has confirmed the user', async () => {

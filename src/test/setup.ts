@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
 import { installAntdRender } from '../common/react_compat';
@@ -37,6 +37,11 @@ if (!('IntersectionObserver' in window)) {
   };
 }
 
+// Tests load no style sheets; antd-mobile's pixel tester checks the one rule of its global sheet it relies on.
+const pxTester = document.createElement('style');
+pxTester.textContent = 'div.adm-px-tester { position: fixed; }';
+document.head.append(pxTester);
+
 afterEach(() => {
   cleanup();
 });
@@ -44,7 +49,9 @@ afterEach(() => {
 // Pop-ups render through their own React roots; let their last renders and
 // unmounts finish before the file's window goes away.
 afterAll(async () => {
-  Toast.clear();
-  Dialog.clear();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(async () => {
+    Toast.clear();
+    Dialog.clear();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppState, setAppState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
@@ -71,6 +71,8 @@ describe('password sign-in', () => {
     delegate.push('/loginNav');
     delegate.push('/register');
     delegate.push('/login');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {}); // leaving the sign-in pages logs them
+    onTestFinished(() => log.mockRestore());
     await model(' demo ', ' pa+ss/1 ').login();
 
     const encoded = Tools.desEncode(' pa+ss/1 ');
@@ -103,8 +105,11 @@ describe('password sign-in', () => {
 
   it('popLogin keeps the password reset page and drops the sign-in and registration pages', () => {
     for (const name of ['/', '/loginNav', '/login', '/forgetPassword', '/register']) delegate.push(name);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
     delegate.popLogin();
     expect(delegate.pages.map((p) => p.name)).toEqual(['/', '/forgetPassword']);
+    expect(log).toHaveBeenCalledWith('/register');
   });
 
   it('"忘记密码？" opens the password reset', () => {
