@@ -136,7 +136,7 @@ describe('member information', () => {
     vi.spyOn(delegate, 'popRoute').mockResolvedValue(true);
     await model.deleteUserButtonClicked();
     expect(confirmDialog).toHaveBeenCalledWith(expect.anything(), '请确认您的操作，账号删除后将无法找回，且所有数据将被清空。', { title: '删除账号' });
-    if (sure) expect(get).toHaveBeenCalledWith(LOG_OFF_PATH, {});
+    if (sure) expect(get).toHaveBeenCalledWith(LOG_OFF_PATH, {}, { action: true });
     else expect(get).not.toHaveBeenCalled();
     expect(logout).toHaveBeenCalledTimes(signedOut ? 1 : 0);
     if (answer && !signedOut) expect(showToast).toHaveBeenCalledWith('账号有未完成订单');
