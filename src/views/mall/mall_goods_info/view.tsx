@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { BottomButton } from '../../../components/bottom_button';
 import { HtmlView } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
@@ -15,7 +16,6 @@ import BuyGoodsPage from '../buy_goods/view';
 import { MallGoodsInfoProvider } from './provider';
 
 const PRICE_COLOR = '#E8541E';
-const dots = new NewDotSwiperPaginationBuilder('#46C8B6', '#C4C4C4', 14, 4, 3);
 
 /** "/mallGoodsInfo": one goods item, opened from a goods card. */
 export default function MallGoodsInfoPage({ args }: ScreenProps) {
@@ -90,6 +90,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
 /** The picture carousel: swiped by hand, dots at the bottom centre. */
 function CoverImages({ goods }: { goods: GoodsInfo }) {
   const [index, setIndex] = useState(0);
+  const dots = new NewDotSwiperPaginationBuilder('#46C8B6', '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
   return (
     <div className="mall-goods-info__cover" style={{ position: 'relative', width: '100%', aspectRatio: '375 / 206', background: '#000' }}>
       {goods.imgUrls.length > 0 && (
@@ -103,7 +104,7 @@ function CoverImages({ goods }: { goods: GoodsInfo }) {
           ))}
         </Swiper>
       )}
-      <NewSwiperPagination margin="0 0 8px 0" builder={dots} state={{ index, count: goods.imgUrls.length }} />
+      <NewSwiperPagination margin="0 0 calc(14 * var(--dp))" builder={dots} state={{ index, count: goods.imgUrls.length }} />
     </div>
   );
 }
