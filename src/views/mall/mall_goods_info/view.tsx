@@ -3,6 +3,7 @@ import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
 import { BottomButton } from '../../../components/bottom_button';
+import { DragToClose } from '../../../components/drag_to_close';
 import { HtmlView } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
 import { TitleBar } from '../../../components/title_bar';
@@ -77,9 +78,11 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
             onClose={() => model.closeBuySheet()}
             getContainer={container}
             destroyOnClose
-            bodyStyle={{ borderRadius: 'calc(16 * var(--dp))' }}
+            bodyStyle={{ background: 'transparent' }}
           >
-            {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
+            <DragToClose onClose={() => model.closeBuySheet()} style={{ background: '#fff', borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
+              {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
+            </DragToClose>
           </Popup>
         </>
       )}
