@@ -19,7 +19,7 @@ export default function MediaMessagePage({ args }: ScreenProps) {
 function _buildPage(model: MediaMessageProvider) {
   const msg = model._openMsg;
   return (
-    <div className="media-message" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="media-message" style={{ position: 'relative', flex: 1, minHeight: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {msg?.msg_type === MsgType.video ? (
         <div data-tag={msg.msg_content} style={{ width: '100%', maxHeight: '100%' }}>
           <VideoWidget model={model} />
