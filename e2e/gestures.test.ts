@@ -74,6 +74,16 @@ describe('what a finger does', () => {
     await context?.close().catch(() => {});
   });
 
+  it('shows the home banner dots above the goods card, and buttons in the app font', async () => {
+    const dot = page.locator('.home-banner .swiper-dot--active');
+    await dot.waitFor();
+    const [d, card] = await Promise.all([dot.boundingBox(), page.locator('.home-shop').boundingBox()]);
+    expect(d!.y + d!.height).toBeLessThan(card!.y);
+    expect([Math.round(d!.width), Math.round(d!.height)]).toEqual([16, 4]);
+    const fonts = await page.evaluate(() => [document.body, document.querySelector('button')!].map((e) => getComputedStyle(e).fontFamily));
+    expect(fonts[1]).toBe(fonts[0]);
+  });
+
   it('drags the buy sheet down to close it, and a short drag lets it spring back', async () => {
     await page.getByRole('tab', { name: '网上商城' }).tap();
     await page.locator('.tab-page__screen[data-tab="2"] .goods-card').first().tap();
@@ -160,9 +170,10 @@ describe('what a finger does', () => {
     await expect.poll(async () => Number(await full.getAttribute('data-scale'))).toBe(2);
     await fingers.pinch([x, y], 100, 200);
     await expect.poll(async () => Number(await full.getAttribute('data-scale'))).toBe(4);
-    const before = (await topPage(page).locator('.notice-img-page__picture').boundingBox())!;
+    const shown = topPage(page).locator('.notice-img-page__picture');
+    const before = await settled(shown);
     await fingers.drag([x, y], [x + 60, y + 40]);
-    const after = (await topPage(page).locator('.notice-img-page__picture').boundingBox())!;
+    const after = await settled(shown);
     expect([Math.round(after.x - before.x), Math.round(after.y - before.y)]).toEqual([60, 40]);
     await screenshot(page, 'notice-img-zoomed');
     await pressBack(page);
