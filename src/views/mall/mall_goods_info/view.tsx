@@ -80,7 +80,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
             destroyOnClose
             bodyStyle={{ background: 'transparent' }}
           >
-            <DragToClose onClose={() => model.closeBuySheet()} style={{ background: '#fff', borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
+            <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: '#fff', borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
               {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
             </DragToClose>
           </Popup>

@@ -65,7 +65,9 @@ describe('SwipeToDeleteRow', () => {
     act(() => vi.advanceTimersToNextFrame());
     expect([row.dataset.phase, row.style.height]).toEqual(['closing', '0px']);
     expect(onDelete).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(DISMISS_MS));
+    await act(async () => {
+      vi.advanceTimersByTime(DISMISS_MS);
+    });
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 
