@@ -78,7 +78,7 @@ function _buildPage(model: ExpertProvider, showBack: boolean) {
       >
         <img src={find} alt="" style={{ width: dp(16), height: dp(16) }} />
         <input
-          type="search"
+          type="text"
           enterKeyHint="search"
           value={model.searchText}
           onChange={(e) => model.setSearchText(e.target.value)}

@@ -24,7 +24,7 @@ function _buildPage(model: OrderListProvider, initialIndex: number) {
       <CustomTabBar
         titles={[...ORDER_TABS]}
         initialIndex={initialIndex}
-        indicator={<img src={mark} alt="" style={{ width: 'calc(24 * var(--dp))', height: 'calc(6 * var(--dp))' }} />}
+        indicator={<img src={mark} alt="" style={{ width: 'calc(24 * var(--dp))', height: 'calc(4 * var(--dp))' }} />}
         onTap={(i) => model.updateCurrentIndex(i)}
       />
       <RefreshList

@@ -95,6 +95,7 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
         onConfirm={() => void model.exchange()}
         onClose={() => model.closeExchangeDialog()}
         getContainer={getContainer}
+        closeOnOutsideTap
       />
     </div>
   );
