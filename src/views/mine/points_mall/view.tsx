@@ -60,7 +60,6 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
       <RefreshList
         controller={model.refreshController}
         scrollRef={model.scrollController}
-        onRefresh={async () => model.refreshController.finishRefresh()}
         onLoad={() => model.loadMore()}
       >
         <div className="points-mall__header" style={{ position: 'relative', height: s(HEADER_HEIGHT) }}>
