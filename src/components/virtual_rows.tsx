@@ -42,11 +42,13 @@ export function VirtualRows<T>({
   const virtual = items.length >= VIRTUAL_FROM && scrollRef !== null;
   const rowCount = Math.ceil(items.length / columns);
   const [margin, setMargin] = useState(0);
+  // The list's own ref is set only after the rows' first layout effects have run: find it from the rows then.
+  const scrollElement = () => scrollRef?.current ?? containerRef.current?.closest<HTMLDivElement>('.refresh-list') ?? null;
 
   const virtualizer = useVirtualizer({
     count: virtual ? rowCount : 0,
     enabled: virtual,
-    getScrollElement: () => scrollRef?.current ?? null,
+    getScrollElement: () => scrollElement(),
     estimateSize: () => estimateSize,
     overscan: OVERSCAN,
     scrollMargin: margin,
@@ -58,12 +60,14 @@ export function VirtualRows<T>({
 
   // Where the rows start inside the scrolled content (after the list's own header rows).
   useLayoutEffect(() => {
-    const el = scrollRef?.current;
+    const el = scrollElement();
     const box = containerRef.current;
     if (!virtual || !el || !box) return;
     const top = Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
     setMargin((m) => (Math.abs(m - top) > 1 ? top : m));
-  }, [virtual, scrollRef]);
+    // measured once the list turns virtual: the rows above the list keep their heights
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [virtual]);
 
   const line = (row: number): ReactNode[] => {
     const cells: ReactNode[] = [];
