@@ -113,4 +113,56 @@ describe('paged lists', () => {
     await screenshot(page, 'lists-notice-one');
     expect(errors).toEqual([]);
   });
+
+  it('a member with 300 orders scrolls through them all to "没有更多数据"', async () => {
+    const page = await phone();
+    // 30 pages of 10 orders, made from the seeded ones
+    await page.route('**/MODULE-ORDER/h5/orders/page*', async (route) => {
+      const url = new URL(route.request().url());
+      const pageNo = Number(url.searchParams.get('pageNo'));
+      url.searchParams.set('pageNo', '1');
+      const res = await route.fetch({ url: url.toString() });
+      const body = (await res.json()) as { data: { records: Record<string, unknown>[] } };
+      const seeded = body.data.records;
+      body.data.records =
+        pageNo >= 1 && pageNo <= 30 && seeded.length > 0
+          ? Array.from({ length: 10 }, (_, k) => {
+              const n = (pageNo - 1) * 10 + k;
+              return { ...seeded[n % seeded.length], id: `L${n}`, code: `LONG${String(n).padStart(3, '0')}` };
+            })
+          : [];
+      await route.fulfill({ response: res, json: body });
+    });
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await topPage(page).getByText('全部订单').tap();
+    await waitForRoute(page, '/orderList');
+    const list = topPage(page);
+    await list.locator('.order-card[data-code="LONG000"]').waitFor();
+    const footer = list.locator('.refresh-list__footer');
+    const scroller = list.locator('.refresh-list');
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return footer.locator('div').first().textContent();
+        },
+        { timeout: 40_000, interval: 100 },
+      )
+      .toBe('没有更多数据');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list.locator('.order-card[data-code="LONG299"]').waitFor();
+    expect(await list.locator('.order-card[data-code="LONG299"] .order-card__status').isVisible()).toBe(true);
+    // only the orders near the view are in the page
+    expect(await list.locator('.order-card').count()).toBeLessThan(40);
+    await screenshot(page, 'lists-orders-end');
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await list.locator('.order-card[data-code="LONG000"]').waitFor();
+    expect(errors).toEqual([]);
+  });
 });

@@ -70,12 +70,15 @@ describe('RefreshList', () => {
 
   it('a pull-up on a list shorter than its box shows "释放加载" once far enough and loads on release', async () => {
     const { el, onLoad, footer, body, finish } = setup();
+    // the footer sits 40 below the top of the box: the list moves up at most that far
+    vi.spyOn(footer(), 'getBoundingClientRect').mockReturnValue({ top: 40 } as DOMRect);
     expect(footer().textContent).toBe('正在加载');
     dragUp(el, 60, { hold: true });
     expect(footer().firstChild?.textContent).toBe('正在加载');
     expect(body().style.transform).toBe('translateY(-30px)');
     fireEvent.touchMove(el, { touches: [{ clientY: 600 - 2 * LOAD_THRESHOLD }] });
     expect(footer().firstChild?.textContent).toBe('释放加载');
+    expect(body().style.transform).toBe('translateY(-40px)');
     fireEvent.touchEnd(el, { touches: [] });
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(footer().textContent).toBe('正在加载...');

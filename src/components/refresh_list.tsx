@@ -147,12 +147,19 @@ function usePullUp(
     const el = scrollRef.current;
     if (!el) return;
     let current: PullUp = 'none';
+    // How far the body may move up: the footer stays in view (it sits high in a short list).
+    let room = PULL_MAX;
     const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const begin = () => {
+      const footer = bodyRef.current?.querySelector(':scope > .refresh-list__footer');
+      room = footer ? Math.max(0, footer.getBoundingClientRect().top - el.getBoundingClientRect().top) : PULL_MAX;
+    };
     const show = (distance: number) => {
       const body = bodyRef.current;
+      const moved = Math.min(distance, room);
       if (body) {
         body.style.transition = '';
-        body.style.transform = distance > 0 ? `translateY(${-distance}px)` : '';
+        body.style.transform = moved > 0 ? `translateY(${-moved}px)` : '';
       }
       const next: PullUp = distance <= 0 ? 'none' : distance >= LOAD_THRESHOLD ? 'armed' : 'pulling';
       if (next !== current) {
@@ -184,7 +191,10 @@ function usePullUp(
       if (!touch || e.touches.length !== 1) return;
       const y = touch.clientY;
       if (startY === null) {
-        if (y < lastY && atEnd() && latest.current.canPull()) startY = lastY;
+        if (y < lastY && atEnd() && latest.current.canPull()) {
+          startY = lastY;
+          begin();
+        }
         lastY = y;
         if (startY === null) return;
       }
@@ -209,7 +219,10 @@ function usePullUp(
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
     const onWheel = (e: WheelEvent) => {
       const dy = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * el.clientHeight : e.deltaY;
-      if (wheelPull === 0 && (dy <= 0 || !atEnd() || !latest.current.canPull())) return;
+      if (wheelPull === 0) {
+        if (dy <= 0 || !atEnd() || !latest.current.canPull()) return;
+        begin();
+      }
       wheelPull = Math.max(0, Math.min(PULL_MAX, wheelPull + dy));
       show(wheelPull);
       clearTimeout(wheelTimer);
