@@ -110,6 +110,10 @@ describe('paged lists', () => {
     await expect.poll(() => asked.filter((u) => u.searchParams.get('grainContentId') === '3').map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2']);
     await expect.poll(() => footer.locator('div').first().textContent()).toBe('没有更多数据');
     expect(await board.locator('.notice-card').count()).toBe(1);
+    // the list is back in its place, the card whole under the chips
+    await expect.poll(() => board.locator('.refresh-list__body').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    const [chips, card] = await Promise.all([board.locator('.notice-tags').boundingBox(), board.locator('.notice-card').boundingBox()]);
+    expect(card!.y).toBeGreaterThan(chips!.y + chips!.height);
     await screenshot(page, 'lists-notice-one');
     expect(errors).toEqual([]);
   });
