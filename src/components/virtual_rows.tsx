@@ -51,6 +51,8 @@ export function VirtualRows<T>({
     getScrollElement: () => scrollElement(),
     estimateSize: () => estimateSize,
     overscan: OVERSCAN,
+    // rows follow the scroll in React's next render, not synchronously inside each scroll event
+    useFlushSync: false,
     scrollMargin: margin,
     getItemKey: (row) => {
       const i = row * columns;
