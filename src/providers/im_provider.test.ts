@@ -208,6 +208,27 @@ describe('connection', () => {
     }
   });
 
+  it('a text sent just before the connection drops, with no echo from the server, is kept; an echoed one is not', async () => {
+    await im.setup();
+    await connected();
+    await signIn();
+    im.jumpIntoChat('9001');
+    const echoed = vi.fn();
+    const unanswered = vi.fn();
+    im.sendTextMsg('收到了吗', echoed);
+    im.sendTextMsg('在吗', unanswered);
+    await until(() => server.framesOfType('send').length === 2, 3000, 'two sends');
+    server.send({ data: { ...msg(80, 1, '1001', '9001', '2024-03-05 12:00:00'), msg_content: '收到了吗' } });
+    await roundTrip();
+    vi.mocked(showToast).mockClear();
+
+    server.dropClients();
+    await until(() => unanswered.mock.calls.length > 0, 3000, 'onLost');
+    expect(echoed).not.toHaveBeenCalled();
+    expect(toasts()).toContain(IMTexts.sendLost);
+    expect(im.msgList.map((m) => m.msg_content)).toEqual(['收到了吗']);
+  });
+
   it('a text handed over while connecting is kept when that attempt fails: toast and its onLost, never sent', async () => {
     await im.setup();
     await connected();

@@ -56,7 +56,26 @@ type Frame = Record<string, unknown>;
 interface QueuedFrame {
   text: string;
   onLost?: () => void;
+  /** For a message: what its echo from the server carries. */
+  echo?: Echo;
 }
+
+/** A sent message as the server echoes it ("newMsg" from the own user). */
+interface Echo {
+  receive_uid: string | null;
+  msg_type: string;
+  msg_content: string;
+}
+
+/** A message sent on an open connection whose echo has not come yet. */
+interface Unconfirmed {
+  echo: Echo;
+  onLost: () => void;
+  at: number;
+}
+
+/** A message whose echo has not come this long after it left was refused by the server; it is not reported. */
+const ECHO_WAIT_MS = 15_000;
 
 /**
  * The app-wide IM client: one web socket to the IM server (heartbeat,
@@ -91,6 +110,8 @@ export class IMProvider extends ChangeNotifier {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Frames handed over while the connection was still opening, sent once it opens. */
   private readonly pending = new WeakMap<WebSocket, QueuedFrame[]>();
+  /** Messages sent on each connection that the server has not echoed yet. */
+  private readonly unconfirmed = new WeakMap<WebSocket, Unconfirmed[]>();
   /** Attempts made in the present outage (0: none yet). */
   private attempt = 0;
   /** Connections that the server has answered on (a first frame came). */
@@ -149,6 +170,7 @@ export class IMProvider extends ChangeNotifier {
     }
     this.imChannel = ws;
     this.pending.set(ws, []);
+    this.unconfirmed.set(ws, []);
     let answered = false;
 
     const uid = this.imUser?.uid ?? this.loginUid;
@@ -159,7 +181,7 @@ export class IMProvider extends ChangeNotifier {
       this.outageToldFailed = false;
       const queued = this.pending.get(ws) ?? [];
       this.pending.delete(ws);
-      for (const f of queued) ws.send(f.text);
+      for (const f of queued) this.transmit(ws, f);
     };
     ws.onmessage = (ev: MessageEvent) => {
       if (ws !== this.imChannel) return;
@@ -185,13 +207,21 @@ export class IMProvider extends ChangeNotifier {
       }
     };
     ws.onclose = () => {
+      if (this.disposed) return;
       const queued = this.pending.get(ws);
       this.pending.delete(ws);
-      // Messages handed over while this attempt was opening never left.
-      const lost = (queued ?? []).filter((f) => f.onLost);
+      const sent = this.unconfirmed.get(ws) ?? [];
+      this.unconfirmed.delete(ws);
+      // Messages handed over while this attempt was opening never left; those
+      // sent on it that the server has not echoed may not have reached it.
+      const now = Date.now();
+      const lost = [
+        ...(queued ?? []).flatMap((f) => (f.onLost ? [f.onLost] : [])),
+        ...sent.filter((u) => now - u.at < ECHO_WAIT_MS).map((u) => u.onLost),
+      ];
       if (lost.length > 0) {
         showToast(IMTexts.sendLost);
-        for (const f of lost) f.onLost!();
+        for (const f of lost) f();
       }
       if (ws !== this.imChannel || this.disposed) return;
       console.log('im连接断开,正在重连');
@@ -209,20 +239,37 @@ export class IMProvider extends ChangeNotifier {
    * it opens while it is opening, lost when it has closed. False when it is
    * not (going to be) sent; a queued frame whose attempt fails runs `onLost`.
    */
-  private sendFrame(frame: Frame | string, onLost?: () => void): boolean {
+  private sendFrame(frame: Frame | string, onLost?: () => void, echo?: Echo): boolean {
     const ch = this.imChannel;
     if (!ch) return false;
-    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    const f: QueuedFrame = { text: typeof frame === 'string' ? frame : JSON.stringify(frame), onLost, echo };
     if (ch.readyState === WebSocket.OPEN) {
-      ch.send(text);
+      this.transmit(ch, f);
       return true;
     }
     const queue = this.pending.get(ch);
     if (ch.readyState === WebSocket.CONNECTING && queue) {
-      queue.push({ text, onLost });
+      queue.push(f);
       return true;
     }
     return false;
+  }
+
+  /** Puts a frame on an open connection; a message then waits for its echo. */
+  private transmit(ws: WebSocket, f: QueuedFrame): void {
+    ws.send(f.text);
+    if (f.echo && f.onLost) this.unconfirmed.get(ws)?.push({ echo: f.echo, onLost: f.onLost, at: Date.now() });
+  }
+
+  /** The server has echoed a message of the own user: it is no longer in doubt. */
+  private confirm(msg: MessageModel): void {
+    const ch = this.imChannel;
+    const list = ch ? this.unconfirmed.get(ch) : undefined;
+    if (!list || this.imUser?.uid === undefined || msg.send_uid !== this.imUser.uid) return;
+    const i = list.findIndex(
+      (u) => u.echo.msg_content === msg.msg_content && u.echo.msg_type === msg.msg_type && (u.echo.receive_uid === null || u.echo.receive_uid === msg.receive_uid),
+    );
+    if (i >= 0) list.splice(i, 1);
   }
 
   // ---------------------------------------------------------------- incoming frames
@@ -254,9 +301,12 @@ export class IMProvider extends ChangeNotifier {
         this.notifyListeners();
         break;
       }
-      case 'newMsg':
-        this.onNewMsg(MessageModel.fromJson(data));
+      case 'newMsg': {
+        const msg = MessageModel.fromJson(data);
+        this.confirm(msg);
+        this.onNewMsg(msg);
         break;
+      }
       case 'loginUser':
         this.imUser = LoginUser.fromJson(data);
         break;
@@ -496,8 +546,9 @@ export class IMProvider extends ChangeNotifier {
 
   /**
    * Sends a message frame. When it cannot go out (the connection has closed,
-   * or the attempt it waited for fails) the user is told and `onLost` runs,
-   * so the sender can keep what was to be sent.
+   * or the attempt it waited for fails), or its connection closes before the
+   * server has echoed it, the user is told and `onLost` runs, so the sender
+   * can keep what was to be sent.
    */
   private sendMessageFrame(content: string, msgType: string, media: Frame = {}, onLost?: () => void): void {
     const frame: Frame = {
@@ -509,7 +560,8 @@ export class IMProvider extends ChangeNotifier {
       ...media,
     };
     const lost = onLost ?? (() => {});
-    if (!this.sendFrame(frame, lost)) {
+    const echo: Echo = { receive_uid: this.chatUser?.uid ?? null, msg_type: msgType, msg_content: content };
+    if (!this.sendFrame(frame, lost, echo)) {
       showToast(IMTexts.sendLost);
       lost();
     }

@@ -110,6 +110,12 @@ describe('ChatProvider', () => {
     m.setText('第二句');
     lost();
     expect(m.text).toBe('第一句第二句');
+
+    // Refused at once (the connection has closed): the text stays in the field.
+    vi.spyOn(im, 'sendTextMsg').mockImplementation((_t, onLost) => onLost?.());
+    m.setText('第三句');
+    m.sendMsg();
+    expect(m.text).toBe('第三句');
   });
 
   it('leaving runs cleanChat and stops playback, and is safe twice', () => {

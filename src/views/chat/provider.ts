@@ -181,11 +181,11 @@ export class ChatProvider extends PageModel {
   sendMsg(): void {
     const text = this.text;
     if (text === '') return;
+    this.setText('');
     // A text that cannot go out comes back into the field (after the failure toast).
     this.im.sendTextMsg(text, () => {
       if (!this.disposed) this.setText(text + this.text);
     });
-    this.setText('');
     this.scrollToNewest();
   }
 
