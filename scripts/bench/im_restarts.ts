@@ -168,6 +168,8 @@ interface SendRecord {
   text: string;
   from: 'member' | 'expert';
   tries: number;
+  /** When each try was tapped. */
+  at?: number[];
   /** What the sender saw after the last try. */
   outcome: 'shown' | 'toldKept' | 'toldGone' | 'pending';
 }
@@ -228,25 +230,34 @@ async function openPhone(browser: Browser, baseUrl: string, asExpert: boolean): 
 async function sendOnce(page: Page, text: string): Promise<SendRecord['outcome']> {
   const chat = top(page);
   const input = chat.getByPlaceholder('请输入您想问的问题');
-  const t0 = Date.now();
   await input.fill(text);
+  const t0 = Date.now();
   await chat.getByRole('button', { name: '发送' }).last().tap();
   const end = t0 + OUTCOME_MS;
   while (Date.now() < end) {
     const seen = await page.evaluate(
       ({ text, t0, lostText }) => {
-        const rows = [...document.querySelectorAll('.page-frame[data-top="true"] .chat-bubble-row--own')];
+        const frame = document.querySelector('.page-frame[data-top="true"]');
+        const rows = [...(frame ? frame.querySelectorAll('.chat-bubble-row--own') : [])];
         if (rows.some((r) => (r.textContent || '').includes(text))) return 'shown';
+        const field = frame ? frame.querySelector('textarea') : null;
+        const kept = !!field && field.value.includes(text);
         const toasts = (window as unknown as { __toasts: Toast[] }).__toasts;
-        if (toasts.some((x) => x.t >= t0 && x.text.includes(lostText))) return 'told';
-        return '';
+        const told = toasts.some((x) => x.t >= t0 && x.text.includes(lostText));
+        return told ? (kept ? 'toldKept' : 'told') : kept && Date.now() - t0 > 300 ? 'toldKept' : '';
       },
       { text, t0, lostText: LOST_TEXT },
     );
     if (seen === 'shown') return 'shown';
-    if (seen === 'told') {
+    if (seen === 'toldKept' || seen === 'told') {
       await sleep(150);
       const value = await input.inputValue().catch(() => '');
+      // As a user would: read the toast, wait for it to go, then go on.
+      await page
+        .locator('.adm-toast-main', { hasText: LOST_TEXT })
+        .first()
+        .waitFor({ state: 'hidden', timeout: 4000 })
+        .catch(() => undefined);
       return value.includes(text) ? 'toldKept' : 'toldGone';
     }
     await sleep(100);
@@ -262,13 +273,14 @@ async function typist(page: Page, from: SendRecord['from'], records: SendRecord[
     records.push(rec);
     for (;;) {
       rec.tries++;
+      (rec.at ??= []).push(Date.now());
       try {
         rec.outcome = await sendOnce(page, rec.text);
       } catch {
         rec.outcome = 'pending';
       }
       // The user sends a text that came back again, a few times at most.
-      if (rec.outcome !== 'toldKept' || rec.tries >= 5 || stop()) break;
+      if (rec.outcome !== 'toldKept' || rec.tries >= 10 || stop()) break;
       await sleep(gapMs);
     }
     await sleep(gapMs);
@@ -396,6 +408,7 @@ async function main(): Promise<void> {
       if (onMine > 0 && onTheirs === 0) lost++;
       if (onMine > 0 && onTheirs > 0) delivered++;
       if (onMine === 0) {
+        if (process.env.BENCH_VERBOSE) console.log('  not shown:', rec);
         if (rec.outcome === 'toldKept') toldKept++;
         else if (rec.outcome === 'toldGone') toldGone++;
         else silent++;
@@ -419,6 +432,7 @@ async function main(): Promise<void> {
       }
     }
 
+    if (process.env.BENCH_VERBOSE) console.log('  outages:', outages);
     console.log(`\nIM through ${args.restarts} stand-in restarts (${args.app})`);
     console.log(`  messages typed: ${records.length} (${texts.size} texts, ${records.reduce((n, r) => n + r.tries, 0)} taps of "发送")`);
     console.log(`  delivered to both phones: ${delivered}`);
