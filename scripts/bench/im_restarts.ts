@@ -168,6 +168,8 @@ interface SendRecord {
   text: string;
   from: 'member' | 'expert';
   tries: number;
+  /** Tries the user was told had failed. */
+  told: number;
   /** When each try was tapped. */
   at?: number[];
   /** What the sender saw after the last try. */
@@ -269,13 +271,14 @@ async function sendOnce(page: Page, text: string): Promise<SendRecord['outcome']
 async function typist(page: Page, from: SendRecord['from'], records: SendRecord[], stop: () => boolean, gapMs: number): Promise<void> {
   let n = 0;
   while (!stop()) {
-    const rec: SendRecord = { text: `${from === 'member' ? 'M' : 'E'}-${++n}`, from, tries: 0, outcome: 'pending' };
+    const rec: SendRecord = { text: `${from === 'member' ? 'M' : 'E'}-${++n}`, from, tries: 0, told: 0, outcome: 'pending' };
     records.push(rec);
     for (;;) {
       rec.tries++;
       (rec.at ??= []).push(Date.now());
       try {
         rec.outcome = await sendOnce(page, rec.text);
+        if (rec.outcome === 'toldKept' || rec.outcome === 'toldGone') rec.told++;
       } catch {
         rec.outcome = 'pending';
       }
@@ -346,7 +349,7 @@ async function main(): Promise<void> {
     await card.locator('.expert-card__chat').tap();
     await waitForRoute(member, '/chat');
     const records: SendRecord[] = [];
-    const first: SendRecord = { text: 'M-0', from: 'member', tries: 1, outcome: await sendOnce(member, 'M-0') };
+    const first: SendRecord = { text: 'M-0', from: 'member', tries: 1, told: 0, outcome: await sendOnce(member, 'M-0') };
     records.push(first);
     // The expert finds the member in the message centre and opens the chat.
     const row = expert.locator('.message-center__row', { hasText: MEMBER_NAME_SEEN_BY_EXPERT }).first();
@@ -434,12 +437,14 @@ async function main(): Promise<void> {
 
     if (process.env.BENCH_VERBOSE) console.log('  outages:', outages);
     console.log(`\nIM through ${args.restarts} stand-in restarts (${args.app})`);
-    console.log(`  messages typed: ${records.length} (${texts.size} texts, ${records.reduce((n, r) => n + r.tries, 0)} taps of "发送")`);
+    const taps = records.reduce((n, r) => n + r.tries, 0);
+    const toldTaps = records.reduce((n, r) => n + r.told, 0);
+    console.log(`  messages typed: ${records.length} (${texts.size} texts); ${taps} taps of "发送", ${toldTaps} of them answered by "${LOST_TEXT}"`);
     console.log(`  delivered to both phones: ${delivered}`);
     console.log(`  lost (shown sent, never at the partner): ${lost}`);
     console.log(`  shown twice or more: ${dup} messages, up to ${maxCopies} times; ${bubbleCount} rows on screen; ${dupIds} message ids on more than one row`);
     console.log(`  dropped without a word: ${silent}`);
-    console.log(`  refused with "${LOST_TEXT}": ${toldKept + toldGone} (text kept for the user: ${toldKept}, text gone: ${toldGone})`);
+    console.log(`  not sent in the end, the user told: ${toldKept + toldGone} (text kept for the user: ${toldKept}, text gone: ${toldGone})`);
     console.log(`  message-centre rows for the partner: member ${mRows}, expert ${eRows}`);
     console.log(
       `  reconnected: ${reconnect.length} / ${outages.length * 2}; after the server was back: median ${(median(reconnect) / 1000).toFixed(1)} s, max ${(Math.max(...reconnect) / 1000).toFixed(1)} s`,
