@@ -97,9 +97,18 @@ afterEach(async () => {
   vi.useRealTimers();
   im.dispose();
   await server.stop();
+  vi.restoreAllMocks();
 });
 
+/** Drops and refusals are what these tests are about: their console lines are expected. */
+function expectConnectionNoise(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+}
+
 describe('connection', () => {
+  beforeEach(expectConnectionNoise);
+
   it('answers a bare "ping" with exactly "pong" and sends "ping" every 3 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await im.setup();
@@ -422,6 +431,8 @@ describe('with no chat open', () => {
 });
 
 describe('after a reconnect', () => {
+  beforeEach(expectConnectionNoise);
+
   it('merges what came meanwhile into the conversations, the counts and the open chat', async () => {
     await im.setup();
     await connected();
