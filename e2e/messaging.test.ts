@@ -93,7 +93,10 @@ describe('messaging and experts', () => {
   it('an expert who writes first while no chat is open shows up unread in the message centre, and opening the chat reads it', async () => {
     const page = await start();
     const centre = await signInFromMessageTab(page);
-    await centre.getByText('暂无消息').waitFor();
+    // Rows of earlier tests on the same server stay; none is with this expert yet.
+    await centre.locator('.message-center__row').or(centre.getByText('暂无消息')).first().waitFor();
+    const rowsBefore = await centre.locator('.message-center__row').count();
+    expect(await centre.locator('.message-center__row', { hasText: '赵立农' }).count()).toBe(0);
 
     // The expert's phone, as a bare IM client.
     const expert = new WebSocket(harness().baseUrl.replace(/^http/, 'ws') + '/ws');
@@ -116,7 +119,7 @@ describe('messaging and experts', () => {
     await waitForRoute(page, '/');
     await expect.poll(() => row.locator('.message-center__badge').count()).toBe(0);
     expect(await page.getByRole('tab', { name: '消息中心' }).locator('.adm-badge').count()).toBe(0);
-    expect(await centre.locator('.message-center__row').count()).toBe(1);
+    expect(await centre.locator('.message-center__row').count()).toBe(rowsBefore + 1);
     expect(errors).toEqual([]);
   });
 
