@@ -13,6 +13,8 @@
  * are measured, this one by default; run "npm run build" there first. The
  * stand-in keeps its IM data in a temporary IM_DATA_FILE, as a real server
  * keeps its data over a restart (a stand-in that does not read it starts empty).
+ * BENCH_SHOTS=DIR leaves a picture of each phone at the end; BENCH_VERBOSE=1
+ * lists the messages that were not shown sent.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -383,6 +385,11 @@ async function main(): Promise<void> {
     await sleep(SETTLE_MS);
 
     // ---------------------------------------------------------------- figures
+    const shots = process.env.BENCH_SHOTS;
+    if (shots) {
+      await member.screenshot({ path: join(shots, 'im-restarts-member.png') });
+      await expert.screenshot({ path: join(shots, 'im-restarts-expert.png') });
+    }
     const seen = { member: await bubbles(member), expert: await bubbles(expert) };
     const mRows = await centreRows(member, EXPERT_NAME);
     const eRows = await centreRows(expert, MEMBER_NAME_SEEN_BY_EXPERT);
