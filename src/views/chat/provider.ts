@@ -185,9 +185,13 @@ export class ChatProvider extends PageModel {
   }
 
   sendMsg(): void {
-    if (this.text === '') return;
-    this.im.sendTextMsg(this.text);
+    const text = this.text;
+    if (text === '') return;
     this.setText('');
+    // A text that cannot go out comes back into the field (after the failure toast).
+    this.im.sendTextMsg(text, () => {
+      if (!this.disposed) this.setText(text + this.text);
+    });
     this.scrollToNewest();
   }
 
