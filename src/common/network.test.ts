@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config } from './config';
 import { Loading } from './loading';
 import { SilenceWatch } from './http_support';
-import { joinUrl, Network, resetNetworkForTests } from './network';
+import { joinUrl, Network, pathWith, resetNetworkForTests } from './network';
 import { showToast } from './toast';
 
 vi.mock('./toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
@@ -284,6 +284,15 @@ describe('outcomes', () => {
     expect(Loading.visible).toBe(false);
     await expect(net().get(path, { id: 'ok' })).resolves.toBeDefined();
     expect(seen).toHaveLength(1);
+  });
+
+  it('an id that cannot be encoded into a path fails that request with a toast', async () => {
+    expect(pathWith('MODULE-WHOLE/h5/article/', 'a/b c')).toBe('MODULE-WHOLE/h5/article/a%2Fb%20c');
+    await expect(net().get(pathWith('MODULE-WHOLE/h5/article/', 'a\uD800'))).resolves.toBeUndefined();
+    await expect(net().post(pathWith('MODULE-GOODS/h5/creditGoods/exchange/', '\uDC00'), {})).resolves.toBeUndefined();
+    expect(showToast).toHaveBeenCalledWith('网络请求失败: URI malformed');
+    expect(seen).toHaveLength(0);
+    expect(Loading.visible).toBe(false);
   });
 
   it('the end of any call removes every overlay, also of calls still under way', async () => {

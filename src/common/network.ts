@@ -130,6 +130,15 @@ export function encodeSegment(text: string): string | undefined {
   }
 }
 
+/**
+ * `base` followed by `id` as one encoded path segment. An id that cannot be
+ * encoded is left as it is, and the client refuses that path when it is sent
+ * (the one request fails with its toast).
+ */
+export function pathWith(base: string, id: string): string {
+  return base + (encodeSegment(id) ?? id);
+}
+
 /** The toast of a request whose address cannot be written. */
 export const UNENCODABLE_TEXT = '网络请求失败: URI malformed';
 
@@ -222,6 +231,8 @@ export class Network {
   private async _send<T>(call: Call): Promise<Reply<T> | undefined> {
     let url: string;
     try {
+      // throws URIError for a path holding a text no address can carry
+      encodeURI(call.path);
       url = withQuery(joinUrl(config.apiBaseUrl, call.path), call.query);
     } catch (e) {
       // A text that cannot be written into an address fails this request only.

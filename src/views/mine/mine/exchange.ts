@@ -1,4 +1,5 @@
 import type { Network } from '../../../common/network';
+import { pathWith } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import type { PointsMallGoods } from '../../../model/points_mall_goods';
 import { pushOverPage, type PageHandle } from '../../../router/page_context';
@@ -42,7 +43,7 @@ export async function confirmExchange(host: ExchangeHost, onExchanged: () => voi
   if (!goods || host.busy) return;
   host.busy = true;
   try {
-    const reply = await host.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
+    const reply = await host.network.post(pathWith(EXCHANGE_PATH, goods.id ?? ''), {});
     if (reply?.data.code === 1) {
       onExchanged();
       pushOverPage(host.pageHandle, '/pointsMallSuccess');

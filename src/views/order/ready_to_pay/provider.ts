@@ -1,5 +1,5 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
-import { Network } from '../../../common/network';
+import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { alipay, PAID } from '../../../platform/alipay';
@@ -10,7 +10,7 @@ export const ALIPAY_ORDER_PATH = '/MODULE-ORDER/h5/orders/alipay/';
 
 /** The path of an order's payment order string; the id is one path segment. */
 export function alipayOrderPath(id: string): string {
-  return ALIPAY_ORDER_PATH + encodeURIComponent(id);
+  return pathWith(ALIPAY_ORDER_PATH, id);
 }
 
 /** The screens of a purchase that go once it is paid. */
