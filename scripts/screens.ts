@@ -2,8 +2,8 @@
  * A picture of every screen: serves a build with the stand-in server, walks the
  * app as a user would on a 375 × 812 phone (deviceScaleFactor 2) and saves one
  * PNG per screen, named after its route ("/" gives one per tab). Two runs over
- * the same build give the same pictures: the date is fixed, the home banner
- * does not turn, CSS animations and transitions are off, the caret is hidden,
+ * the same build give the same pictures: the date is fixed, Math.random
+ * repeats its sequence, the home banner does not turn, CSS animations and transitions are off, the caret is hidden,
  * and each picture is taken once fonts, pictures and pop-ups have settled.
  *
  *   npx tsx scripts/screens.ts --dist dist --out /tmp/screens [--routes src/router/route_table.ts]
@@ -145,17 +145,39 @@ async function decoded(page: Page): Promise<void> {
   });
 }
 
-/** Pictures until two in a row are the same (pop-ups slide by script, not by CSS). */
+/** Waits until the top page shows something (its screen's code has loaded) and its pictures have loaded. */
+async function drawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const top = document.querySelector<HTMLElement>('.page-frame[data-top="true"]');
+    if (!top) return false;
+    const images = [...document.images].filter((img) => img.loading !== 'lazy');
+    return (top.innerText.trim() !== '' || top.querySelector('img, canvas, video') !== null) && images.every((img) => img.complete);
+  });
+}
+
+/** Pictures until three in a row are the same (pop-ups slide by script, not by CSS). */
 async function stillPicture(page: Page, mask: Locator[]): Promise<Buffer> {
-  let last: Buffer | undefined;
-  for (let i = 0; i < 30; i++) {
+  const same: Buffer[] = [];
+  for (let i = 0; i < 40; i++) {
     const now = await page.screenshot({ animations: 'disabled', caret: 'hide', mask, maskColor: '#FF00FF' });
-    if (last && now.equals(last)) return now;
-    last = now;
-    await page.waitForTimeout(150);
+    if (same.length && !now.equals(same[0])) same.length = 0;
+    same.push(now);
+    if (same.length === 3) return now;
+    await page.waitForTimeout(200);
   }
   throw new Error('the screen did not settle');
 }
+
+/**
+ * Times the stand-in writes with its own clock (a record made during the walk,
+ * the weather's update time) carry today's real date: they are masked.
+ */
+function realToday(): RegExp {
+  const day = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  const alternatives = [...new Set([day('UTC'), day('Asia/Shanghai'), day(Intl.DateTimeFormat().resolvedOptions().timeZone)])].map((d) => d.replace(/-/g, '[-/.]'));
+  return new RegExp(`(${alternatives.join('|')})[ T]\\d{1,2}:\\d{2}`);
+}
+const TODAY = realToday();
 
 /**
  * Saves the picture of the top page as `<name>.png`, the name being the route
@@ -167,8 +189,9 @@ async function shot(page: Page, route: string, variant = '', mask: Locator[] = [
   if (only && !only.has(name)) return;
   await waitForRoute(page, route);
   await page.waitForFunction(() => !document.querySelector('.adm-toast-main'), undefined, { timeout: 6000 }).catch(() => undefined);
+  await drawn(page);
   await decoded(page);
-  const png = await stillPicture(page, mask);
+  const png = await stillPicture(page, [...mask, page.getByText(TODAY)]);
   writeFileSync(join(OUT, `${name}.png`), png);
   taken.set(name, route);
   console.log(`  ${name}`);
@@ -183,6 +206,13 @@ async function phone(browser: Browser, fixedTime: boolean): Promise<{ context: B
   await context.addInitScript({
     content: `(() => {
       window.__name = (f) => f;
+      let seed = 20260615;
+      Math.random = () => {
+        seed = (seed + 0x6d2b79f5) | 0;
+        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
       const realInterval = window.setInterval.bind(window);
       window.setInterval = (fn, ms, ...rest) => realInterval(fn, ms === ${BANNER_PERIOD_MS} ? 2 ** 31 - 1 : ms, ...rest);
       const put = () => {
@@ -435,7 +465,7 @@ async function buyer(page: Page, baseUrl: string): Promise<void> {
   await tapTo(page, topPage(page).getByRole('button', { name: '客服' }), '/chat');
   const chat = topPage(page);
   await chat.locator('.chat-top-card').waitFor({ state: 'visible' });
-  await shot(page, '/chat', '', [chat.locator('.chat-row__time')]);
+  await shot(page, '/chat');
   await pressBack(page, '/mallGoodsInfo');
 
   await buy(['1kg/袋', '包衣']);
