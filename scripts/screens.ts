@@ -191,7 +191,7 @@ async function shot(page: Page, route: string, variant = '', mask: Locator[] = [
   await page.waitForFunction(() => !document.querySelector('.adm-toast-main'), undefined, { timeout: 6000 }).catch(() => undefined);
   await drawn(page);
   await decoded(page);
-  const png = await stillPicture(page, [...mask, page.getByText(TODAY)]);
+  const png = await stillPicture(page, [...mask, topPage(page).getByText(TODAY)]);
   writeFileSync(join(OUT, `${name}.png`), png);
   taken.set(name, route);
   console.log(`  ${name}`);
