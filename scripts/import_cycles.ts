@@ -7,14 +7,14 @@
  *
  * Type-only imports are erased from the build and count only with --types.
  *
- *   npx tsx scripts/import_cycles.ts [--quiet] [--types]
+ *   npx tsx scripts/import_cycles.ts [--quiet] [--types] [--dir src]
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SRC = join(ROOT, 'src');
 
 function listSources(dir: string): string[] {
   const out: string[] = [];
@@ -26,11 +26,12 @@ function listSources(dir: string): string[] {
   return out;
 }
 
-function compilerOptions(): ts.CompilerOptions {
-  const configFile = ts.findConfigFile(ROOT, ts.sys.fileExists, 'tsconfig.json');
-  if (!configFile) return { moduleResolution: ts.ModuleResolutionKind.Bundler };
+function compilerOptions(dir: string): ts.CompilerOptions {
+  const configFile = ts.findConfigFile(dir, ts.sys.fileExists, 'tsconfig.json');
+  const fallback = { module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler, jsx: ts.JsxEmit.ReactJSX };
+  if (!configFile) return fallback;
   const { config } = ts.readConfigFile(configFile, ts.sys.readFile);
-  return ts.parseJsonConfigFileContent(config, ts.sys, ROOT).options;
+  return ts.parseJsonConfigFileContent(config, ts.sys, resolve(configFile, '..')).options;
 }
 
 /** The module names a file imports: static imports, re-exports, `import()` and `import x = require()`. */
@@ -55,7 +56,7 @@ export function importedNames(source: ts.SourceFile, withTypes = false): string[
 }
 
 /** Tarjan's strongly connected components; groups of more than one file, or a file importing itself. */
-function circles(graph: Map<string, Set<string>>): string[][] {
+function strongGroups(graph: Map<string, Set<string>>): string[][] {
   let index = 0;
   const idx = new Map<string, number>();
   const low = new Map<string, number>();
@@ -110,37 +111,50 @@ function closedPath(graph: Map<string, Set<string>>, group: Set<string>, start: 
   return [start];
 }
 
-function main(): void {
-  const quiet = process.argv.includes('--quiet');
-  const withTypes = process.argv.includes('--types');
-  const options = compilerOptions();
+export interface CircleReport {
+  files: number;
+  imports: number;
+  /** Each circle: its files (sorted) and one closed path through it, first file repeated at the end. */
+  circles: { files: string[]; path: string[] }[];
+}
+
+/** The import graph of every source file under `dir` and its circles. */
+export function findCircles(dir: string, withTypes = false): CircleReport {
+  const options = compilerOptions(dir);
   const host = ts.createCompilerHost(options);
-  const files = listSources(SRC);
-  const inSrc = new Set(files);
+  const files = listSources(resolve(dir));
+  const inDir = new Set(files);
   const graph = new Map<string, Set<string>>();
-  let edges = 0;
+  let imports = 0;
   for (const file of files) {
     const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
     const targets = new Set<string>();
     for (const name of importedNames(source, withTypes)) {
       const resolved = ts.resolveModuleName(name, file, options, host).resolvedModule?.resolvedFileName;
-      if (resolved && inSrc.has(resolve(resolved))) targets.add(resolve(resolved));
+      if (resolved && inDir.has(resolve(resolved))) targets.add(resolve(resolved));
     }
-    edges += targets.size;
+    imports += targets.size;
     graph.set(file, targets);
   }
-
-  const rel = (f: string) => relative(ROOT, f);
-  const found = circles(graph);
-  const inCircles = found.reduce((n, g) => n + g.length, 0);
-  found.forEach((group, i) => {
-    const members = new Set(group);
-    console.log(`circle ${i + 1}: ${group.length} files`);
-    console.log('  ' + closedPath(graph, members, group[0]).map(rel).join('\n    → '));
-    if (!quiet) for (const f of group) console.log(`  · ${rel(f)}`);
-  });
-  console.log(`${files.length} files, ${edges} imports, ${found.length} circle(s) holding ${inCircles} files`);
-  process.exit(found.length ? 1 : 0);
+  const circles = strongGroups(graph).map((group) => ({ files: group, path: closedPath(graph, new Set(group), group[0]) }));
+  return { files: files.length, imports, circles };
 }
 
-main();
+function main(): void {
+  const quiet = process.argv.includes('--quiet');
+  const withTypes = process.argv.includes('--types');
+  const at = process.argv.indexOf('--dir');
+  const dir = resolve(ROOT, at > 0 ? process.argv[at + 1] : 'src');
+  const report = findCircles(dir, withTypes);
+  const rel = (f: string) => relative(ROOT, f);
+  report.circles.forEach((c, i) => {
+    console.log(`circle ${i + 1}: ${c.files.length} files`);
+    console.log('  ' + c.path.map(rel).join('\n    → '));
+    if (!quiet) for (const f of c.files) console.log(`  · ${rel(f)}`);
+  });
+  const held = report.circles.reduce((n, c) => n + c.files.length, 0);
+  console.log(`${report.files} files, ${report.imports} imports, ${report.circles.length} circle(s) holding ${held} files`);
+  process.exit(report.circles.length ? 1 : 0);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
