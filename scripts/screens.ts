@@ -224,7 +224,7 @@ async function phone(browser: Browser, fixedTime: boolean): Promise<{ context: B
       else document.addEventListener('DOMContentLoaded', put, { once: true });
     })();`,
   });
-  context.setDefaultTimeout(10_000);
+  context.setDefaultTimeout(20_000);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.warn(`  page error: ${e.message}`));
   return { context, page };
