@@ -5,6 +5,8 @@
  * the same build give the same pictures: the date is fixed, Math.random
  * repeats its sequence, the home banner does not turn, CSS animations and transitions are off, the caret is hidden,
  * and each picture is taken once fonts, pictures and pop-ups have settled.
+ * The stand-in keeps the real date: times it writes are masked, but its weather
+ * days follow the calendar, so compare pictures taken on the same day.
  *
  *   npx tsx scripts/screens.ts --dist dist --out /tmp/screens [--routes src/router/route_table.ts]
  *
