@@ -2,9 +2,10 @@
  * A picture of every screen: serves a build with the stand-in server, walks the
  * app as a user would on a 375 × 812 phone (deviceScaleFactor 2) and saves one
  * PNG per screen, named after its route ("/" gives one per tab). Two runs over
- * the same build give the same pictures: the date is fixed, Math.random
- * repeats its sequence, the home banner does not turn, CSS animations and transitions are off, the caret is hidden,
- * and each picture is taken once fonts, pictures and pop-ups have settled.
+ * the same build give the same pictures: the phone's date is fixed, Math.random
+ * repeats its sequence, the home banner does not turn, CSS animations and
+ * transitions are off, the caret is hidden, and each picture is taken once
+ * fonts, pictures and pop-ups have settled.
  * The stand-in keeps the real date: times it writes are masked, but its weather
  * days follow the calendar, so compare pictures taken on the same day.
  *
