@@ -79,7 +79,7 @@ const PROBE = () => {
       for (const e of l.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries() as PerformanceEventTiming[]) {
+      for (const e of l.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
         events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
       }
     }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
@@ -113,12 +113,11 @@ const PROBE = () => {
   requestAnimationFrame(tick);
 };
 
-const CONSENT = '.adm-dialog button, .adm-center-popup-wrap button, button';
 const TABS = '.tab-bar';
 
 let lastPage: Page | undefined;
 /** A phone past the consent, on the tab screen; signed in when `member`. */
-async function tabsPhone(ctx: Ctx, member: boolean, prepare?: (c: BrowserContext) => Promise<void>) {
+async function tabsPhone(ctx: Ctx, member: boolean, prepare?: (c: BrowserContext) => Promise<unknown>) {
   const phone = await openPhone(ctx.browser, ctx.signedIn);
   if (prepare) await prepare(phone.context);
   const { page } = phone;
