@@ -70,6 +70,8 @@ export function confirmDialog(
       onAction: (a) => {
         result = a.key === 'ok';
       },
+      // the answer is known when the question starts to close
+      onClose: () => resolve(result),
       afterClose: () => resolve(result),
     });
     if (opened === IGNORED) resolve(false);
