@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import { ChangeNotifier } from '../common/change_notifier';
+import { withPopupLib } from '../common/popups';
 import { blankScreen, findRoute, readArgs, type RouteArgs, type RouteRow } from './route_table';
 
 /** One entry of the page stack. */
@@ -96,7 +96,7 @@ export class MyRouterDelegate extends ChangeNotifier {
         this._exitQuestion = null;
         resolve(keep);
       };
-      Dialog.show({
+      withPopupLib(({ Dialog }) => Dialog.show({
         content: '确定要退出App吗?',
         closeOnMaskClick: true,
         closeOnAction: true,
@@ -109,7 +109,7 @@ export class MyRouterDelegate extends ChangeNotifier {
         ],
         onAction: (action) => answer(action.key !== 'ok'),
         onClose: () => answer(true),
-      });
+      }));
     });
     return this._exitQuestion;
   }

@@ -2,9 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
+import { loadPopupLib } from '../common/popups';
 import { installAntdRender } from '../common/react_compat';
 
 installAntdRender();
+// pop-ups load on first use in the app; tests have them from the start
+await loadPopupLib();
 
 // jsdom lacks a few browser parts that antd-mobile touches.
 if (!window.matchMedia) {
