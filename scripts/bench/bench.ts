@@ -8,6 +8,7 @@
  *   npm run bench -- --runs 5
  *   npm run bench -- --root ../other  # another checkout's dist/ and sandbox/ (build it first)
  *
+ * BENCH_SHOTS=1 saves screenshots of failed steps under /tmp.
  * Prints each figure with its median and range over the runs. Figures are
  * for people to read; nothing here passes or fails.
  */

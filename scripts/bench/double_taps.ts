@@ -5,6 +5,7 @@
  * answering every question shown tells whether a doubled question sends twice.
  *
  *   npm run bench:reliability            # with the other reliability measurements
+ *   BENCH_SHOTS=1 saves screenshots under /tmp; ONLY=text measures the buttons whose name holds it
  *   tsx scripts/bench/double_taps.ts [--root DIR]   # DIR: another built checkout
  */
 import { existsSync } from 'node:fs';
