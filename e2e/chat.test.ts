@@ -1,0 +1,94 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+
+const MEMBER = '1000001';
+const EXPERT = '3000001';
+
+/** Drags a finger down the element from its upper part by `distance` CSS pixels, then lifts it. */
+async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (distance * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** 25 short messages of one chat, oldest first, a few seconds apart. */
+const history = Array.from({ length: 25 }, (_, k) => {
+  const i = k + 1;
+  const t = `2026-12-20 10:${String(10 + Math.floor(i / 6)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`;
+  const fromExpert = i % 2 === 1;
+  return {
+    msg_id: i,
+    send_uid: fromExpert ? EXPERT : MEMBER,
+    receive_uid: fromExpert ? MEMBER : EXPERT,
+    send_time: t,
+    receive_time: t,
+    msg_type: '1',
+    msg_content: `短消息${i}`,
+    conversation_id: 1,
+  };
+});
+
+describe('chat history', () => {
+  const harness = useHarness();
+  const closers: (() => Promise<void>)[] = [];
+
+  afterEach(async () => {
+    for (const c of closers.splice(0)) await c().catch(() => {});
+  });
+
+  it('pulls the older messages of a short chat at the top, page by page', async () => {
+    const context = await harness().browser.newContext(PHONE);
+    closers.push(() => context.close());
+    const page = await context.newPage();
+    const asked: string[] = [];
+    await page.route('**/im/getConversationDetail', async (route) => {
+      const lastId = new URLSearchParams(route.request().postData() ?? '').get('lastId') ?? '';
+      asked.push(lastId);
+      const below = lastId === '' ? 26 : Number(lastId);
+      const data = history.filter((m) => m.msg_id < below).slice(-10);
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
+    });
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '消息中心' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
+    await page.getByRole('tab', { name: '技术服务' }).tap();
+    await page.locator('.expert-card__chat').first().tap();
+    await waitForRoute(page, '/chat');
+    const chat = topPage(page);
+    const bubbles = chat.locator('.chat-text');
+    await chat.locator('.chat-text', { hasText: /^短消息25$/ }).waitFor();
+    await expect.poll(() => bubbles.count()).toBe(10);
+    await screenshot(page, 'chat-short-history');
+
+    // Reaching the top without pulling loads nothing.
+    await chat.locator('.chat-area').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await page.waitForTimeout(600);
+    expect(await bubbles.count()).toBe(10);
+
+    await pullDown(page, chat.locator('.chat-area'), 160);
+    await chat.locator('.chat-text', { hasText: /^短消息6$/ }).waitFor();
+    expect(await bubbles.count()).toBe(20);
+
+    await pullDown(page, chat.locator('.chat-area'), 160);
+    await chat.locator('.chat-text', { hasText: /^短消息1$/ }).waitFor();
+    expect(await bubbles.count()).toBe(25);
+    expect(asked).toEqual(['', '16', '6']);
+    await chat.locator('.chat-history-pull', { hasText: '没有更多数据' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});
