@@ -184,6 +184,41 @@ describe('ChatProvider', () => {
     expect(recorder.calls).not.toContain('start');
   });
 
+  it('a press after a cancelled one starts afresh: its texts are those of a new press and its clip is sent', async () => {
+    const { m } = make();
+    m.initialize();
+    const send = vi.spyOn(im, 'sendVoiceMsg').mockResolvedValue(true);
+    const clip = { msg: 'onStop' as const, file: Object.assign(new Blob(['v']), { name: 'v.m4a' }), audioTimeLength: 3 };
+    await m.pressStart(500);
+    m.moveUp(300);
+    m.hideVoiceView();
+    await m.pressStart(600);
+    // the cancelled clip's report may come after the next press: it stays dropped
+    recorder.emitRecord(clip);
+    expect(send).not.toHaveBeenCalled();
+    expect([m.isCancel, m.voiceButtonText, m.voiceTipText, m.volumeImage]).toEqual([false, '松开结束', '手指上滑,取消发送', 'assets/voice_volume_1.png']);
+    m.hideVoiceView();
+    recorder.emitRecord(clip);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the chat stops the recorder, also in the middle of a press, and sends nothing', async () => {
+    const { m } = make();
+    m.initialize();
+    const send = vi.spyOn(im, 'sendVoiceMsg').mockResolvedValue(true);
+    await m.pressStart(500);
+    m.dispose();
+    expect(recorder.calls.at(-1)).toBe('stop');
+    recorder.emitRecord({ msg: 'onStop', file: Object.assign(new Blob(['v']), { name: 'v.m4a' }), audioTimeLength: 3 });
+    expect(send).not.toHaveBeenCalled();
+
+    const other = make().m;
+    other.initialize();
+    recorder.calls.length = 0;
+    other.dispose();
+    expect(recorder.calls).toContain('stop');
+  });
+
   it('without the microphone permission nothing records', async () => {
     const { m } = make();
     m.initialize();

@@ -80,6 +80,8 @@ export class ChatProvider extends PageModel {
   recorderReady = false;
   /** The finger is on the talk button (a press whose permission check is still running counts). */
   private pressing = false;
+  /** The last release was a cancelling one: its clip is dropped. */
+  private discardClip = false;
   readonly chatInfoCache = new Map<string, CardDetail | ''>();
 
   constructor(
@@ -280,6 +282,11 @@ export class ChatProvider extends PageModel {
   }
 
   showVoiceView(): void {
+    // Every press starts afresh, whatever the previous one ended in.
+    this.moveY = this.startY;
+    this.isCancel = false;
+    this.voiceTipText = VoiceTexts.slideUp;
+    this.volumeImage = 'assets/voice_volume_1.png';
     this.voiceButtonText = VoiceTexts.release;
     this.buildOverLayView();
     void this.recorder.start().catch((e: unknown) => console.warn('recording did not start', e));
@@ -305,6 +312,8 @@ export class ChatProvider extends PageModel {
 
   hideVoiceView(): void {
     this.pressing = false;
+    // The clip's fate is decided at the release; its report may come after the next press.
+    this.discardClip = this.isCancel;
     this.voiceButtonText = VoiceTexts.hold;
     void this.recorder.stop();
     if (this.overlayEntry) this.overlayEntry = false;
@@ -319,7 +328,7 @@ export class ChatProvider extends PageModel {
 
   private onRecordReport(r: RecordReport): void {
     if (r.msg !== 'onStop') return;
-    if (this.isCancel) return;
+    if (this.discardClip) return;
     const seconds = r.audioTimeLength ?? 0;
     if (seconds >= 1.0) {
       if (this.disposed || !r.file) return;
@@ -368,7 +377,11 @@ export class ChatProvider extends PageModel {
     if (this.disposed) return;
     this._im?.cleanChat();
     void this.recorder.stopPlay();
-    if (this.overlayEntry) void this.recorder.stop();
+    // Also ends a recording whose start is still on its way: the microphone is free once the chat is left.
+    this.pressing = false;
+    this.discardClip = true;
+    this.overlayEntry = false;
+    void this.recorder.stop();
     super.dispose();
   }
 }
