@@ -53,7 +53,8 @@ describe('chat history', () => {
     const page = await context.newPage();
     const asked: string[] = [];
     await page.route('**/im/getConversationDetail', async (route) => {
-      const lastId = new URLSearchParams(route.request().postData() ?? '').get('lastId') ?? '';
+      const body = route.request().postData() ?? '';
+      const lastId = (body.startsWith('{') ? String((JSON.parse(body) as { lastId?: unknown }).lastId ?? '') : new URLSearchParams(body).get('lastId')) ?? '';
       asked.push(lastId);
       const below = lastId === '' ? 26 : Number(lastId);
       const data = history.filter((m) => m.msg_id < below).slice(-10);
@@ -71,7 +72,7 @@ describe('chat history', () => {
     await waitForRoute(page, '/chat');
     const chat = topPage(page);
     const bubbles = chat.locator('.chat-text');
-    await chat.locator('.chat-text', { hasText: /^短消息25$/ }).waitFor();
+    await chat.locator('.chat-text', { hasText: /^短消息16$/ }).waitFor();
     await expect.poll(() => bubbles.count()).toBe(10);
     await screenshot(page, 'chat-short-history');
 
@@ -80,15 +81,45 @@ describe('chat history', () => {
     await page.waitForTimeout(600);
     expect(await bubbles.count()).toBe(10);
 
-    await pullDown(page, chat.locator('.chat-area'), 160);
-    await chat.locator('.chat-text', { hasText: /^短消息6$/ }).waitFor();
-    expect(await bubbles.count()).toBe(20);
+    const area = chat.locator('.chat-area');
+    const toTop = () => area.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    /** The texts of every message, read while scrolling from the newest to the oldest (only rows in sight are drawn). */
+    const allTexts = async () => {
+      const seen = new Set<string>();
+      await area.evaluate((el) => el.scrollTo({ top: 0 }));
+      for (let i = 0; i < 20; i++) {
+        for (const t of await bubbles.allTextContents()) seen.add(t);
+        const done = await area.evaluate((el) => {
+          const atTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) <= 1;
+          el.scrollBy({ top: -el.clientHeight / 2 });
+          return atTop;
+        });
+        if (done) break;
+        await page.waitForTimeout(50);
+      }
+      return [...seen].sort((x, y) => Number(x.slice(3)) - Number(y.slice(3)));
+    };
 
-    await pullDown(page, chat.locator('.chat-area'), 160);
-    await chat.locator('.chat-text', { hasText: /^短消息1$/ }).waitFor();
-    expect(await bubbles.count()).toBe(25);
+    await pullDown(page, area, 160);
+    await expect.poll(() => asked.length).toBe(2);
+    await chat.locator('.chat-history-pull__text', { hasText: '加载完成' }).waitFor();
+    // the messages in sight stay where they were; the older page lies above them
+    await chat.locator('.chat-text', { hasText: /^短消息25$/ }).waitFor();
+
+    await toTop();
+    await chat.locator('.chat-text', { hasText: /^短消息6$/ }).waitFor();
+    await pullDown(page, area, 160);
+    await expect.poll(() => asked.length).toBe(3);
+    await chat.locator('.chat-history-pull__text', { hasText: '没有更多数据' }).waitFor();
+    await screenshot(page, 'chat-history-all');
+    expect(await allTexts()).toEqual(history.map((m) => m.msg_content));
     expect(asked).toEqual(['', '16', '6']);
-    await chat.locator('.chat-history-pull', { hasText: '没有更多数据' }).waitFor();
+
+    // nothing more to load: a further pull asks for nothing
+    await toTop();
+    await pullDown(page, area, 160);
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(3);
     expect(errors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../common/change_notifier';
 import { Network } from '../../common/network';
 import { PageModel } from '../../common/page_model';
 import { showDialog } from '../../common/popups';
@@ -175,9 +176,12 @@ export class ChatProvider extends PageModel {
     }
   }
 
+  /** Tells the text field that `text` changed; the rest of the screen does not redraw for a key. */
+  readonly textNotifier = new ChangeNotifier();
+
   setText(text: string): void {
     this.text = text;
-    this.notifyListeners();
+    this.textNotifier.notifyListeners();
   }
 
   sendMsg(): void {
