@@ -107,9 +107,31 @@ async function main() {
     });
     const box = await chat.locator('.chat-area').boundingBox();
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    if (process.env.TRACE) {
+      const events: { name: string; dur?: number; ph: string; tid: number }[] = [];
+      cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+      for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -100);
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      const sum = new Map<string, [number, number]>();
+      for (const e of events) {
+        if (e.ph !== 'X' || !e.dur) continue;
+        const v = sum.get(e.name) ?? [0, 0];
+        sum.set(e.name, [v[0] + e.dur / 1000, Math.max(v[1], e.dur / 1000)]);
+      }
+      for (const [k, v] of [...sum].sort((a, b) => b[1][0] - a[1][0]).slice(0, 25)) console.log(v[0].toFixed(0).padStart(6), v[1].toFixed(0).padStart(5), k);
+    }
+    if (process.env.PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const t0 = Date.now();
-    for (let i = 0; i < 400; i++) {
-      await page.mouse.wheel(0, -600);
+    // wheel notches of 100 px, as a mouse wheel sends them
+    for (let i = 0; i < 2000; i++) {
+      await page.mouse.wheel(0, -100);
+      if (i % 5 !== 4) continue;
       const top = await page.evaluate(() => {
         const el = document.querySelector('.page-frame[data-top="true"] .chat-area') as HTMLElement;
         return el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
@@ -117,6 +139,19 @@ async function main() {
       if (top <= 1) break;
     }
     const scrollMs = Date.now() - t0;
+    if (process.env.PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const dt = profile.timeDeltas ?? [];
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      (profile.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id);
+        if (!n) return;
+        const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(v.toFixed(0).padStart(6), k);
+    }
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
     const nodesAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
     const oldestShown = await chat.locator('.chat-row[data-msg-id="1"]').count();

@@ -32,7 +32,7 @@ const DONE_MS = 800;
 /** Height of the pull's text, above the footer (CSS pixels). */
 const STATUS_HEIGHT = 44;
 /** A first guess at a row's height before it is measured. */
-const ROW_ESTIMATE = 64;
+const ROW_ESTIMATE = 60;
 
 /** "/chat": one conversation with an expert or a customer-service seat. */
 export default function ChatPage({ args }: ScreenProps) {
@@ -171,6 +171,8 @@ const spinner = (
   </span>
 );
 
+const estimateSize = () => ROW_ESTIMATE;
+
 /** Reads the reversed list's offset as the distance from its newest end (scrollTop is 0 there, negative upwards). */
 function observeReversedOffset(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
   const el = instance.scrollElement;
@@ -211,7 +213,6 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const wrapRef = useRef<HTMLDivElement>(null);
   const moreRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const pullRef = useRef(0);
   const [pull, setPull] = useState<PullState>('idle');
@@ -226,39 +227,63 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     [model],
   );
 
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: list.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    getItemKey: (i) => {
+  // A new key function only when the list itself is replaced: the virtualizer measures again for a new one.
+  const getItemKey = useCallback(
+    (i: number) => {
       const id = list[i]?.msg_id;
       return id !== undefined ? `m${id}` : `i${i}`;
     },
+    [list],
+  );
+  const placeRef = useRef<() => void>(() => {});
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey,
     overscan: 8,
+    // a scroll redraws in React's next task, so the scroll events of one frame share one redraw
+    useFlushSync: false,
     observeElementOffset: observeReversedOffset,
     scrollToFn: scrollReversed,
+    onChange: () => placeRef.current(),
   });
 
-  /** Puts the footer's spinner and the pull texts over the top of the content, and moves the content by the pull. */
+  /** The heights around the rows (padding, footer), read once per layout of the frame. */
+  const frameRef = useRef({ padding: 0, more: 0 });
+  const lastMoves = useRef({ content: '', layer: '' });
+  /**
+   * Puts the footer's spinner and the pull texts over the top of the content,
+   * and moves the content by the pull. It reads no layout: the content's
+   * height is the virtualizer's total plus the frame around it.
+   */
   const place = useCallback(() => {
     const el = scrollRef.current;
     const layer = layerRef.current;
     if (!el || !layer) return;
-    // the top of the content: the footer while there is one, else the oldest row
-    const edge = moreRef.current ?? rowsRef.current;
     const d = pullRef.current;
-    el.style.transform = d > 0 ? `translateY(${d}px)` : '';
-    const top = edge ? edge.offsetTop - el.scrollTop : 0;
-    layer.style.transform = `translateY(${top + d}px)`;
-  }, []);
+    const height = virtualizer.scrollRect?.height ?? el.clientHeight;
+    const content = virtualizer.getTotalSize() + frameRef.current.padding + frameRef.current.more;
+    const top = height - content + (virtualizer.scrollOffset ?? 0);
+    // Out of sight the layer is not drawn, so its spinner costs nothing.
+    const shown = top + d > -frameRef.current.more && top + d - STATUS_HEIGHT < height;
+    const moves = { content: d > 0 ? `translateY(${d}px)` : '', layer: shown ? `translateY(${top + d}px)` : 'none' };
+    if (moves.content !== lastMoves.current.content) el.style.transform = moves.content;
+    if (moves.layer !== lastMoves.current.layer) {
+      layer.style.display = shown ? '' : 'none';
+      if (shown) layer.style.transform = moves.layer;
+    }
+    lastMoves.current = moves;
+  }, [virtualizer]);
+  placeRef.current = place;
 
-  useLayoutEffect(place);
-  useEffect(() => {
+  const hasMore = model.hasMore;
+  useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    el.addEventListener('scroll', place, { passive: true });
-    return () => el.removeEventListener('scroll', place);
-  }, [place]);
+    frameRef.current = { padding: parseFloat(getComputedStyle(el).paddingBottom) || 0, more: moreRef.current?.offsetHeight ?? 0 };
+  }, [hasMore]);
+  useLayoutEffect(place);
 
   const setState = useCallback((next: PullState) => {
     pullStateRef.current = next;
@@ -352,8 +377,8 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     const onWheel = (e: WheelEvent) => {
       const pulling = pullRef.current > 0;
       if (!pulling && (e.deltaY >= 0 || !atOldestEnd(el))) return;
+      // At the oldest end the list cannot scroll on, so the listener need not hold the scroll back (it stays passive).
       if (drag(pullRef.current - e.deltaY * WHEEL_RESISTANCE)) {
-        if (e.cancelable) e.preventDefault();
         clearTimeout(wheelTimer);
         wheelTimer = setTimeout(() => void release(), WHEEL_RELEASE_MS);
       }
@@ -362,7 +387,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     wrap.addEventListener('touchmove', onMove, { passive: false });
     wrap.addEventListener('touchend', onEnd);
     wrap.addEventListener('touchcancel', onEnd);
-    wrap.addEventListener('wheel', onWheel, { passive: false });
+    wrap.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       clearTimeout(wheelTimer);
       wrap.removeEventListener('touchstart', onStart);
@@ -400,7 +425,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
           overscrollBehavior: 'contain',
         }}
       >
-        <div ref={rowsRef} className="chat-area__rows" style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize() }}>
+        <div className="chat-area__rows" style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize() }}>
           {items.map((item) => {
             const p = msgRowProps(im, item.index, model);
             return (
