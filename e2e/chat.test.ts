@@ -76,6 +76,18 @@ describe('chat history', () => {
     await expect.poll(() => bubbles.count()).toBe(10);
     await screenshot(page, 'chat-short-history');
 
+    // The field shows a clear button while it is edited and holds text.
+    const field = chat.getByPlaceholder('请输入您想问的问题');
+    const clear = chat.getByRole('button', { name: '清除' });
+    await field.tap();
+    expect(await clear.count()).toBe(0);
+    await field.pressSequentially('草稿');
+    await clear.tap();
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => clear.count()).toBe(0);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.blur();
+
     // Reaching the top without pulling loads nothing.
     await chat.locator('.chat-area').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
     await page.waitForTimeout(600);

@@ -109,7 +109,7 @@ async function main() {
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     if (process.env.TRACE) {
       const events: { name: string; dur?: number; ph: string; tid: number }[] = [];
-      cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+      cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
       await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
       for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -100);
       const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));

@@ -98,6 +98,17 @@ describe('ChatProvider', () => {
     expect(m.text).toBe('');
   });
 
+  it('a key typed tells only the text field: the screen and its list do not redraw', () => {
+    const { m } = make();
+    const screen = vi.fn();
+    const field = vi.fn();
+    m.addListener(screen);
+    m.textNotifier.addListener(field);
+    m.setText('你');
+    m.setText('你好');
+    expect([m.text, field.mock.calls.length, screen.mock.calls.length]).toEqual(['你好', 2, 0]);
+  });
+
   it('leaving runs cleanChat and stops playback, and is safe twice', () => {
     const { m } = make();
     m.initialize();

@@ -264,10 +264,13 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     const d = pullRef.current;
     const height = virtualizer.scrollRect?.height ?? el.clientHeight;
     const content = virtualizer.getTotalSize() + frameRef.current.padding + frameRef.current.more;
-    const top = height - content + (virtualizer.scrollOffset ?? 0);
+    const state = pullStateRef.current;
+    const edge = height - content + (virtualizer.scrollOffset ?? 0) + d;
+    // The older page lands above the rows in sight, which keep their place: its outcome stays readable at the top.
+    const top = state === 'loading' || state === 'done' ? Math.max(edge, STATUS_HEIGHT) : edge;
     // Out of sight the layer is not drawn, so its spinner costs nothing.
-    const shown = top + d > -frameRef.current.more && top + d - STATUS_HEIGHT < height;
-    const moves = { content: d > 0 ? `translateY(${d}px)` : '', layer: shown ? `translateY(${top + d}px)` : 'none' };
+    const shown = top > -frameRef.current.more && top - STATUS_HEIGHT < height;
+    const moves = { content: d > 0 ? `translateY(${d}px)` : '', layer: shown ? `translateY(${top}px)` : 'none' };
     if (moves.content !== lastMoves.current.content) el.style.transform = moves.content;
     if (moves.layer !== lastMoves.current.layer) {
       layer.style.display = shown ? '' : 'none';
@@ -447,7 +450,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
         {status !== null && (
           <div
             className="chat-history-pull__text"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: STATUS_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: dp(13), color: '#666' }}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: STATUS_HEIGHT, background: '#F5F5F5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: dp(13), color: '#666' }}
           >
             <div>{status}</div>
             {pull === 'done' && controller.lastUpdated && <div style={{ fontSize: dp(11), color: '#999', marginTop: dp(2) }}>{updatedText(controller.lastUpdated)}</div>}
