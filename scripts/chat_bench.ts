@@ -2,7 +2,10 @@
  * Measures the chat screen with a long history (default 1,000 messages,
  * `CHAT_BENCH_MESSAGES` to change), served in one page by route interception,
  * on a 4× slowed CPU: DOM nodes, the paint delay of a typed key, and the long
- * tasks while scrolling back through the history. Needs `npm run build` first.
+ * tasks while scrolling back through the history in wheel notches. Needs
+ * `npm run build` first (`E2E_STATIC_DIR` names another build folder).
+ * `PROFILE=1` adds the JavaScript functions that took longest while scrolling,
+ * `TRACE=1` the browser's own steps over 40 notches.
  *
  *   npx tsx scripts/chat_bench.ts
  */
@@ -41,7 +44,6 @@ async function main() {
     const context = await h.browser.newContext(PHONE);
     const page = await context.newPage();
     page.on('crash', () => console.error('page crashed'));
-    page.on('close', () => console.error('page closed'));
     page.on('pageerror', (e) => console.error('page error', e));
     const rows = history(COUNT);
     let served = false;
@@ -66,14 +68,12 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    console.error('nodes', nodes);
 
     // one key typed: the event's duration runs to the next paint
     const input = chat.getByPlaceholder('请输入您想问的问题');
-    console.error('tap input');
-    if (process.env.SHOT) await page.screenshot({ path: process.env.SHOT });
+    // CHAT_BENCH_SHOT=file.png keeps a picture of the opened chat
+    if (process.env.CHAT_BENCH_SHOT) await page.screenshot({ path: process.env.CHAT_BENCH_SHOT });
     await input.tap();
-    console.error('tapped');
     await page.evaluate(() => {
       const w = window as unknown as { __keys: number[] };
       w.__keys = [];
@@ -81,9 +81,6 @@ async function main() {
         for (const e of l.getEntries()) if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'input') w.__keys.push(e.duration);
       }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit);
     });
-    console.error('observer set');
-    await page.waitForTimeout(500);
-    console.error('alive', page.isClosed());
     const keys: number[] = [];
     for (let i = 0; i < 7; i++) {
       const before = await page.evaluate(() => performance.now());
