@@ -436,7 +436,8 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
                 key={item.key}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                style={{ position: 'absolute', left: 0, right: 0, bottom: item.start }}
+                // each row is laid out and painted on its own
+                style={{ position: 'absolute', left: 0, right: 0, bottom: item.start, contain: 'content' }}
               >
                 {p && <MsgRow {...p} />}
               </div>
