@@ -119,11 +119,24 @@ describe('chat history', () => {
     await chat.locator('.chat-text', { hasText: /^短消息25$/ }).waitFor();
 
     await toTop();
-    await chat.locator('.chat-text', { hasText: /^短消息6$/ }).waitFor();
-    await pullDown(page, area, 160);
+    const sixth = chat.locator('.chat-text', { hasText: /^短消息6$/ });
+    await sixth.waitFor();
+    await chat.locator('.chat-history-pull[data-state="idle"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(400); // the list slides back into place
+    // a row whose time header stays as it is (the oldest row's header changes when older ones arrive)
+    const tenth = chat.locator('.chat-text', { hasText: /^短消息10$/ });
+    const before = (await tenth.boundingBox())?.y;
+    // this time with the mouse wheel, scrolled on up past the oldest message
+    const box = await area.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100);
     await expect.poll(() => asked.length).toBe(3);
     await chat.locator('.chat-history-pull__text', { hasText: '没有更多数据' }).waitFor();
     await screenshot(page, 'chat-history-all');
+    // the page went in above: once the pull has settled, the rows in sight are where they were
+    await chat.locator('.chat-history-pull[data-state="idle"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(400);
+    expect(Math.abs(((await tenth.boundingBox())?.y ?? 0) - (before ?? -99))).toBeLessThan(2);
     expect(await allTexts()).toEqual(history.map((m) => m.msg_content));
     expect(asked).toEqual(['', '16', '6']);
 
