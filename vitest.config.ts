@@ -30,6 +30,16 @@ export default defineConfig({
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
+      {
+        // The stand-in again on a host in UTC: its times must still be Beijing time.
+        extends: true,
+        test: {
+          name: 'server-utc',
+          environment: 'node',
+          env: { TZ: 'UTC' },
+          include: ['sandbox/**/*.test.ts'],
+        },
+      },
     ],
   },
 });

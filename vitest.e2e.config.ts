@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// End-to-end tests: a real Chromium against the stand-in server serving dist/.
+// End-to-end tests: a real Chromium against the stand-in server serving the end-to-end build in dist-e2e/.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
@@ -34,7 +34,11 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || 'dist'): Promise<Harness> {
+/** The end-to-end build ("npm run build:e2e"), apart from the dist/ that a running "npm start" serves. */
+export const E2E_DIST = 'dist-e2e';
+
+export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E_DIST): Promise<Harness> {
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir}/index.html is missing: run "npm run build:e2e" first`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`Chromium not found: run "${INSTALL_COMMAND}" or set CHROMIUM_PATH`);
 

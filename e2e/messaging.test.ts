@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 const SEAT_GREETING = '您好,我是岚禾客服,很高兴为您服务,请问有什么可以帮您?';
@@ -86,6 +87,39 @@ describe('messaging and experts', () => {
     await waitForRoute(page, '/chat');
     await topPage(page).locator('.chat-bubble-row--partner', { hasText: SEAT_GREETING }).waitFor();
     expect(await topPage(page).locator('.chat-top-card').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('an expert who writes first while no chat is open shows up unread in the message centre, and opening the chat reads it', async () => {
+    const page = await start();
+    const centre = await signInFromMessageTab(page);
+    // Rows of earlier tests on the same server stay; none is with this expert yet.
+    await centre.locator('.message-center__row').or(centre.getByText('暂无消息')).first().waitFor();
+    const rowsBefore = await centre.locator('.message-center__row').count();
+    expect(await centre.locator('.message-center__row', { hasText: '赵立农' }).count()).toBe(0);
+
+    // The expert's phone, as a bare IM client.
+    const expert = new WebSocket(harness().baseUrl.replace(/^http/, 'ws') + '/ws');
+    closers.push(async () => expert.close());
+    await new Promise((r, j) => expert.once('open', r).once('error', j));
+    expert.send(JSON.stringify({ type: 'login', uid: '3000001' }));
+    await new Promise((r) => expert.once('message', r));
+    expert.send(JSON.stringify({ type: 'send', send_id: '3000001', receive_id: '1000001', content: '您好,我是赵立农', msg_type: '1' }));
+
+    const row = centre.locator('.message-center__row', { hasText: '赵立农' });
+    await row.locator('.message-center__preview', { hasText: '您好,我是赵立农' }).waitFor();
+    await expect.poll(() => row.locator('.message-center__badge').textContent()).toBe('1');
+    expect(await page.getByRole('tab', { name: '消息中心' }).locator('.adm-badge').textContent()).toBe('1');
+    await screenshot(page, 'messaging-centre-unread');
+
+    await row.tap();
+    await waitForRoute(page, '/chat');
+    await topPage(page).locator('.chat-bubble-row--partner', { hasText: '您好,我是赵立农' }).waitFor();
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await waitForRoute(page, '/');
+    await expect.poll(() => row.locator('.message-center__badge').count()).toBe(0);
+    expect(await page.getByRole('tab', { name: '消息中心' }).locator('.adm-badge').count()).toBe(0);
+    expect(await centre.locator('.message-center__row').count()).toBe(rowsBefore + 1);
     expect(errors).toEqual([]);
   });
 

@@ -1,9 +1,11 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import CryptoJS from 'crypto-js';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { precompressFolder } from '../scripts/precompress.js';
 import { buildServer } from './app.js';
 import { desDecode, desEncode } from './des.js';
 import { MEMBER_KEYS } from './routes/member.js';
@@ -217,5 +219,54 @@ describe('static app', () => {
   it('does not answer other methods with the app', async () => {
     const res = await app.inject({ method: 'POST', url: '/splash' });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('compressed static app', () => {
+  const page = '<!doctype html><title>智慧岚禾</title><div id="root"></div>' + '<!-- 岚禾 -->'.repeat(200);
+  const script = 'console.log("岚禾");\n'.repeat(500);
+  let dir: string;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lanhe-static-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(join(dir, 'assets', 'index-abc.js'), script);
+    writeFileSync(join(dir, 'assets', 'tiny-abc.js'), 'console.log(1)');
+    expect(precompressFolder(dir)).toBe(2);
+    app = await buildServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['', 'identity'],
+  ])('accept-encoding "%s" gets %s, hashed files cached for good and the page revalidated', async (accept, encoding) => {
+    for (const [url, body, type, cache] of [
+      ['/assets/index-abc.js', script, /javascript/, 'public, max-age=31536000, immutable'],
+      ['/', page, /^text\/html/, 'no-cache'],
+      ['/orderList/3', page, /^text\/html/, 'no-cache'],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'identity', url).toBe(encoding);
+      expect(res.headers['content-type'], url).toMatch(type);
+      expect(res.headers['cache-control'], url).toBe(cache);
+      expect(res.headers.vary, url).toMatch(/accept-encoding/i);
+      expect(unpack[encoding](res.rawPayload).toString(), url).toBe(body);
+      if (encoding !== 'identity') expect(res.rawPayload.length, url).toBeLessThan(Buffer.byteLength(body) / 4);
+    }
+  });
+
+  it('sends small files as they are', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/tiny-abc.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('console.log(1)');
   });
 });

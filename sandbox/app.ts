@@ -93,9 +93,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       root,
       index: 'index.html',
       cacheControl: false,
+      // The build writes gzip and Brotli copies beside each file; browsers that accept them get those.
+      preCompressed: true,
       // File names under assets/ carry their content hash; the page itself is always revalidated.
       setHeaders(res, path) {
         res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   }

@@ -64,7 +64,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       return fail('不支持的授权类型', 400);
     }
     const password = desDecode(form.password ?? '');
-    const member = app.store.table<MemberRecord>('members').find((m) => m.username === form.username);
+    // Registration keeps the name without its outer blanks; the sign-in reads it the same way.
+    const username = (form.username ?? '').trim();
+    const member = app.store.table<MemberRecord>('members').find((m) => m.username === username);
     if (!member || password === null || !verifyPassword(password, member.passwordHash)) {
       return fail('用户名或密码错误');
     }

@@ -1,14 +1,14 @@
 /**
  * Bundle report: the gzip size of the JavaScript the first screen loads, i.e.
  * the entry script of dist/index.html with its static imports, plus the splash
- * screen's own chunk and its static imports. Fails above 200 KB gzip.
+ * screen's own chunk and its static imports. Fails above 120 KB gzip.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const DIST = 'dist';
-const LIMIT = 200 * 1024;
+const LIMIT = 120 * 1024;
 /** The splash screen's module (the route "/splash"), loaded lazily right after the shell. */
 const FIRST_SCREEN = /^src\/views\/splash\/(splash_view|view|index)\.tsx?$/;
 

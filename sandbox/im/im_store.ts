@@ -1,7 +1,10 @@
 /**
  * The stand-in IM server's data: IM users, conversations between two users
- * and their messages, held in memory (one store per server).
+ * and their messages, held in memory (one store per server) and, when the
+ * server is given a file, kept there across restarts.
  */
+
+import { serverTime } from '../server_time.js';
 
 export interface ImUser {
   uid: string;
@@ -55,27 +58,65 @@ export interface ConversationView {
   unreadCount: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** Everything the store holds, as written to its file. */
+export interface ImSnapshot {
+  users: ImUser[];
+  convs: Conversation[];
+  messages: StoredMessage[];
+  lastMsgId: number;
+  lastConvId: number;
+}
 
-/** Local time as "yyyy-MM-dd HH:mm:ss". */
+/** Beijing time as "yyyy-MM-dd HH:mm:ss". */
 export function imTime(d = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return serverTime(d);
 }
 
 export class ImStore {
   readonly users = new Map<string, ImUser>();
   private readonly convs: Conversation[] = [];
   private readonly messages: StoredMessage[] = [];
-  private lastMsgId = 0;
-  private lastConvId = 0;
+  private lastMsgId: number;
+  private lastConvId: number;
+  /** Runs after every change (the server writes its file). */
+  onChange: (() => void) | undefined;
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  /**
+   * Ids go on from the snapshot, and never start below the clock in
+   * milliseconds: like a real server's, they grow across restarts and are
+   * never given twice, even by a server that lost its data.
+   */
+  constructor(
+    private readonly now: () => Date = () => new Date(),
+    saved?: ImSnapshot,
+  ) {
+    const clock = Date.now();
+    this.lastMsgId = Math.max(saved?.lastMsgId ?? 0, clock);
+    this.lastConvId = Math.max(saved?.lastConvId ?? 0, clock);
+    if (saved) {
+      for (const u of saved.users) this.users.set(u.uid, u);
+      this.convs.push(...saved.convs);
+      this.messages.push(...saved.messages);
+    }
+  }
+
+  snapshot(): ImSnapshot {
+    return {
+      users: [...this.users.values()],
+      convs: this.convs,
+      messages: this.messages,
+      lastMsgId: this.lastMsgId,
+      lastConvId: this.lastConvId,
+    };
+  }
+
+  private changed(): void {
+    this.onChange?.();
+  }
 
   addUser(user: ImUser): void {
     this.users.set(user.uid, user);
+    this.changed();
   }
 
   user(uid: string): ImUser | undefined {
@@ -93,6 +134,7 @@ export class ImStore {
   openConversation(a: string, b: string): Conversation {
     const conv: Conversation = { conv_id: ++this.lastConvId, users: [a, b], created: imTime(this.now()) };
     this.convs.push(conv);
+    this.changed();
     return conv;
   }
 
@@ -111,6 +153,7 @@ export class ImStore {
       read: false,
     };
     this.messages.push(msg);
+    this.changed();
     return msg;
   }
 
@@ -165,11 +208,21 @@ export class ImStore {
   /** Marks one message read, only for its own receiver. */
   markRead(msgId: number, reader: string): void {
     const m = this.messages.find((x) => x.msg_id === msgId);
-    if (m && m.receive_uid === reader) m.read = true;
+    if (m && m.receive_uid === reader && !m.read) {
+      m.read = true;
+      this.changed();
+    }
   }
 
   markConversationRead(convId: number, reader: string): void {
-    for (const m of this.messagesOf(convId)) if (m.receive_uid === reader) m.read = true;
+    let n = 0;
+    for (const m of this.messagesOf(convId)) {
+      if (m.receive_uid === reader && !m.read) {
+        m.read = true;
+        n++;
+      }
+    }
+    if (n > 0) this.changed();
   }
 
   /** Per user: the time of its latest message and how many conversations it has. */

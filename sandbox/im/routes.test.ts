@@ -1,9 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../app.js';
-import { SEAT_GREETING } from './routes.js';
+import { imRoutes, SEAT_GREETING } from './routes.js';
 
 const MEMBER = '1000001'; // seeded member 李禾苗
 const SEAT = '2000001'; // seeded customer-service seat
@@ -91,7 +94,7 @@ describe('stand-in IM server', () => {
     c.send({ type: 'getUser', uid: 'nobody' });
     await c.settle();
     expect(c.data().slice(1)).toEqual([
-      { type: 'getUser', avatar: '', nickname: '赵立农', uid: EXPERT },
+      { type: 'getUser', avatar: '/api/MODULE-USER/expert/portrait/3000001.svg', nickname: '赵立农', uid: EXPERT },
       { type: 'getUser', uid: 'nobody' },
     ]);
   });
@@ -184,5 +187,63 @@ describe('stand-in IM server', () => {
     me.send({ type: 'read', msg_id: msgId });
     await me.settle();
     expect((await post('/getUnreadMsgCount', { uid })).data).toBe(0);
+  });
+});
+
+describe('stand-in IM server across restarts', () => {
+  /** A server of the IM area only, kept in `dataFile` when one is given. */
+  async function imServer(dataFile?: string) {
+    const s = Fastify();
+    await s.register(imRoutes, { dataFile });
+    await s.listen({ port: 0, host: '127.0.0.1' });
+    const wsUrl = `ws://127.0.0.1:${(s.server.address() as AddressInfo).port}/ws`;
+    const open = async (uid: string) => {
+      const c = await Client.open(wsUrl);
+      await c.login(uid);
+      return c;
+    };
+    return { s, open };
+  }
+
+  /** A sends B one text on a fresh pair of sockets; yields the "newMsg" record B got. */
+  async function exchange(server: Awaited<ReturnType<typeof imServer>>, text: string): Promise<Frame> {
+    const a = await server.open('a1');
+    const b = await server.open('b1');
+    try {
+      a.send({ type: 'send', send_id: 'a1', receive_id: 'b1', content: text, msg_type: '1' });
+      await b.until((c) => c.data().some((d) => d.msg_content === text));
+      return b.data().find((d) => d.msg_content === text)!;
+    } finally {
+      a.ws.close();
+      b.ws.close();
+    }
+  }
+
+  it('never gives a message id twice, and with a data file goes on with its conversations', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'im-'));
+    const file = join(dir, 'im.json');
+    try {
+      const first = await imServer(file);
+      const m1 = await exchange(first, '第一句');
+      await first.s.close();
+
+      const second = await imServer(file);
+      const m2 = await exchange(second, '第二句');
+      const list = (await second.s.inject({ method: 'POST', url: '/im/getConversationList', payload: { uid: 'b1' } })).json();
+      await second.s.close();
+      expect(m2.msg_id as number).toBeGreaterThan(m1.msg_id as number);
+      expect(m2.conversation_id).toBe(m1.conversation_id);
+      expect(list.data).toHaveLength(1);
+      expect(list.data[0]).toMatchObject({ conv_id: m1.conversation_id, msg_content: '第二句', unreadCount: 2 });
+
+      // Without its file a restarted server has lost its data, but still gives new ids.
+      const third = await imServer();
+      const m3 = await exchange(third, '第三句');
+      await third.s.close();
+      expect(m3.msg_id as number).toBeGreaterThan(m2.msg_id as number);
+      expect(m3.conversation_id as number).toBeGreaterThan(m2.conversation_id as number);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,9 @@
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import { ImStore, messageJson, type Conversation, type MediaKeys, type StoredMessage } from './im_store.js';
+import { ImStore, messageJson, type Conversation, type ImSnapshot, type MediaKeys, type StoredMessage } from './im_store.js';
 
 /**
  * The stand-in IM server: the web socket "/ws" (bare "ping"/"pong" and JSON
@@ -13,11 +14,29 @@ import { ImStore, messageJson, type Conversation, type MediaKeys, type StoredMes
  * "experts" table; `type` 2 is a seat) and every member that signs in. A
  * user is who its socket signed in as: a "send" must name that user as its
  * sender and a "read" only marks the reader's own messages.
+ *
+ * Like a real IM server it never gives an id twice, also after a restart;
+ * given a data file (option `dataFile`, or the environment variable
+ * IM_DATA_FILE) it keeps its users, conversations and messages there, so a
+ * restarted server goes on where it stopped.
  */
 
 export interface ImOptions {
   /** Delay of a seat's greeting after the first message of a new conversation. */
   greetingDelayMs?: number;
+  /** File that keeps the IM data across restarts; none: memory only. */
+  dataFile?: string;
+}
+
+function readSnapshot(file: string): ImSnapshot | undefined {
+  if (!existsSync(file)) return undefined;
+  try {
+    const s = JSON.parse(readFileSync(file, 'utf8')) as Partial<ImSnapshot>;
+    if (!Array.isArray(s.users) || !Array.isArray(s.convs) || !Array.isArray(s.messages)) return undefined;
+    return { users: s.users, convs: s.convs, messages: s.messages, lastMsgId: Number(s.lastMsgId) || 0, lastConvId: Number(s.lastConvId) || 0 };
+  } catch {
+    return undefined;
+  }
 }
 
 export const SEAT_GREETING = '您好,我是岚禾客服,很高兴为您服务,请问有什么可以帮您?';
@@ -82,8 +101,18 @@ function frame(type: string, record: Record<string, unknown>): string {
 
 export const imRoutes: FastifyPluginAsync<ImOptions> = async (app, opts) => {
   const greetingDelayMs = opts.greetingDelayMs ?? 300;
-  const im = new ImStore();
+  const dataFile = opts.dataFile ?? (process.env.IM_DATA_FILE || undefined);
+  const im = new ImStore(undefined, dataFile ? readSnapshot(dataFile) : undefined);
   seedUsers(app, im);
+  if (dataFile) {
+    // Written whole at every change (the stand-in's data is small); a kill leaves the old or the new file.
+    const save = () => {
+      writeFileSync(dataFile + '.tmp', JSON.stringify(im.snapshot()));
+      renameSync(dataFile + '.tmp', dataFile);
+    };
+    im.onChange = save;
+    save();
+  }
   app.decorate('im', im);
 
   if (!app.hasDecorator('websocketServer')) await app.register(websocket);

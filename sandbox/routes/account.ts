@@ -4,6 +4,7 @@ import { desDecode } from '../des.js';
 import { EnvelopeError, fail, ok } from '../envelope.js';
 import { hashPassword, type Store } from '../store.js';
 import { takeCode } from './captcha.js';
+import { dayText, serverDay, serverTime } from '../server_time.js';
 
 /**
  * The member's own account: password reset and change, member update,
@@ -74,13 +75,8 @@ export function sniffPicture(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return serverTime();
 }
 
 /** A real calendar day "yyyy-MM-dd" from 1900-01-01 up to today. */
@@ -88,10 +84,9 @@ export function isBirthday(text: string): boolean {
   const m = DATE.exec(text);
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return false;
-  const today = new Date();
-  return y >= 1900 && date.getTime() <= new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
+  return y >= 1900 && dayText({ year: y, month: mo, day: d }) <= dayText(serverDay());
 }
 
 function members(store: Store): MemberRecord[] {

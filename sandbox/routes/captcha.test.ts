@@ -68,4 +68,14 @@ describe('registration', () => {
     const token = await requestToken(app, 'farmer', 'grow2026');
     expect(token.json()).toMatchObject({ code: 1, data: { access_token: expect.any(String) } });
   });
+
+  it('takes the user name without its outer blanks, at registration and at sign-in alike', async () => {
+    await askCode('captcha', { contact: '13911113333', sendScene: '1' });
+    const code = (await sentCode('13911113333'))!;
+    expect(await register({ contact: '13911113333', inviteCode: '', cipher: desEncode('grow2026'), captcha: code, username: 'newbie ' })).toMatchObject({ code: 1 });
+    for (const typed of ['newbie ', 'newbie', ' newbie']) {
+      expect((await requestToken(app, typed, 'grow2026')).json(), typed).toMatchObject({ code: 1 });
+    }
+    expect((await requestToken(app, 'new bie', 'grow2026')).json()).toMatchObject({ code: 0, message: '用户名或密码错误' });
+  });
 });

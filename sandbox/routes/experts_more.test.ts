@@ -34,6 +34,21 @@ describe('expert screens of the stand-in', () => {
     expect(res.data.records.map((r) => r.id)).toEqual(ids);
   });
 
+  it('gives each expert the same avatar in the list, the pages and the detail, and serves it', async () => {
+    type Entry = { id: string; memberAvatarUrl: string };
+    const list = (await get('/MODULE-USER/expert/list')).data as unknown as Entry[];
+    const pages = (await get('/MODULE-USER/expert/pages', { type: '1' })).data.records as unknown as Entry[];
+    expect(pages.length).toBeGreaterThan(0);
+    for (const e of pages) {
+      expect(e.memberAvatarUrl).not.toBe('');
+      expect(list.find((x) => x.id === e.id)?.memberAvatarUrl).toBe(e.memberAvatarUrl);
+      expect((await get(`/MODULE-USER/expert/${e.id}`)).data.memberAvatarUrl).toBe(e.memberAvatarUrl);
+      const picture = await app.inject({ method: 'GET', url: e.memberAvatarUrl });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toContain('image/svg+xml');
+    }
+  });
+
   it('serves the two chip lists', async () => {
     expect((await get('/MODULE-WHOLE/h5/sysDicContent/select2')).data).toContainEqual({ value: '水稻专家', label: 'rice' });
     expect((await get('/MODULE-WHOLE/h5/sysDicContent/select1')).code).toBe(1);

@@ -120,7 +120,6 @@ function portraitSvg(name: string): string {
 export const expertsMoreRoutes: FastifyPluginAsync = async (app) => {
   const experts = () => app.store.table<ExpertEntry>('experts').filter((e) => e.type !== 2);
   const videos = seedVideos();
-  const withPortrait = (e: ExpertEntry) => ({ ...e, memberAvatarUrl: e.memberAvatarUrl || `/api${PORTRAIT_PATH}${encodeURIComponent(e.id)}.svg` });
 
   app.get('/MODULE-WHOLE/h5/sysDicContent/select2', async () => ok(EXPERT_TYPES));
   app.get('/MODULE-WHOLE/h5/sysDicContent/select1', async () => ok(VIDEO_TYPES));
@@ -132,8 +131,7 @@ export const expertsMoreRoutes: FastifyPluginAsync = async (app) => {
     const name = text(q.name).trim();
     const rows = experts()
       .filter((e) => !label || EXTRAS[e.id]?.diclabel === label)
-      .filter((e) => !name || e.name.includes(name))
-      .map(withPortrait);
+      .filter((e) => !name || e.name.includes(name));
     return ok(page(rows, pageNo, pageSize));
   });
 
@@ -148,7 +146,7 @@ export const expertsMoreRoutes: FastifyPluginAsync = async (app) => {
     const e = app.store.table<ExpertEntry>('experts').find((x) => x.id === req.params.id);
     if (!e) return fail('专家不存在');
     const extra = EXTRAS[e.id];
-    return ok({ ...withPortrait(e), avatarResId: null, expertDetails: extra?.expertDetails ?? '' });
+    return ok({ ...e, avatarResId: null, expertDetails: extra?.expertDetails ?? '' });
   });
 
   app.get<{ Params: { file: string } }>(`${COVER_PATH}:file`, async (req, reply) => {

@@ -104,6 +104,13 @@ export const mallRoutes: FastifyPluginAsync = async (app) => {
     return ok({ records, total: all.length, current: pageNo, size: pageSize, pages: Math.ceil(all.length / pageSize) });
   });
 
+  // One goods card by id, as a page of the list (the chat's goods card opens it).
+  app.get('/MODULE-GOODS/h5/goods/pagesonedata', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const rows = goodsTable(req).filter((g) => g.status === 1 && g.id === q.id);
+    return ok({ records: rows.map((g, i) => card(req, g, i + 1)), total: rows.length, current: 1, size: 10, pages: rows.length > 0 ? 1 : 0 });
+  });
+
   app.get<{ Params: { id: string } }>('/MODULE-GOODS/h5/goods/detail/:id', async (req) => {
     const g = goodsTable(req).find((x) => x.id === req.params.id);
     if (!g) throw new EnvelopeError('商品不存在或已下架');

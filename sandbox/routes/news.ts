@@ -1,3 +1,7 @@
+import { statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth.js';
 import { EnvelopeError, ok } from '../envelope.js';
@@ -24,6 +28,10 @@ export interface ArticleRecord {
 }
 
 const PICTURES = '/MODULE-WHOLE/news/pictures/';
+/** The expert videos ("MODULE-WHOLE/videos/expert.mp4" of the seed) and how long they play. */
+const VIDEOS = '/MODULE-WHOLE/videos/';
+const VIDEO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'videos');
+const VIDEO_SECONDS = 4;
 const PICTURE_NAME = /^([a-z]+)(\d{1,2})\.svg$/;
 
 function articles(req: FastifyRequest): ArticleRecord[] {
@@ -39,6 +47,15 @@ function intQuery(v: unknown, fallback: number, max: number): number {
   return Math.min(Math.max(n, 1), max);
 }
 
+function videoSize(path: string): number {
+  const name = path.startsWith(VIDEOS.slice(1)) ? path.slice(VIDEOS.length - 1) : '';
+  try {
+    return name === '' ? 0 : statSync(join(VIDEO_DIR, name)).size;
+  } catch {
+    return 0;
+  }
+}
+
 function findArticle(req: FastifyRequest, id: string): ArticleRecord {
   const a = articles(req).find((x) => x.id === id && x.isShow);
   if (!a) throw new EnvelopeError('文章不存在');
@@ -47,6 +64,9 @@ function findArticle(req: FastifyRequest, id: string): ArticleRecord {
 
 /** Articles: pages by type, the article with its body and files, likes. */
 export const newsRoutes: FastifyPluginAsync = async (app) => {
+  // Served as files, so the player can ask for byte ranges.
+  await app.register(fastifyStatic, { root: VIDEO_DIR, prefix: VIDEOS, decorateReply: false, maxAge: '1h' });
+
   app.get<{ Querystring: Record<string, string | undefined> }>('/MODULE-WHOLE/articles/pages', async (req) => {
     const { typeId } = req.query;
     const pageNo = intQuery(req.query.pageNo, 1, 100_000);
@@ -88,10 +108,10 @@ export const newsRoutes: FastifyPluginAsync = async (app) => {
             {
               alias: a.title,
               createTime: a.createTime,
-              duration: 120,
-              filename: 'expert.mp4',
+              duration: VIDEO_SECONDS,
+              filename: a.video.slice(a.video.lastIndexOf('/') + 1),
               id: `F${a.id}`,
-              size: 1_048_576,
+              size: videoSize(a.video),
               spaceId: '1',
               storageType: 1,
               suffix: 'mp4',

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth.js';
 import { EnvelopeError, ok } from '../envelope.js';
 import { pictureSvg, SVG_TYPE } from './pictures.js';
+import { serverTime } from '../server_time.js';
 
 /** A category of the commodity-grain board: `label` is its id, `value` its caption. */
 export interface GrainContent {
@@ -39,13 +40,8 @@ function categories(req: FastifyRequest): GrainContent[] {
   return req.server.store.table<GrainContent>('grainContents');
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return serverTime();
 }
 
 /** The notice map the app reads. */

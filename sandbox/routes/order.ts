@@ -5,6 +5,7 @@ import { requireMember } from '../auth.js';
 import { EnvelopeError, ok } from '../envelope.js';
 import type { AddressRecord } from './address.js';
 import { goodsTable, mallRoutes, pictureUrl, type GoodsRecord, type SkuRecord } from './mall.js';
+import { serverTime } from '../server_time.js';
 
 /** A pickup store as the store keeps it. */
 export interface StoreRecord {
@@ -58,8 +59,7 @@ function sign(content: string): string {
 }
 
 function fmtTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return serverTime(d);
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {

@@ -28,6 +28,16 @@ describe('orders', () => {
     expect(body.data.records).toHaveLength(n);
   });
 
+  it('rows rate their pickup store as the store list does, halves included', async () => {
+    const stores = await call('GET', 'MODULE-USER/h5/dealer/dealer-personnel/getDealerByLnOrlaList?pageNo=1&pageSize=50');
+    const starOf = new Map(stores.data.records.map((s) => [s.id, s.star]));
+    const { data } = await call('GET', 'MODULE-ORDER/h5/orders/page?orderStatus=&pageNo=1&pageSize=10');
+    const dealers = data.records.flatMap((r) => r.dealerManageList as Record<string, unknown>[]);
+    expect(dealers.length).toBeGreaterThan(0);
+    for (const d of dealers) expect(d.star).toBe(starOf.get(d.id));
+    expect(dealers.map((d) => d.star)).toContain(4.5);
+  });
+
   it('rows carry the unit as JSON text; the detail is found by the order number', async () => {
     const { data } = await call('GET', 'MODULE-ORDER/h5/orders/page?orderStatus=&pageNo=1&pageSize=10');
     const row = data.records[0];

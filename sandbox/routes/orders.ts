@@ -4,6 +4,7 @@ import { EnvelopeError, ok } from '../envelope.js';
 import type { CreditGoods, ExchangeRecord } from './account.js';
 import { addressView, type AddressRecord } from './address.js';
 import { ordersTable, type OrderRecord } from './order.js';
+import { serverTime } from '../server_time.js';
 
 /** One points movement as the store keeps it. */
 export interface CreditHistoryRecord {
@@ -41,8 +42,7 @@ function paged<T>(rows: T[], q: Record<string, unknown>, view: (row: T, serial: 
 }
 
 function fmtTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return serverTime(d);
 }
 
 /** The member's orders, newest first. */
@@ -89,7 +89,7 @@ function orderRow(o: OrderRecord, serial: number) {
       id: d.id ?? null,
       lat: d.lat ?? null,
       lng: d.lng ?? null,
-      star: typeof d.star === 'number' ? Math.round(d.star) : null,
+      star: typeof d.star === 'number' ? d.star : null,
     })),
     deliveryType: o.deliveryType,
     id: o.id,

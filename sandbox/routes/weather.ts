@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { serverClock, serverDay } from '../server_time.js';
 
 /**
  * The weather website of the stand-in: the city list, the current weather
@@ -53,7 +54,8 @@ function pad(n: number): string {
 
 /** "2026/05/12 10:05" of a date (server time). */
 function stamp(d: Date): string {
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const c = serverClock(d);
+  return `${c.year}/${pad(c.month)}/${pad(c.day)} ${pad(c.hour)}:${pad(c.minute)}`;
 }
 
 /** A station's days, from today; the same station always shows the same pattern. */
@@ -61,18 +63,18 @@ function forecastDays(station: Station, today: Date): string[] {
   const seed = [...station.id].reduce((s, c) => s + c.charCodeAt(0), 0);
   const out: string[] = [];
   for (let i = 0; i < DAYS_SHOWN; i++) {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
+    const d = serverDay(i, today);
     const k = (seed + i) % SKIES.length;
     const day = SKIES[k];
     const night = SKIES[(k + 3) % SKIES.length];
     const high = station.climate.high + ((seed + i * 3) % 5) - 2;
     const low = station.climate.low + ((seed + i * 2) % 4) - 2;
-    const title = i === 0 ? '今天' : WEEKDAYS[d.getDay()];
+    const title = i === 0 ? '今天' : WEEKDAYS[d.weekday];
     out.push(`
       <div class="pull-left day${i === 0 ? ' actived' : ''}">
         <div class="day-item dayDate">
           ${title}
-          ${pad(d.getMonth() + 1)}/${pad(d.getDate())}
+          ${pad(d.month)}/${pad(d.day)}
         </div>
         <div class="day-item dayicon"><img src="static/weather/${day.icon}.svg" alt="${escapeHtml(day.text)}"></div>
         <div class="day-item">

@@ -1,4 +1,13 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+/**
+ * The phone's key-value store. In the browser it is the plugin's web module
+ * (localStorage), taken with the start-up chunk: main() waits on the store
+ * first thing, so the plugin's own lazy load would cost a round trip.
+ */
+const store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 
 /**
  * A named box of the key-value store. Values are JSON; the box keeps an
@@ -20,7 +29,7 @@ export class Box {
 
   put(key: string, value: unknown): void {
     this.values.set(key, value);
-    void Preferences.set({ key: storageKey(this.name, key), value: JSON.stringify(value) }).catch((e: unknown) => {
+    void store.set({ key: storageKey(this.name, key), value: JSON.stringify(value) }).catch((e: unknown) => {
       console.error(`box ${this.name}: could not store ${key}`, e);
     });
   }
@@ -45,10 +54,10 @@ export function openBox(name: string): Promise<Box> {
 async function load(name: string): Promise<Box> {
   const values = new Map<string, unknown>();
   const prefix = storageKey(name, '');
-  const { keys } = await Preferences.keys();
+  const { keys } = await store.keys();
   for (const full of keys) {
     if (!full.startsWith(prefix)) continue;
-    const { value } = await Preferences.get({ key: full });
+    const { value } = await store.get({ key: full });
     if (value === null) continue;
     try {
       values.set(full.slice(prefix.length), JSON.parse(value));

@@ -86,8 +86,9 @@ export const config = {
   },
   /** Build number shown on the about screen. */
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
-  /** Contact lines of the privacy policy. */
+  /** Contact lines of the privacy policy; empty: the company of the company profile and the app's customer service. */
   privacyDeveloper: setting('VITE_PRIVACY_DEVELOPER', ''),
+  privacyOwner: setting('VITE_PRIVACY_OWNER', ''),
   privacyContact: setting('VITE_PRIVACY_CONTACT', ''),
 };
 

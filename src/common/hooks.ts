@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { PageContext } from '../router/page_context';
 import type { ChangeNotifier } from './change_notifier';
 import type { PageModel } from './page_model';
 
@@ -27,7 +28,12 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
  * effect once at the start, and the model must survive that rehearsal.
  */
 export function usePageModel<T extends PageModel>(create: () => T): T {
-  const [model] = useState(create);
+  const page = useContext(PageContext);
+  const [model] = useState(() => {
+    const m = create();
+    m.attachPage(page);
+    return m;
+  });
   useNotifier(model);
   useEffect(() => {
     const m = model as T & { __mounts?: number };

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isNoReply, loadAxios, READ_TIMEOUT_MS, SilenceWatch, TIMED_OUT_TEXT } from './http_support';
 import { Loading } from './loading';
 import { showToast } from './toast';
 
@@ -7,6 +8,10 @@ import { showToast } from './toast';
  * overlay and closes it again however it ends. The reply is yielded also for
  * an error status; without a reply the transport error is toasted and the
  * result is none.
+ *
+ * The endpoints are POSTs but only read (conversations, unread count,
+ * history, recent activity), so each gets the reads' limit: "连接超时" after
+ * 15 s without an answer. An unreachable host fails at once.
  */
 
 export const FORM = 'application/x-www-form-urlencoded';
@@ -19,11 +24,20 @@ export interface ImReply {
 }
 
 export class ImHttp {
-  readonly client: AxiosInstance;
+  private _client: Promise<AxiosInstance> | undefined;
 
-  constructor(baseURL: string) {
-    // Browsers give a script no separate connect time-out; the request has no overall one either.
-    this.client = axios.create({ baseURL, timeout: 0 });
+  constructor(readonly baseURL: string) {}
+
+  /** The HTTP client, made with the library on the first call. */
+  client(): Promise<AxiosInstance> {
+    if (!this._client) {
+      const made = loadAxios().then((axios) => axios.create({ baseURL: this.baseURL }));
+      this._client = made;
+      made.catch(() => {
+        if (this._client === made) this._client = undefined;
+      });
+    }
+    return this._client;
   }
 
   async post(path: string, data: Record<string, unknown>, contentType = JSON_TYPE): Promise<AxiosResponse<ImReply> | undefined> {
@@ -32,19 +46,37 @@ export class ImHttp {
       contentType === FORM
         ? new URLSearchParams(Object.entries(data).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
         : JSON.stringify(data);
+    const abort = new AbortController();
+    const watch = new SilenceWatch(() => abort.abort(), READ_TIMEOUT_MS);
     try {
-      const reply = await this.client.post<ImReply>(path, body, {
+      let client: AxiosInstance;
+      try {
+        client = await this.client();
+      } catch (e) {
+        console.warn('HTTP client not loaded:', e);
+        showToast('网络连接失败');
+        return undefined;
+      }
+      watch.start();
+      return await client.post<ImReply>(path, body, {
         headers: { 'Content-Type': contentType },
         transformRequest: [(d: unknown) => d],
+        signal: abort.signal,
+        onDownloadProgress: () => watch.answered(),
       });
-      Loading.hideAll();
-      return reply;
     } catch (e) {
-      Loading.hideAll();
       console.log('POST:' + path);
-      if (axios.isAxiosError(e) && e.response) return e.response as AxiosResponse<ImReply>;
+      if (watch.expired && isNoReply(e)) {
+        showToast(TIMED_OUT_TEXT);
+        return undefined;
+      }
+      const response = typeof e === 'object' && e !== null ? (e as { response?: AxiosResponse<ImReply> }).response : undefined;
+      if (response) return response;
       showToast(e instanceof Error ? e.message : String(e));
       return undefined;
+    } finally {
+      watch.answered();
+      Loading.hideAll();
     }
   }
 }

@@ -3,7 +3,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
 import { Loading } from './loading';
-import { AnswerWatch, joinUrl, Network, resetNetworkForTests } from './network';
+import { SilenceWatch } from './http_support';
+import { joinUrl, Network, pathWith, resetNetworkForTests } from './network';
 import { showToast } from './toast';
 
 vi.mock('./toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
@@ -230,19 +231,67 @@ describe('outcomes', () => {
     expect(Loading.visible).toBe(false);
   });
 
-  it('no answer within 5 s: ended with "连接超时", no result', async () => {
+  it('a read without an answer for 15 s: ended with "连接超时", no result', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.use(http.all(`${API}*`, () => new Promise<never>(() => {})));
     let settled = false;
     const pending = net()
       .get(path)
       .finally(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(4999);
+    await vi.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
     expect(Loading.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('连接超时');
+    expect(Loading.visible).toBe(false);
+  });
+
+  it.each<['post' | 'put' | 'uploadFile' | 'action']>([['post'], ['put'], ['uploadFile'], ['action']])(
+    'a write (%s) is never ended by the app: its overlay stays and its late reply is yielded',
+    async (method) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let release: () => void = () => {};
+      server.use(
+        http.all(`${API}*`, () => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ code: 1, message: 'ok', data: 'done' }))))),
+      );
+      let settled = false;
+      const call =
+        method === 'uploadFile'
+          ? net().uploadFile(new File(['a'], 'a.png'))
+          : method === 'post'
+            ? net().post('MODULE-GOODS/x', {})
+            : method === 'action'
+              ? net().get('MODULE-USER/member/logOff', {}, { action: true })
+              : net().put('MODULE-ORDER/x');
+      const pending = call.finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(settled).toBe(false);
+      expect(Loading.visible).toBe(true);
+      release();
+      await expect(pending).resolves.toMatchObject({ data: { code: 1, data: 'done' } });
+      expect(showToast).not.toHaveBeenCalled();
+      expect(Loading.visible).toBe(false);
+    },
+  );
+
+  it('a query value that cannot be encoded fails that request with a toast, and the next one goes', async () => {
+    const lone = 'a\uD800b';
+    await expect(net().get(path, { id: lone })).resolves.toBeUndefined();
+    await expect(net().put('MODULE-ORDER/x', { id: lone })).resolves.toBeUndefined();
+    expect(showToast).toHaveBeenCalledWith('网络请求失败: URI malformed');
+    expect(seen).toHaveLength(0);
+    expect(Loading.visible).toBe(false);
+    await expect(net().get(path, { id: 'ok' })).resolves.toBeDefined();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('an id that cannot be encoded into a path fails that request with a toast', async () => {
+    expect(pathWith('MODULE-WHOLE/h5/article/', 'a/b c')).toBe('MODULE-WHOLE/h5/article/a%2Fb%20c');
+    await expect(net().get(pathWith('MODULE-WHOLE/h5/article/', 'a\uD800'))).resolves.toBeUndefined();
+    await expect(net().post(pathWith('MODULE-GOODS/h5/creditGoods/exchange/', '\uDC00'), {})).resolves.toBeUndefined();
+    expect(showToast).toHaveBeenCalledWith('网络请求失败: URI malformed');
+    expect(seen).toHaveLength(0);
     expect(Loading.visible).toBe(false);
   });
 
@@ -259,43 +308,31 @@ describe('outcomes', () => {
   });
 });
 
-describe('AnswerWatch', () => {
+describe('SilenceWatch', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('expires after 5 s without an answer', () => {
+  it('expires once the limit has passed since the start or the last progress', () => {
     const expired = vi.fn();
-    const w = new AnswerWatch(expired);
+    const w = new SilenceWatch(expired, 15_000);
     w.start();
-    vi.advanceTimersByTime(4999);
+    vi.advanceTimersByTime(10_000);
+    w.progress(); // e.g. a slow upload still sending: counted again from here
+    vi.advanceTimersByTime(10_000);
+    w.progress();
+    vi.advanceTimersByTime(14_999);
     expect(expired).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(expired).toHaveBeenCalledTimes(1);
     expect(w.expired).toBe(true);
   });
 
-  it('never cuts while the upload body is being sent, then gives 5 s from the end of sending', () => {
+  it('stops for good once an answer comes', () => {
     const expired = vi.fn();
-    const w = new AnswerWatch(expired);
-    w.start();
-    vi.advanceTimersByTime(1000);
-    w.sending(10, 1000);
-    vi.advanceTimersByTime(60_000); // a slow link: still sending after a minute
-    w.sending(500, 1000);
-    vi.advanceTimersByTime(60_000);
-    expect(expired).not.toHaveBeenCalled();
-    w.sending(1000, 1000);
-    vi.advanceTimersByTime(4999);
-    expect(expired).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(expired).toHaveBeenCalledTimes(1);
-  });
-
-  it('stops once an answer comes', () => {
-    const expired = vi.fn();
-    const w = new AnswerWatch(expired);
+    const w = new SilenceWatch(expired, 15_000);
     w.start();
     w.answered();
-    vi.advanceTimersByTime(10_000);
+    w.progress();
+    vi.advanceTimersByTime(60_000);
     expect(expired).not.toHaveBeenCalled();
   });
 });

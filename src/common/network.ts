@@ -1,5 +1,6 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { config } from './config';
+import { describeNoReply, isNoReply, loadAxios, READ_TIMEOUT_MS, SilenceWatch } from './http_support';
 import { Loading } from './loading';
 import { showToast } from './toast';
 
@@ -25,8 +26,8 @@ export type UploadFile = Blob & { name: string };
 
 export const UPLOAD_PATH = '/MODULE-WHOLE/h5/resourcesSpaceData/upload';
 
-/** How long a call may go without an answer before it is ended. */
-export const NO_ANSWER_TIMEOUT_MS = 5000;
+/** How long a read (GET) may go without an answer before it is ended. */
+export const NO_ANSWER_TIMEOUT_MS = READ_TIMEOUT_MS;
 
 const BAD_BODY = '服务器返回数据异常';
 
@@ -116,58 +117,30 @@ function plainHeaders(headers: unknown): Record<string, string> {
 
 class NoAnswer extends Error {}
 
-/** Readable text of a failure that brought no reply. */
-function describeFailure(e: AxiosError, timedOut: boolean): string {
-  if (timedOut || e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return '连接超时';
-  if (e.code === AxiosError.ERR_CANCELED) return '请求已取消';
-  if (e.code === AxiosError.ERR_NETWORK) return '网络连接失败';
-  return e.message ? `网络请求失败: ${e.message}` : '网络请求失败';
+/**
+ * `encodeURIComponent`, or undefined for a text it cannot encode (a lone
+ * surrogate half); such a request is refused like one that could not be sent.
+ */
+export function encodeSegment(text: string): string | undefined {
+  try {
+    return encodeURIComponent(text);
+  } catch (e) {
+    if (e instanceof URIError) return undefined;
+    throw e;
+  }
 }
 
 /**
- * Browsers have no connect time-out: this ends a call that has had no answer
- * for 5 s. While an upload body is still being sent the call is never cut;
- * once it is all sent, the server has the usual 5 s from then.
+ * `base` followed by `id` as one encoded path segment. An id that cannot be
+ * encoded is left as it is, and the client refuses that path when it is sent
+ * (the one request fails with its toast).
  */
-export class AnswerWatch {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _expired = false;
-
-  constructor(
-    private readonly _onExpired: () => void,
-    private readonly _ms = NO_ANSWER_TIMEOUT_MS,
-  ) {}
-
-  get expired(): boolean {
-    return this._expired;
-  }
-
-  start(): void {
-    this._clear();
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      this._expired = true;
-      this._onExpired();
-    }, this._ms);
-  }
-
-  /** Upload progress: no limit while sending, a fresh one when all is sent. */
-  sending(loaded: number, total: number | undefined): void {
-    if (this._expired) return;
-    this._clear();
-    if (total !== undefined && loaded >= total) this.start();
-  }
-
-  /** Something came back (or the call is over): no more limit. */
-  answered(): void {
-    this._clear();
-  }
-
-  private _clear(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
-  }
+export function pathWith(base: string, id: string): string {
+  return base + (encodeSegment(id) ?? id);
 }
+
+/** The toast of a request whose address cannot be written. */
+export const UNENCODABLE_TEXT = '网络请求失败: URI malformed';
 
 interface Call {
   method: 'GET' | 'POST' | 'PUT';
@@ -177,6 +150,8 @@ interface Call {
   contentType?: string;
   authorization: string;
   upload?: boolean;
+  /** A GET that makes the server do something (sign off, reset, pay, confirm): never cut short. */
+  action?: boolean;
 }
 
 /**
@@ -184,10 +159,16 @@ interface Call {
  * overlay around every call and turns a missing reply into a toast and
  * `undefined`, so callers only read the envelope:
  * no reply → stop; `code` 1 → use `data`; else toast `message` and stop.
+ *
+ * A read (GET) is ended with "连接超时" after 15 s without an answer. A write
+ * (POST, PUT, upload) is never ended by the app: the server may be carrying
+ * it out, and a cut would report as failed what it then does anyway. Its
+ * overlay stays until the answer; the back key keeps working meanwhile.
+ * A request that cannot leave (offline, refused, unknown host) fails at once.
  */
 export class Network {
   private static _instance: Network | undefined;
-  private static _client: AxiosInstance | undefined;
+  private static _client: Promise<AxiosInstance> | undefined;
 
   /** "Authorization" value: "" before the first sign-in, then "bearer " + token. */
   authorization = '';
@@ -198,21 +179,36 @@ export class Network {
     return (Network._instance ??= new Network());
   }
 
-  private static get client(): AxiosInstance {
-    return (Network._client ??= axios.create({
-      adapter: 'xhr',
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      validateStatus: () => true,
-    }));
+  /** The shared HTTP client, made with the library on the first call. */
+  private static client(): Promise<AxiosInstance> {
+    if (!Network._client) {
+      const made = loadAxios().then((axios) =>
+        axios.create({
+          adapter: 'xhr',
+          responseType: 'text',
+          transformResponse: [(d: unknown) => d],
+          validateStatus: () => true,
+        }),
+      );
+      Network._client = made;
+      made.catch(() => {
+        if (Network._client === made) Network._client = undefined;
+      });
+    }
+    return Network._client;
   }
 
   setToken(token: string): void {
     this.authorization = 'bearer ' + token;
   }
 
-  get<T = unknown>(path: string, query: Query = {}): Promise<Reply<T> | undefined> {
-    return this._send<T>({ method: 'GET', path, query, authorization: publicGet(path) ? '' : this.authorization });
+  /**
+   * A read. `action` marks a GET that makes the server carry something out
+   * (signing off, a password reset, a payment order, a receipt): like a write,
+   * it is never ended by the app.
+   */
+  get<T = unknown>(path: string, query: Query = {}, { action = false }: { action?: boolean } = {}): Promise<Reply<T> | undefined> {
+    return this._send<T>({ method: 'GET', path, query, action, authorization: publicGet(path) ? '' : this.authorization });
   }
 
   post<T = unknown>(path: string, data?: unknown, contentType = 'application/json'): Promise<Reply<T> | undefined> {
@@ -233,10 +229,21 @@ export class Network {
   }
 
   private async _send<T>(call: Call): Promise<Reply<T> | undefined> {
-    const url = withQuery(joinUrl(config.apiBaseUrl, call.path), call.query);
+    let url: string;
+    try {
+      // throws URIError for a path holding a text no address can carry
+      encodeURI(call.path);
+      url = withQuery(joinUrl(config.apiBaseUrl, call.path), call.query);
+    } catch (e) {
+      // A text that cannot be written into an address fails this request only.
+      if (!(e instanceof URIError)) throw e;
+      showToast(UNENCODABLE_TEXT);
+      return undefined;
+    }
 
     const abort = new AbortController();
-    const watch = new AnswerWatch(() => abort.abort());
+    // Only a read has a limit: nothing a server may be doing is cut short.
+    const watch = call.method === 'GET' && !call.action ? new SilenceWatch(() => abort.abort(), NO_ANSWER_TIMEOUT_MS) : undefined;
 
     const headers: Record<string, string> = { Authorization: call.authorization };
     let data = call.data;
@@ -251,18 +258,23 @@ export class Network {
       data,
       signal: abort.signal,
       // Anything coming back counts as an answer.
-      onDownloadProgress: () => watch.answered(),
+      onDownloadProgress: () => watch?.answered(),
     };
-    if (call.upload) {
-      request.onUploadProgress = (e: AxiosProgressEvent) => watch.sending(e.loaded, e.total);
-    }
 
     Loading.show();
-    watch.start();
     try {
-      const res = await Network.client.request<unknown>(request).catch((e: unknown) => {
-        if (axios.isAxiosError(e) && !e.response) {
-          showToast(describeFailure(e, watch.expired));
+      let client: AxiosInstance;
+      try {
+        client = await Network.client();
+      } catch (e) {
+        console.warn('HTTP client not loaded:', e);
+        showToast('网络连接失败');
+        return undefined;
+      }
+      watch?.start();
+      const res = await client.request<unknown>(request).catch((e: unknown) => {
+        if (isNoReply(e)) {
+          showToast(describeNoReply(e, watch?.expired ?? false));
           if (call.method === 'POST') console.warn('request got no reply:', call.path);
           throw new NoAnswer();
         }
@@ -278,7 +290,7 @@ export class Network {
       if (e instanceof NoAnswer) return undefined;
       throw e;
     } finally {
-      watch.answered();
+      watch?.answered();
       Loading.hideAll();
     }
   }

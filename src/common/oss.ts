@@ -1,6 +1,7 @@
-import axios, { type AxiosProgressEvent } from 'axios';
+import type { AxiosProgressEvent } from 'axios';
 import Base64 from 'crypto-js/enc-base64';
 import HmacSHA1 from 'crypto-js/hmac-sha1';
+import { isNoReply, loadAxios, SilenceWatch, TIMED_OUT_TEXT, UPLOAD_STALL_MS } from './http_support';
 
 /**
  * Client of the object-storage service: a signed PUT of one file into a
@@ -170,7 +171,9 @@ export class OssClient {
 
   /**
    * Puts `obj` into `bucket` under folder + "/" + name + "." + type and
-   * resolves with the object address; a failed request rejects.
+   * resolves with the object address; a failed request rejects. A put that
+   * has moved no byte for 15 s (counted from its last progress, so a slow
+   * link that keeps sending is never cut) is ended with "连接超时".
    */
   async put(bucket: string, obj: UploadObject, folder: string, onProgress?: ProgressCallback): Promise<string> {
     const credentials = await this.credentials();
@@ -185,15 +188,29 @@ export class OssClient {
       uploadBase: this.opts.uploadUrl,
     });
     const total = obj.bytes.size;
-    await axios.put(signed.url, obj.bytes, {
-      headers: { 'Content-Type': obj.contentType },
-      // The body goes as it is: no JSON or form conversion.
-      transformRequest: [(data: unknown) => data],
-      onUploadProgress: (e: AxiosProgressEvent) => {
-        const all = e.total && e.total > 0 ? e.total : total;
-        onProgress?.(Math.min(e.loaded, all), all);
-      },
-    });
+    const axios = await loadAxios();
+    const abort = new AbortController();
+    const watch = new SilenceWatch(() => abort.abort(), UPLOAD_STALL_MS);
+    watch.start();
+    try {
+      await axios.put(signed.url, obj.bytes, {
+        headers: { 'Content-Type': obj.contentType },
+        // The body goes as it is: no JSON or form conversion.
+        transformRequest: [(data: unknown) => data],
+        signal: abort.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          watch.progress();
+          const all = e.total && e.total > 0 ? e.total : total;
+          onProgress?.(Math.min(e.loaded, all), all);
+        },
+        onDownloadProgress: () => watch.progress(),
+      });
+    } catch (e) {
+      if (watch.expired && isNoReply(e)) throw new Error(TIMED_OUT_TEXT);
+      throw e;
+    } finally {
+      watch.answered();
+    }
     return objectAddress(bucket, this.opts.endpoint, key);
   }
 }

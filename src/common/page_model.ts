@@ -1,3 +1,4 @@
+import type { PageHandle } from '../router/page_context';
 import { ChangeNotifier } from './change_notifier';
 
 /** Delay between a screen's first build and the start of its page model's work. */
@@ -14,6 +15,17 @@ export abstract class PageModel extends ChangeNotifier {
   private _initialized = false;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
   private _cleanups: (() => void)[] = [];
+  private _pageHandle: PageHandle | null = null;
+
+  /** The page of the stack this model's screen is on; none outside the router. */
+  get pageHandle(): PageHandle | null {
+    return this._pageHandle;
+  }
+
+  /** Set once, by the hook that makes the model inside its page. */
+  attachPage(page: PageHandle | null): void {
+    this._pageHandle ??= page;
+  }
 
   /** Runs once per model, 100 ms after the first call. */
   initialize(): void {

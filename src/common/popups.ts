@@ -1,15 +1,54 @@
-import { ActionSheet, Dialog, type ActionSheetProps, type DialogShowProps } from 'antd-mobile';
+import type { ActionSheetProps, DialogShowProps } from 'antd-mobile';
 import type { PageHandle } from '../router/page_context';
+
+export type PopupLib = typeof import('./popup_lib');
+
+let lib: PopupLib | undefined;
+let loading: Promise<PopupLib> | undefined;
+
+/**
+ * Loads the pop-up parts (dialogs, sheets, toasts, masks) once; the start-up
+ * chunk does without them.
+ */
+export function loadPopupLib(): Promise<PopupLib> {
+  loading ??= import('./popup_lib').then(
+    (m) => (lib = m),
+    (e: unknown) => {
+      loading = undefined; // a failed chunk load may be tried again
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** The pop-up parts when loaded already. */
+export function popupLib(): PopupLib | undefined {
+  return lib;
+}
+
+/** Runs `run` with the pop-up parts: at once when loaded, else once they have loaded. */
+export function withPopupLib(run: (lib: PopupLib) => void): void {
+  if (lib) run(lib);
+  else
+    loadPopupLib().then(run, (e: unknown) => {
+      console.error('pop-ups could not load', e);
+    });
+}
 
 /**
  * Dialogs and sheets opened over a page: they render inside the page's own
- * element and close with it when the page leaves the stack.
+ * element and close with it when the page leaves the stack. A page shows one
+ * question at a time: an open while one is showing (a second tap on the
+ * button) is ignored.
  */
 export function showDialog(page: PageHandle, props: DialogShowProps): { close: () => void } {
-  return _openTracked(page, props, (p) => Dialog.show(p));
+  return _openTracked(page, props, (l, p) => l.Dialog.show(p));
 }
 
-/** A two-button confirmation; resolves true for the confirming button, false otherwise. */
+/**
+ * A two-button confirmation; resolves true for the confirming button, false
+ * otherwise (also when the page already shows a question).
+ */
 export function confirmDialog(
   page: PageHandle,
   content: string,
@@ -17,7 +56,7 @@ export function confirmDialog(
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let result = false;
-    showDialog(page, {
+    const opened = showDialog(page, {
       title: options.title,
       content,
       closeOnAction: true,
@@ -31,33 +70,66 @@ export function confirmDialog(
       onAction: (a) => {
         result = a.key === 'ok';
       },
+      // the answer is known when the question starts to close
+      onClose: () => resolve(result),
       afterClose: () => resolve(result),
     });
+    if (opened === IGNORED) resolve(false);
   });
 }
 
 export function showActionSheet(page: PageHandle, props: Omit<ActionSheetProps, 'visible'>): { close: () => void } {
-  return _openTracked(page, props, (p) => ActionSheet.show(p));
+  return _openTracked(page, props, (l, p) => l.ActionSheet.show(p));
+}
+
+/** What an ignored open gives back. */
+const IGNORED: { close: () => void } = { close: () => {} };
+
+/** The pages that show a question or sheet now (from its open until it starts to close). */
+const showing = new WeakSet<PageHandle>();
+
+/** True while the page shows a question or sheet opened through this module. */
+export function pageShowsPopup(page: PageHandle): boolean {
+  return showing.has(page);
 }
 
 /**
  * Opens a pop-up in the page's element and has the page close it when the
  * page leaves; once closed, the page forgets it.
  */
-function _openTracked<P extends { getContainer?: unknown; afterClose?: () => void }>(
+function _openTracked<P extends { getContainer?: unknown; onClose?: () => void; afterClose?: () => void }>(
   page: PageHandle,
   props: P,
-  open: (props: P) => { close: () => void },
+  open: (lib: PopupLib, props: P) => { close: () => void },
 ): { close: () => void } {
-  let forget = () => {};
-  const handler = open({
-    getContainer: page.getContainer,
-    ...props,
-    afterClose: () => {
-      forget();
-      props.afterClose?.();
-    },
+  if (showing.has(page)) return IGNORED;
+  showing.add(page);
+  let handler: { close: () => void } | undefined;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    showing.delete(page);
+    handler?.close();
+  };
+  const forget = page.track(close);
+  withPopupLib((l) => {
+    if (closed) return;
+    handler = open(l, {
+      getContainer: page.getContainer,
+      ...props,
+      onClose: () => {
+        // the question is answered when it starts to close
+        showing.delete(page);
+        props.onClose?.();
+      },
+      afterClose: () => {
+        closed = true;
+        showing.delete(page);
+        forget();
+        props.afterClose?.();
+      },
+    });
   });
-  forget = page.track(() => handler.close());
-  return handler;
+  return { close };
 }

@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { config } from './config';
+import { loadAxios } from './http_support';
 
 /**
  * The national weather website: a city list, the current weather per station
@@ -31,8 +32,8 @@ export function weatherRoot(): string {
   return config.weatherUrl.replace(/\/+$/, '');
 }
 
-function client(): AxiosInstance {
-  return axios.create({ timeout: 15000, validateStatus: () => true });
+async function client(): Promise<AxiosInstance> {
+  return (await loadAxios()).create({ timeout: 15000, validateStatus: () => true });
 }
 
 function json(body: string): unknown {
@@ -59,7 +60,7 @@ export class WeatherClient {
   /** "/web/weather/{station}.html": the forecast page decoded as UTF-8, or undefined. */
   async forecastPage(stationId: string): Promise<string | undefined> {
     try {
-      const res = await client().get<ArrayBuffer>(`${this.root()}/web/weather/${encodeURIComponent(stationId)}.html`, {
+      const res = await (await client()).get<ArrayBuffer>(`${this.root()}/web/weather/${encodeURIComponent(stationId)}.html`, {
         responseType: 'arraybuffer',
       });
       if (res.status < 200 || res.status >= 300) return undefined;
@@ -71,7 +72,7 @@ export class WeatherClient {
 
   private async getJson(path: string): Promise<unknown> {
     try {
-      const res = await client().get<string>(this.root() + path, {
+      const res = await (await client()).get<string>(this.root() + path, {
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
       });

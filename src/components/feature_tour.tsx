@@ -7,7 +7,8 @@ export interface TourStep {
 
 /**
  * The first-run tour: dims the screen, rings one anchored element at a time
- * with its text, and goes on with a tap; "跳过" ends it.
+ * with its text on a card that points at it, and goes on with a tap; "跳过"
+ * (top left) ends it.
  */
 export function FeatureTour({
   steps,
@@ -64,16 +65,34 @@ export function FeatureTour({
           left: 'calc(24 * var(--dp))',
           right: 'calc(24 * var(--dp))',
           bottom: ring ? window.innerHeight - ring.top + 16 : '40%',
-          color: '#fff',
+          padding: 'calc(14 * var(--dp)) calc(16 * var(--dp))',
+          borderRadius: 'calc(10 * var(--dp))',
+          background: '#fff',
+          boxShadow: '0 4px 16px rgba(0,0,0,0.25)',
+          color: '#222',
           fontSize: 'calc(16 * var(--dp))',
           lineHeight: 1.6,
           textAlign: 'center',
         }}
       >
         <div>{step.text}</div>
-        <div style={{ marginTop: 12, fontSize: 'calc(13 * var(--dp))', opacity: 0.8 }}>
+        <div style={{ marginTop: 8, fontSize: 'calc(13 * var(--dp))', color: '#888' }}>
           {index + 1}/{steps.length} · 点击继续
         </div>
+        {ring && (
+          // points down at the ringed element
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              top: '100%',
+              left: `clamp(16px, calc(${ring.left + ring.width / 2}px - 24 * var(--dp) - 8px), calc(100% - 32px))`,
+              borderLeft: '8px solid transparent',
+              borderRight: '8px solid transparent',
+              borderTop: '8px solid #fff',
+            }}
+          />
+        )}
       </div>
       <button
         type="button"
@@ -83,8 +102,9 @@ export function FeatureTour({
         }}
         style={{
           position: 'absolute',
+          // the top left: the top right holds the home tab's weather chip
           top: 'calc(var(--app-safe-top) + 16px)',
-          right: 16,
+          left: 16,
           background: 'rgba(255,255,255,0.2)',
           color: '#fff',
           border: '1px solid rgba(255,255,255,0.6)',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { footerText, RefreshController, RefreshList, updatedText } from './refresh_list';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { footerText, LOAD_THRESHOLD, RefreshController, RefreshList, updatedText, WHEEL_RELEASE_MS } from './refresh_list';
 
 describe('RefreshController texts', () => {
   it.each([
@@ -19,23 +19,24 @@ describe('RefreshController texts', () => {
 });
 
 describe('RefreshList', () => {
-  function scrollToEnd(el: HTMLElement) {
-    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
-    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
-    el.scrollTop = 600;
-    fireEvent.scroll(el);
-  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-  it('loads once at the end and not again after no more', async () => {
+  /** A list with a load step the test ends by hand (`finish`). */
+  function setup({ long = false } = {}) {
     const c = new RefreshController();
-    let finish: () => void = () => {};
+    const pending: ((outcome: { noMore?: boolean; fail?: boolean }) => void)[] = [];
     const onLoad = vi.fn(
       () =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            c.finishLoad({ noMore: true });
-            resolve();
-          };
+        new Promise<void>((resolve, reject) => {
+          pending.push(({ noMore = false, fail = false }) => {
+            if (fail) reject(new Error('no reply'));
+            else {
+              c.finishLoad({ noMore });
+              resolve();
+            }
+          });
         }),
     );
     const { container } = render(
@@ -44,13 +45,131 @@ describe('RefreshList', () => {
       </RefreshList>,
     );
     const el = container.querySelector('.refresh-list') as HTMLElement;
-    scrollToEnd(el);
-    scrollToEnd(el);
+    // jsdom lays nothing out: a short list (content within the box) unless told otherwise
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
+    Object.defineProperty(el, 'scrollHeight', { value: long ? 1000 : 400, configurable: true });
+    const footer = () => container.querySelector('.refresh-list__footer') as HTMLElement;
+    const body = () => container.querySelector('.refresh-list__body') as HTMLElement;
+    const finish = async (outcome: { noMore?: boolean; fail?: boolean } = {}) => {
+      await act(async () => pending.shift()?.(outcome));
+    };
+    return { c, el, onLoad, footer, body, finish };
+  }
+
+  /** A finger drag from y 600 up by `distance` CSS pixels, in steps, then (unless `hold`) let go. */
+  function dragUp(el: HTMLElement, distance: number, { hold = false } = {}) {
+    fireEvent.touchStart(el, { touches: [{ clientY: 600 }] });
+    let prevented = false;
+    for (let y = 600 - 20; y >= 600 - distance; y -= 20) {
+      const ev = fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+      prevented ||= !ev;
+    }
+    if (!hold) fireEvent.touchEnd(el, { touches: [] });
+    return prevented;
+  }
+
+  it('a pull-up on a list shorter than its box shows "释放加载" once far enough and loads on release', async () => {
+    const { el, onLoad, footer, body, finish } = setup();
+    // the footer sits 40 below the top of the box: the list moves up at most that far
+    vi.spyOn(footer(), 'getBoundingClientRect').mockReturnValue({ top: 40 } as DOMRect);
+    expect(footer().textContent).toBe('正在加载');
+    dragUp(el, 60, { hold: true });
+    expect(footer().firstChild?.textContent).toBe('正在加载');
+    expect(body().style.transform).toBe('translateY(-30px)');
+    fireEvent.touchMove(el, { touches: [{ clientY: 600 - 2 * LOAD_THRESHOLD }] });
+    expect(footer().firstChild?.textContent).toBe('释放加载');
+    expect(body().style.transform).toBe('translateY(-40px)');
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer().textContent).toBe('正在加载...');
+    expect(body().style.transform).toBe('');
+    await finish({ noMore: true });
+    expect(footer().firstChild?.textContent).toBe('没有更多数据');
+    expect(footer().textContent).toMatch(/更新于 \d\d:\d\d$/);
+    // no more: a further pull neither moves the list nor loads
+    expect(dragUp(el, 200)).toBe(false);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('没有更多数据')).toBeInTheDocument();
+  });
+
+  it('a pull that was not far enough, or that came back down, does not load', () => {
+    const { el, onLoad, footer } = setup();
+    dragUp(el, 2 * LOAD_THRESHOLD - 20);
+    expect(onLoad).not.toHaveBeenCalled();
+    dragUp(el, 200, { hold: true });
+    fireEvent.touchMove(el, { touches: [{ clientY: 700 }] });
+    expect(footer().textContent).toBe('正在加载');
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('a pull-up away from the end scrolls the list and loads nothing', () => {
+    const { el, onLoad } = setup({ long: true });
+    el.scrollTop = 100;
+    expect(dragUp(el, 200)).toBe(false);
+    expect(onLoad).not.toHaveBeenCalled();
+    el.scrollTop = 600;
+    expect(dragUp(el, 200)).toBe(true);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('after "加载完成" or "加载失败" the next pull loads the next page', async () => {
+    const { el, onLoad, footer, finish } = setup();
+    dragUp(el, 200);
+    await finish();
+    expect(footer().firstChild?.textContent).toBe('加载完成');
+    dragUp(el, 200);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await finish({ fail: true });
+    expect(error).toHaveBeenCalledWith('load failed', expect.any(Error));
+    error.mockRestore();
+    expect(footer().firstChild?.textContent).toBe('加载失败');
+    dragUp(el, 200);
+    expect(onLoad).toHaveBeenCalledTimes(3);
+  });
+
+  it('a wheel or trackpad past the end pulls, and a pause lets go', async () => {
+    vi.useFakeTimers();
+    const { el, onLoad, footer } = setup({ long: true });
+    el.scrollTop = 100;
+    fireEvent.wheel(el, { deltaY: 100 });
+    act(() => vi.advanceTimersByTime(WHEEL_RELEASE_MS));
+    expect(onLoad).not.toHaveBeenCalled();
+
+    el.scrollTop = 600;
+    fireEvent.wheel(el, { deltaY: 30 });
+    expect(footer().firstChild?.textContent).toBe('正在加载');
+    fireEvent.wheel(el, { deltaY: 40 });
+    expect(footer().firstChild?.textContent).toBe('释放加载');
+    act(() => vi.advanceTimersByTime(WHEEL_RELEASE_MS - 10));
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(10));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer().textContent).toBe('正在加载...');
+  });
+
+  it('a short wheel pull lets go without loading', () => {
+    vi.useFakeTimers();
+    const { el, onLoad } = setup();
+    fireEvent.wheel(el, { deltaY: LOAD_THRESHOLD / 2 });
+    act(() => vi.advanceTimersByTime(WHEEL_RELEASE_MS));
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('loads once on a scroll near the end and not again after no more', async () => {
+    const { el, onLoad, finish } = setup({ long: true });
+    const scrollToEnd = () => {
+      el.scrollTop = 600;
+      fireEvent.scroll(el);
+    };
+    scrollToEnd();
+    scrollToEnd();
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(screen.getByText('正在加载...')).toBeInTheDocument();
-    await act(async () => finish());
+    await finish({ noMore: true });
     expect(screen.getByText('没有更多数据')).toBeInTheDocument();
-    scrollToEnd(el);
+    scrollToEnd();
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 });

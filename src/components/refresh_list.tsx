@@ -1,4 +1,4 @@
-import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { createContext, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { ChangeNotifier } from '../common/change_notifier';
@@ -77,8 +77,22 @@ export class RefreshController extends ChangeNotifier {
   }
 }
 
-/** How close to the end (in CSS pixels) the next page starts loading. */
+/** How close to the end (in CSS pixels) a scroll starts loading the next page. */
 const LOAD_DISTANCE = 40;
+/** The pull-down header's heights in CSS pixels, given so the header never measures them. */
+const HEAD_HEIGHT = 40;
+const HEAD_THRESHOLD = 60;
+/** How far (CSS pixels) the list must be pulled up past its end before letting go loads. */
+export const LOAD_THRESHOLD = 60;
+/** The farthest the list follows a pull-up. */
+const PULL_MAX = 150;
+/** A finger pull moves the list by half its distance. */
+const PULL_RESISTANCE = 0.5;
+/** A wheel or trackpad pull ends when no wheel event came for this long. */
+export const WHEEL_RELEASE_MS = 160;
+
+/** The scroll element of the enclosing `RefreshList`, for rows that draw only what is in view. */
+export const RefreshScrollContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
 
 function headerText(status: PullStatus, c: RefreshController): string {
   switch (status) {
@@ -110,10 +124,136 @@ export function footerText(state: FooterState): string {
 
 const infoStyle: CSSProperties = { fontSize: 'calc(11 * var(--dp))', color: '#999', marginTop: 'calc(2 * var(--dp))' };
 
+/** Where a pull-up stands: none, under way, or far enough that letting go loads. */
+type PullUp = 'none' | 'pulling' | 'armed';
+
+/**
+ * The pull-up past the end of the list, by finger or by wheel/trackpad. The
+ * body follows the pull (moved by a transform, without a redraw); `onRelease`
+ * runs when a pull that went far enough is let go. Works whether the content
+ * fills the box or not.
+ */
+function usePullUp(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  bodyRef: RefObject<HTMLDivElement | null>,
+  canPull: () => boolean,
+  onRelease: () => void,
+): PullUp {
+  const [state, setState] = useState<PullUp>('none');
+  const latest = useRef({ canPull, onRelease });
+  latest.current = { canPull, onRelease };
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let current: PullUp = 'none';
+    // How far the body may move up: the footer stays in view (it sits high in a short list).
+    let room = PULL_MAX;
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const begin = () => {
+      const footer = bodyRef.current?.querySelector(':scope > .refresh-list__footer');
+      room = footer ? Math.max(0, footer.getBoundingClientRect().top - el.getBoundingClientRect().top) : PULL_MAX;
+    };
+    const show = (distance: number) => {
+      const body = bodyRef.current;
+      const moved = Math.min(distance, room);
+      if (body) {
+        body.style.transition = '';
+        body.style.transform = moved > 0 ? `translateY(${-moved}px)` : '';
+      }
+      const next: PullUp = distance <= 0 ? 'none' : distance >= LOAD_THRESHOLD ? 'armed' : 'pulling';
+      if (next !== current) {
+        current = next;
+        setState(next);
+      }
+    };
+    const release = () => {
+      const fire = current === 'armed';
+      const body = bodyRef.current;
+      if (body && body.style.transform) {
+        body.style.transition = 'transform 200ms ease-out';
+        body.style.transform = '';
+      }
+      current = 'none';
+      setState('none');
+      if (fire && latest.current.canPull()) latest.current.onRelease();
+    };
+
+    // Finger: the pull starts at the first upward move made at the end of the list.
+    let startY: number | null = null;
+    let lastY = 0;
+    const onTouchStart = (e: TouchEvent) => {
+      startY = null;
+      lastY = e.touches[0]?.clientY ?? 0;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!touch || e.touches.length !== 1) return;
+      const y = touch.clientY;
+      if (startY === null) {
+        if (y < lastY && atEnd() && latest.current.canPull()) {
+          startY = lastY;
+          begin();
+        }
+        lastY = y;
+        if (startY === null) return;
+      }
+      if (y >= startY) {
+        // back below where the pull began: the list scrolls again
+        startY = null;
+        lastY = y;
+        show(0);
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      show(Math.min(PULL_MAX, (startY - y) * PULL_RESISTANCE));
+    };
+    const onTouchEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      release();
+    };
+
+    // Wheel and trackpad: scrolling on past the end pulls; a pause lets go.
+    let wheelPull = 0;
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      const dy = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * el.clientHeight : e.deltaY;
+      if (wheelPull === 0) {
+        if (dy <= 0 || !atEnd() || !latest.current.canPull()) return;
+        begin();
+      }
+      wheelPull = Math.max(0, Math.min(PULL_MAX, wheelPull + dy));
+      show(wheelPull);
+      clearTimeout(wheelTimer);
+      wheelTimer = setTimeout(() => {
+        wheelPull = 0;
+        release();
+      }, WHEEL_RELEASE_MS);
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      clearTimeout(wheelTimer);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [scrollRef, bodyRef]);
+  return state;
+}
+
 /**
  * The one pull-to-refresh and load-more list of the app. Pulling down at the
- * top runs `onRefresh`; scrolling to the end runs `onLoad` (once at a time,
- * not after "没有更多数据" until the controller's load state is reset).
+ * top runs `onRefresh` (no header without it); pulling up past the end and
+ * letting go runs `onLoad`, as does scrolling near the end — once at a time,
+ * and not after "没有更多数据" until the controller's load state is reset.
  * Both callbacks end their step through the controller.
  */
 export function RefreshList({
@@ -127,7 +267,7 @@ export function RefreshList({
   className,
 }: {
   controller: RefreshController;
-  onRefresh: () => Promise<void>;
+  onRefresh?: () => Promise<void>;
   onLoad?: () => Promise<void>;
   children: ReactNode;
   /** The page model's scroll position holder. */
@@ -140,16 +280,22 @@ export function RefreshList({
   useNotifier(controller);
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? ownRef;
+  const bodyRef = useRef<HTMLDivElement>(null);
 
   const refresh = useCallback(async () => {
     controller.beginRefresh();
     try {
-      await onRefresh();
+      await onRefresh?.();
     } catch (e) {
       console.error('refresh failed', e);
       controller.finishRefresh(false);
     }
   }, [controller, onRefresh]);
+
+  const canLoad = useCallback(
+    () => onLoad !== undefined && !controller.loading && controller.footer !== 'noMore' && controller.header !== 'refreshing',
+    [controller, onLoad],
+  );
 
   const load = useCallback(async () => {
     if (!onLoad) return;
@@ -163,17 +309,22 @@ export function RefreshList({
     if (controller.footer === 'loading') controller.finishLoad();
   }, [controller, onLoad]);
 
+  const pullUp = usePullUp(ref, bodyRef, canLoad, () => void load());
+
   const onScroll = useCallback(
     (e: UIEvent<HTMLDivElement>) => {
       const el = e.currentTarget;
-      if (!onLoad || controller.loading || controller.footer === 'noMore' || controller.header === 'refreshing') return;
+      if (!canLoad()) return;
       if (el.scrollHeight <= el.clientHeight) return;
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_DISTANCE) void load();
     },
-    [controller, load, onLoad],
+    [canLoad, load],
   );
 
   const info = controller.lastUpdated ? <div style={infoStyle}>{updatedText(controller.lastUpdated)}</div> : null;
+  const footer = controller.footer;
+  const pulled = pullUp !== 'none' && footer !== 'loading';
+  const footerLine = pulled ? (pullUp === 'armed' ? RefreshTexts.loadRelease : RefreshTexts.loadIdle) : footerText(footer);
 
   return (
     <div
@@ -182,27 +333,34 @@ export function RefreshList({
       onScroll={onScroll}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <PullToRefresh
-        onRefresh={refresh}
-        renderText={(status) => (
-          <div className="refresh-list__header" style={{ textAlign: 'center', fontSize: 'calc(13 * var(--dp))', color: '#666' }}>
-            <div>{headerText(status, controller)}</div>
-            {info}
+      <RefreshScrollContext.Provider value={ref}>
+        <PullToRefresh
+          onRefresh={refresh}
+          disabled={!onRefresh}
+          headHeight={HEAD_HEIGHT}
+          threshold={HEAD_THRESHOLD}
+          renderText={(status) => (
+            <div className="refresh-list__header" style={{ textAlign: 'center', fontSize: 'calc(13 * var(--dp))', color: '#666' }}>
+              <div>{headerText(status, controller)}</div>
+              {info}
+            </div>
+          )}
+        >
+          <div ref={bodyRef} className="refresh-list__body">
+            {children}
+            {showFooter && onLoad && (
+              <div
+                className="refresh-list__footer"
+                data-state={pulled ? pullUp : footer}
+                style={{ textAlign: 'center', padding: 'calc(10 * var(--dp)) 0', fontSize: 'calc(13 * var(--dp))', color: '#666' }}
+              >
+                <div>{footerLine}</div>
+                {(pulled || (footer !== 'idle' && footer !== 'loading')) && info}
+              </div>
+            )}
           </div>
-        )}
-      >
-        {children}
-        {showFooter && onLoad && (
-          <div
-            className="refresh-list__footer"
-            data-state={controller.footer}
-            style={{ textAlign: 'center', padding: 'calc(10 * var(--dp)) 0', fontSize: 'calc(13 * var(--dp))', color: '#666' }}
-          >
-            <div>{footerText(controller.footer)}</div>
-            {controller.footer !== 'idle' && controller.footer !== 'loading' && info}
-          </div>
-        )}
-      </PullToRefresh>
+        </PullToRefresh>
+      </RefreshScrollContext.Provider>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { Mask, ProgressCircle } from 'antd-mobile';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { loadPopupLib, popupLib, type PopupLib } from '../common/popups';
 
 /**
  * The progress card of a media upload: a card centred over a dimmed screen
@@ -15,7 +15,8 @@ export interface UploadProgressCard {
   readonly closed: boolean;
 }
 
-function Card({ percent }: { percent: number }) {
+function Card({ percent, lib }: { percent: number; lib: PopupLib }) {
+  const { Mask, ProgressCircle } = lib;
   return (
     <Mask visible opacity={0.5} disableBodyScroll={false} getContainer={null}>
       <div
@@ -54,9 +55,12 @@ export function openUploadProgress(container: HTMLElement = document.body): Uplo
   let closed = false;
   let percent = 0;
   const render = () => {
-    flushSync(() => root.render(<Card percent={percent} />));
+    const lib = popupLib();
+    if (lib) flushSync(() => root.render(<Card percent={percent} lib={lib} />));
   };
-  render();
+  // the card's parts load with the pop-ups; it draws as soon as they are there
+  if (popupLib()) render();
+  else void loadPopupLib().then(() => !closed && render(), () => undefined);
   return {
     update(n: number) {
       if (closed || n === percent) return;

@@ -73,6 +73,13 @@ describe('order records', () => {
     expect(OrderInfo.fromJson({ specs: { a: 1 } }).specs).toEqual({ a: 1 });
   });
 
+  it('a row whose pickup store is rated in halves is read whole', () => {
+    const row = OrderListInfo.fromJson({ code: 'C2', status: 2, deliveryType: 2, dealerManageList: [{ id: '3001', dealerName: '店', star: 4.5 }] });
+    expect(row.code).toBe('C2');
+    expect(row.dealerManageList?.[0]).toMatchObject({ dealerName: '店', star: 4.5 });
+    expect(row.toJson().dealerManageList).toEqual([expect.objectContaining({ star: 4.5 })]);
+  });
+
   it('a value of the wrong type fails the record', () => {
     expect(() => OrderListInfo.fromJson({ status: '1' })).toThrow();
     expect(() => OrderListGoodsInfo.fromJson({ sku: '{bad' })).toThrow();

@@ -151,7 +151,8 @@ export class DealerManageList {
     d.id = readText(R, m, 'id');
     d.lat = readText(R, m, 'lat');
     d.lng = readText(R, m, 'lng');
-    d.star = readInt(R, m, 'star');
+    // Stores are rated in halves (4.5); the rating is carried as the server sent it.
+    d.star = typeof m.star === 'number' && Number.isFinite(m.star) ? m.star : readInt(R, m, 'star');
     return d;
   }
 

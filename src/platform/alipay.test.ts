@@ -56,7 +56,8 @@ describe('browser payment', () => {
     ['取消', 'cancel'],
   ])('"%s" posts the order string with the choice %s', async (button, action) => {
     const text = order({ total_amount: '12.50', subject: '小麦' });
-    const result = alipay().pay(text);
+    let result!: Promise<string>;
+    act(() => void (result = alipay().pay(text)));
     // a sheet of an earlier case may still be fading out: this case's sheet is the newest
     expect((await screen.findAllByText('￥12.50')).length).toBeGreaterThan(0);
     // a finger can only tap the sheet once it has slid in (it takes no taps while moving)

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import axios from 'axios';
 import { ActionSheet } from 'antd-mobile';
 import { absoluteUrl } from '../common/config';
+import { loadAxios } from '../common/http_support';
 
 /**
  * The payment SDK: hands an order string (as the shop API signed it) to
@@ -17,8 +17,12 @@ import { absoluteUrl } from '../common/config';
  * behind `setAlipay`.
  */
 export interface AlipayService {
-  /** Pays one order string ("pay" with "payEnv" 0); resolves with "resultStatus". */
-  pay(orderString: string): Promise<string>;
+  /**
+   * Pays one order string ("pay" with "payEnv" 0); resolves with "resultStatus".
+   * `host` is the screen that asks: what the payment shows in the app goes
+   * into that screen and closes with it.
+   */
+  pay(orderString: string, host?: SheetHost): Promise<string>;
   /** True where the SDK may come back before the payment is known (the iOS shell): the cashier then asks. */
   readonly asksForCompletion: boolean;
 }
@@ -63,14 +67,29 @@ export function readStatus(body: unknown): string {
   return typeof s === 'string' && (KNOWN_STATUSES as readonly string[]).includes(s) ? s : FAILED;
 }
 
+/** The screen a payment sheet belongs to: where it renders, and who closes it when the screen goes. */
+export interface SheetHost {
+  getContainer(): HTMLElement;
+  /** Keeps the sheet's close step until it closes; returns the step that forgets it. */
+  track(close: () => void): () => void;
+}
+
 type Choice = 'confirm' | 'cancel';
 
-/** The in-app payment sheet; resolves with the user's choice (closing it counts as "取消"). */
-function askPayment(orderString: string): Promise<Choice> {
+/**
+ * The in-app payment sheet; resolves with the user's choice (closing it
+ * counts as "取消", also when its screen leaves the stack).
+ */
+function askPayment(orderString: string, host: SheetHost | undefined): Promise<Choice> {
   const { amount, subject } = describeOrderString(orderString);
   return new Promise((resolve) => {
     let choice: Choice = 'cancel';
-    ActionSheet.show({
+    let forget = () => {};
+    const done = () => {
+      forget();
+      resolve(choice);
+    };
+    const sheet = ActionSheet.show({
       extra: createElement(
         'div',
         { className: 'alipay-sheet', style: { textAlign: 'center', lineHeight: 1.6 } },
@@ -82,27 +101,30 @@ function askPayment(orderString: string): Promise<Choice> {
       cancelText: '取消',
       closeOnAction: true,
       closeOnMaskClick: true,
-      getContainer: () => document.body,
+      getContainer: host ? () => host.getContainer() : () => document.body,
       onAction: (a) => {
         if (a.key === 'confirm') choice = 'confirm';
       },
       // the choice is known when the sheet starts to close, not when its motion ends
-      onClose: () => resolve(choice),
-      afterClose: () => resolve(choice),
+      onClose: done,
+      afterClose: done,
     });
+    if (host) forget = host.track(() => sheet.close());
   });
 }
 
 class BrowserAlipay implements AlipayService {
   readonly asksForCompletion = false;
 
-  async pay(orderString: string): Promise<string> {
-    const action = await askPayment(orderString);
+  async pay(orderString: string, host?: SheetHost): Promise<string> {
+    const action = await askPayment(orderString, host);
     try {
+      const axios = await loadAxios();
+      // No time limit: a payment under way is never cut short by the app.
       const res = await axios.post<unknown>(
         paymentGatewayUrl(),
         { orderString, action },
-        { timeout: 15000, headers: { 'Content-Type': 'application/json' }, validateStatus: () => true },
+        { headers: { 'Content-Type': 'application/json' }, validateStatus: () => true },
       );
       return readStatus(res.data);
     } catch {

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { config } from '../common/config';
+import { loadAxios } from '../common/http_support';
 
 /**
  * The location service: what the app needs of the phone's location SDK.
@@ -212,6 +212,7 @@ class BrowserLocationClient extends ClientBase {
     }
     let place: ReturnType<typeof placeOfGeocode>;
     try {
+      const axios = await loadAxios();
       const res = await axios.get<unknown>(config.geocodeUrl, {
         params: {
           location: `${longitude.toFixed(6)},${latitude.toFixed(6)}`,

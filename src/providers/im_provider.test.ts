@@ -1,8 +1,9 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { showToast } from '../common/toast';
-import { IMProvider, IMTexts } from './im_provider';
-import { ImScriptServer, until } from './im_script_server';
+import { MessageModel } from '../model/messageModel';
+import { IMProvider, IMTexts, mergePage } from './im_provider';
+import { ImScriptServer, until, type ScriptedReply } from './im_script_server';
 
 vi.mock('../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
 
@@ -26,6 +27,13 @@ vi.mock('../components/upload_progress', () => ({
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
+/** What the provider writes to the console in this test (outages, dropped records), kept off the run's output. */
+function consoleOf(kind: 'log' | 'error') {
+  const spy = vi.spyOn(console, kind).mockImplementation(() => {});
+  onTestFinished(() => spy.mockRestore());
+  return spy;
+}
+
 let server: ImScriptServer;
 let im: IMProvider;
 
@@ -35,7 +43,6 @@ function makeProvider(extra: ConstructorParameters<typeof IMProvider>[0] = {}): 
     httpBaseUrl: server.httpBase,
     ossUploadUrl: server.origin + '/oss/{bucket}/',
     reconnectDelays: [0, 50, 100],
-    stableAfterMs: 0,
     ...extra,
   });
 }
@@ -97,9 +104,18 @@ afterEach(async () => {
   vi.useRealTimers();
   im.dispose();
   await server.stop();
+  vi.restoreAllMocks();
 });
 
+/** Drops and refusals are what these tests are about: their console lines are expected. */
+function expectConnectionNoise(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+}
+
 describe('connection', () => {
+  beforeEach(expectConnectionNoise);
+
   it('answers a bare "ping" with exactly "pong" and sends "ping" every 3 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await im.setup();
@@ -117,6 +133,7 @@ describe('connection', () => {
   });
 
   it('reconnects after the server drops it, signs in again and delivers a frame queued while opening once', async () => {
+    const log = consoleOf('log');
     await im.setup();
     await connected();
     await signIn();
@@ -140,9 +157,11 @@ describe('connection', () => {
       { type: 'getUser', uid: '9200' },
     ]);
     expect(server.connections).toBe(2);
+    expect(log).toHaveBeenCalledWith('im连接断开,正在重连');
   });
 
   it('sends no login frame on reconnect after logout, and the badge count is gone', async () => {
+    const log = consoleOf('log');
     await im.setup();
     await connected();
     await signIn();
@@ -157,10 +176,13 @@ describe('connection', () => {
     await connected();
     await roundTrip();
     expect(server.framesOfType('login')).toEqual([]);
+    expect(log).toHaveBeenCalledWith('im连接断开,正在重连');
   });
 
   it('backs off while the server refuses, tells each outage once, and starts afresh after a good connection', async () => {
     server.handshake = 'refuse';
+    const log = consoleOf('log');
+    const error = consoleOf('error');
     const p = makeProvider({ reconnectDelays: [0, 150, 400] });
     try {
       await p.setup();
@@ -178,14 +200,95 @@ describe('connection', () => {
       await connected(p);
       expect(server.attempts).toBe(4);
 
-      // After a good connection a drop is retried at once again, as a new outage.
+      // The first frame from the server ends the outage: a drop is retried at once again, as a new outage.
+      await roundTrip();
       const dropped = Date.now();
       server.dropClients();
       await until(() => server.connections === 2, 3000, 'reconnect');
       expect(Date.now() - dropped).toBeLessThan(140);
       expect(toasts().filter((t) => t === IMTexts.connecting)).toHaveLength(2);
+      expect(error).toHaveBeenCalledWith('im error', expect.anything());
+      expect(log).toHaveBeenCalledWith('im连接断开,正在重连');
     } finally {
       p.dispose();
+    }
+  });
+
+  it('keeps backing off while the server opens connections and drops them without a word', async () => {
+    server.handshake = 'refuse';
+    const p = makeProvider({ reconnectDelays: [0, 150, 400] });
+    try {
+      await p.setup();
+      await until(() => server.attempts === 2, 3000, 'two attempts');
+      // From now on the server takes every connection and drops it at once.
+      server.handshake = 'accept';
+      server.dropOnConnect = true;
+      const t0 = Date.now();
+      await until(() => server.connections === 1, 3000, 'third attempt');
+      await until(() => server.connections === 2, 3000, 'fourth attempt');
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(500);
+    } finally {
+      p.dispose();
+    }
+  });
+
+  it('a text sent just before the connection drops, with no echo from the server, is kept; an echoed one is not', async () => {
+    await im.setup();
+    await connected();
+    await signIn();
+    im.jumpIntoChat('9001');
+    const echoed = vi.fn();
+    const unanswered = vi.fn();
+    im.sendTextMsg('收到了吗', echoed);
+    im.sendTextMsg('在吗', unanswered);
+    await until(() => server.framesOfType('send').length === 2, 3000, 'two sends');
+    server.send({ data: { ...msg(80, 1, '1001', '9001', '2024-03-05 12:00:00'), msg_content: '收到了吗' } });
+    await roundTrip();
+    vi.mocked(showToast).mockClear();
+
+    server.dropClients();
+    await until(() => unanswered.mock.calls.length > 0, 3000, 'onLost');
+    expect(echoed).not.toHaveBeenCalled();
+    expect(toasts()).toContain(IMTexts.sendLost);
+    expect(im.msgList.map((m) => m.msg_content)).toEqual(['收到了吗']);
+  });
+
+  it('a text handed over while connecting is kept when that attempt fails: toast and its onLost, never sent', async () => {
+    await im.setup();
+    await connected();
+    await signIn();
+    im.jumpIntoChat('9001');
+    server.handshake = 'hold';
+    server.dropClients();
+    await until(() => server.heldCount === 1, 3000, 'reconnect attempt');
+    vi.mocked(showToast).mockClear();
+
+    const lost = vi.fn();
+    im.sendTextMsg('在吗', lost);
+    expect(lost).not.toHaveBeenCalled();
+    server.refuseHeld();
+    await until(() => lost.mock.calls.length > 0, 3000, 'onLost');
+    expect(toasts()).toEqual(expect.arrayContaining([IMTexts.sendLost]));
+
+    // The next attempt gets through; the text does not go out behind the user's back.
+    server.handshake = 'accept';
+    server.frames.length = 0;
+    await until(() => server.connections === 2, 3000, 'reconnect');
+    await connected();
+    await roundTrip();
+    expect(server.framesOfType('send')).toEqual([]);
+    expect(lost).toHaveBeenCalledTimes(1);
+
+    // On a closed connection the text is refused at once, the same way.
+    const closed = makeProvider({ wsUrl: 'ws://127.0.0.1:1/ws', reconnectDelays: [60_000] });
+    try {
+      await closed.setup();
+      await until(() => closed.imChannel?.readyState === WebSocket.CLOSED, 3000, 'closed');
+      const lost2 = vi.fn();
+      closed.sendTextMsg('你好', lost2);
+      expect(lost2).toHaveBeenCalledTimes(1);
+    } finally {
+      closed.dispose();
     }
   });
 });
@@ -256,6 +359,7 @@ describe('incoming frames', () => {
   });
 
   it('drops a frame with a malformed record and keeps the socket working', async () => {
+    const error = consoleOf('error');
     const listener = vi.fn();
     im.addListener(listener);
     server.send({ data: { ...msg(60, 1, '9001', '1001', '2024-03-05 12:00:00'), msg_id: '60' } });
@@ -266,23 +370,145 @@ describe('incoming frames', () => {
     expect(im.convList).toHaveLength(2);
     expect(listener).not.toHaveBeenCalled();
     expect(server.framesOfType('read')).toEqual([]);
+    expect(error).toHaveBeenCalledWith('im frame dropped:', expect.any(Error));
 
     server.send({ data: msg(61, 1, '9001', '1001', '2024-03-05 12:01:00') });
     await roundTrip();
     expect(im.msgList.map((m) => m.msg_id)).toEqual([61]);
   });
 
-  it('takes the partner from "getUser" and makes only the first "newConv" current when none is', async () => {
+  it('takes the partner from "getUser"; the chat waiting for its first conversation takes only its partner\'s "newConv"', async () => {
     im.jumpIntoChat('9500');
     expect(im.currentConv).toBeUndefined();
     server.send({ data: { type: 'getUser', uid: '9500' } });
     server.send({ data: conv(7, '9500', '2024-03-05 13:00:00', 0) });
-    server.send({ data: { type: 'newConv', ...conv(7, '9500', '2024-03-05 13:00:00', 0) } });
     server.send({ data: { type: 'newConv', ...conv(8, '9600', '2024-03-05 13:00:00', 0) } });
+    server.send({ data: { type: 'newConv', ...conv(7, '9500', '2024-03-05 13:00:00', 0) } });
     await roundTrip();
     expect(im.chatUser?.toJson()).toEqual({ avatar: null, nickname: null, uid: '9500' });
-    expect(im.convList.map((c) => c.conv_id)).toEqual([8, 7, 1, 2]);
+    expect(im.convList.map((c) => c.conv_id)).toEqual([7, 8, 1, 2]);
     expect(im.currentConv?.conv_id).toBe(7);
+  });
+
+  it('a "newConv" of a known conversation updates its row: one row per conversation', async () => {
+    const row = im.convList.find((c) => c.conv_id === 2);
+    server.send({ data: { type: 'newConv', ...conv(2, '9101', '2024-03-05 13:00:00', 0), nickname: '孙稻香' } });
+    server.send({ data: { type: 'newConv', ...conv(1, '9001', '2024-03-05 13:00:00', 0) } });
+    await roundTrip();
+    expect(im.convList.map((c) => c.conv_id)).toEqual([1, 2]);
+    expect(im.convList[1]).toBe(row);
+    expect(row?.nickname).toBe('孙稻香');
+    expect(im.currentConv).toBe(im.convList[0]);
+  });
+
+  it('holds each message id once: a second delivery updates the row and counts nothing again', async () => {
+    server.send({ data: msg(50, 1, '9001', '1001', '2024-03-05 12:00:00') });
+    server.send({ data: msg(51, 2, '9101', '1001', '2024-03-05 12:01:00') });
+    server.send({ data: { ...msg(50, 1, '9001', '1001', '2024-03-05 12:00:00'), msg_content: '改过' } });
+    server.send({ data: msg(51, 2, '9101', '1001', '2024-03-05 12:01:00') });
+    await roundTrip();
+    expect(im.msgList.map((m) => [m.msg_id, m.msg_content])).toEqual([[50, '改过']]);
+    expect(server.framesOfType('read')).toEqual([{ type: 'read', msg_id: 50 }]);
+    expect([im.totalUnread, im.convList.find((c) => c.conv_id === 2)?.unreadCount]).toEqual([6, 3]);
+  });
+});
+
+describe('with no chat open', () => {
+  beforeEach(async () => {
+    await im.setup();
+    await connected();
+    await signIn();
+    im.jumpIntoChat('9001');
+    im.cleanChat();
+    server.frames.length = 0;
+  });
+
+  it('a partner who writes first gets a row with its unread count; opening the chat reads it', async () => {
+    server.send({ data: { type: 'newConv', ...conv(9, '9800', '2024-03-05 13:00:00', 0) } });
+    server.send({ data: { ...msg(70, 9, '9800', '1001', '2024-03-05 13:00:00'), msg_content: '您好,我是专家' } });
+    await roundTrip();
+    expect(im.currentConv).toBeUndefined();
+    expect(im.msgList).toEqual([]);
+    expect(server.framesOfType('read')).toEqual([]);
+    expect(im.convList.map((c) => [c.conv_id, c.unreadCount])).toEqual([[9, 1], [1, 0], [2, 2]]);
+    expect(im.totalUnread).toBe(6);
+
+    im.jumpIntoChat('9800');
+    server.replies.set('/getConversationDetail', { body: { success: true, data: [msg(70, 9, '9800', '1001', '2024-03-05 13:00:00')] } });
+    await im.getMoreHistoryMsg();
+    expect(JSON.parse(server.requests.at(-1)!.body).cid).toBe(9);
+    expect([im.totalUnread, im.convList[0].unreadCount, im.msgList.map((m) => m.msg_id)]).toEqual([5, 0, [70]]);
+  });
+
+  it('a message of an unknown conversation is not read on the user\'s behalf', async () => {
+    server.send({ data: msg(71, 99, '9300', '1001', '2024-03-05 13:00:00') });
+    await roundTrip();
+    expect([im.msgList.length, server.framesOfType('read').length]).toEqual([0, 0]);
+  });
+});
+
+describe('after a reconnect', () => {
+  beforeEach(expectConnectionNoise);
+
+  it('merges what came meanwhile into the conversations, the counts and the open chat', async () => {
+    await im.setup();
+    await connected();
+    await signIn();
+    im.jumpIntoChat('9001');
+    server.send({ data: msg(50, 1, '9001', '1001', '2024-03-05 12:00:00') });
+    server.send({ data: msg(51, 1, '1001', '9001', '2024-03-05 12:01:00') });
+    await roundTrip();
+    const row = im.currentConv;
+
+    // While the phone is away: a new conversation, two unread in conversation 2, a reply in the open chat.
+    server.replies.set('/getConversationList', {
+      body: {
+        success: true,
+        data: [conv(3, '9300', '2024-03-05 12:05:00', 1), conv(1, '9001', '2024-03-05 12:02:00', 1), conv(2, '9101', '2024-03-05 12:03:00', 4)],
+      },
+    });
+    server.replies.set('/getUnreadMsgCount', { body: { success: true, data: 6 } });
+    server.replies.set('/getConversationDetail', (req) => {
+      expect(JSON.parse(req.body)).toMatchObject({ cid: 1, lastId: '' });
+      return {
+        body: {
+          success: true,
+          data: [50, 51, 52].map((id) => ({ ...msg(id, 1, id === 51 ? '1001' : '9001', id === 51 ? '9001' : '1001', '2024-03-05 12:02:00'), type: undefined })),
+        },
+      };
+    });
+    server.dropClients();
+    await until(() => server.connections === 2, 3000, 'reconnect');
+    await connected();
+    await roundTrip();
+    await until(() => server.requests.some((r) => r.path === '/getConversationDetail'), 3000, 'reload of the open chat');
+    await until(() => im.msgList.length === 3, 3000, 'merged page');
+
+    expect(im.msgList.map((m) => m.msg_id)).toEqual([52, 51, 50]);
+    expect(im.convList.map((c) => c.conv_id).sort()).toEqual([1, 2, 3]);
+    expect(im.currentConv).toBe(row);
+    expect(im.convList.find((c) => c.conv_id === 1)).toBe(row);
+    // The server's count, less the open chat that the page has read.
+    expect([im.totalUnread, row?.unreadCount]).toEqual([5, 0]);
+  });
+});
+
+describe('mergePage', () => {
+  const m = (id: number, content = 'm' + id) => MessageModel.fromJson({ msg_id: id, msg_content: content });
+  const ids = (list: MessageModel[]) => list.map((x) => x.msg_id);
+
+  it.each([
+    { name: 'an older page goes to the old end', list: [9, 8], page: [7, 6], where: 'end', result: [9, 8, 7, 6] },
+    { name: 'a newest page with nothing in common goes to the new end', list: [9, 8], page: [11, 10], where: 'start', result: [11, 10, 9, 8] },
+    { name: 'an overlap is held once', list: [9, 8, 7], page: [10, 9, 8], where: 'start', result: [10, 9, 8, 7] },
+    { name: 'a missed message takes its place between held ones', list: [12, 9, 8], page: [12, 10, 9], where: 'start', result: [12, 10, 9, 8] },
+    { name: 'older messages than the held ones go behind them', list: [12, 11], page: [11, 10, 9], where: 'end', result: [12, 11, 10, 9] },
+    { name: 'a page repeating one id holds it once', list: [], page: [5, 5, 4], where: 'end', result: [5, 4] },
+  ] as const)('$name', ({ list, page, where, result }) => {
+    const l = list.map((id) => m(id));
+    mergePage(l, page.map((id) => m(id, 'p' + id)), where);
+    expect(ids(l)).toEqual(result);
+    for (const x of l) if (page.includes(x.msg_id as never)) expect(x.msg_content).toBe('p' + x.msg_id);
   });
 });
 
@@ -322,12 +548,45 @@ describe('IM HTTP endpoints', () => {
     expect(im.msgList.at(-1)?.msg_id).toBe(24);
   });
 
+  it('merges a page that holds a message the chat shows already', async () => {
+    await signIn();
+    im.jumpIntoChat('9101');
+    server.send({ data: msg(40, 2, '9101', '1001', '2024-03-05 08:00:00') });
+    await roundTrip();
+    server.replies.set('/getConversationDetail', { body: { success: true, data: page(31, 10) } });
+    await im.getMoreHistoryMsg();
+    expect(im.msgList.map((m) => m.msg_id)).toEqual([40, 39, 38, 37, 36, 35, 34, 33, 32, 31]);
+    expect(im.msgList[0].msg_content).toBe('h40');
+  });
+
+  it('files a page into the chat it was asked for, or nowhere', async () => {
+    await signIn();
+    im.jumpIntoChat('9101'); // conversation 2 with 2 of the 5 unread
+    let answer: (r: ScriptedReply) => void = () => {};
+    server.replies.set('/getConversationDetail', () => new Promise<ScriptedReply>((r) => (answer = r)));
+    const pending = im.getMoreHistoryMsg();
+    await until(() => server.requests.some((r) => r.path === '/getConversationDetail'), 3000, 'history request');
+
+    // The user leaves that chat and opens conversation 1 while the page is on its way.
+    im.cleanChat();
+    im.jumpIntoChat('9001');
+    answer({ body: { success: true, data: page(31, 10) } });
+    expect(await pending).toBe(false);
+    expect(im.msgList).toEqual([]);
+    expect(im.currentConv?.conv_id).toBe(1);
+    // The server has read conversation 2 all the same.
+    expect([im.totalUnread, im.convList.find((c) => c.conv_id === 2)?.unreadCount]).toEqual([3, 0]);
+  });
+
   it.each([
     { name: 'an empty page', reply: { body: { success: true, data: [] } }, result: false, toast: undefined },
     { name: 'a refusal', reply: { body: { success: false, data: null } }, result: true, toast: IMTexts.convListFailed },
     { name: 'an error status', reply: { status: 500, body: { message: 'boom' } }, result: true, toast: IMTexts.convListFailed },
     { name: 'a malformed message', reply: { body: { success: true, data: [{ msg_id: '1' }] } }, result: false, toast: undefined },
   ])('a history page with $name leaves the messages as they were', async ({ reply, result, toast }) => {
+    // a failed call and an unreadable record are logged
+    consoleOf('log');
+    consoleOf('error');
     await signIn();
     im.jumpIntoChat('9101');
     server.replies.set('/getConversationDetail', reply);
@@ -337,10 +596,17 @@ describe('IM HTTP endpoints', () => {
   });
 
   it('yields true without a reply, after the transport error toast', async () => {
+    const log = consoleOf('log');
+    // The request fails as a refused connection does, before any reply.
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
+      this.dispatchEvent(new ProgressEvent('error'));
+    });
+    onTestFinished(() => send.mockRestore());
     const p = makeProvider({ httpBaseUrl: 'http://127.0.0.1:1/im/' });
     try {
       expect(await p.getMoreHistoryMsg()).toBe(true);
       expect(toasts().length).toBeGreaterThan(0);
+      expect(log).toHaveBeenCalledWith('POST:/getConversationDetail');
     } finally {
       p.dispose();
     }
@@ -363,8 +629,10 @@ describe('IM HTTP endpoints', () => {
       body: { success: true, data: [conv(1, '9001', '2024-03-05 10:00:00', 0), { conv_id: '2' }, conv(3, '9101', '2024-03-05 09:00:00', 0)] },
     });
     server.replies.set('/getUnreadMsgCount', { body: { success: false } });
+    const error = consoleOf('error');
     await im.login({ type: 'login', uid: '1001' });
     expect(im.convList.map((c) => c.conv_id)).toEqual([1]);
+    expect(error).toHaveBeenCalledWith(expect.any(Error));
     expect(toasts()).toContain(IMTexts.unreadFailed);
     expect(server.requests.map((r) => r.path)).toEqual(['/getConversationList', '/getUnreadMsgCount']);
   });
@@ -478,12 +746,14 @@ describe('sending', () => {
 
   it('sends no frame when the put is refused, closes the card and says so', async () => {
     refusePuts = true;
+    const error = consoleOf('error');
     expect(await im.sendImageMsg(new File([new Uint8Array(10)], 'a.png'), 1, 1)).toBe(false);
     await roundTrip();
     expect(server.json()).toEqual([]);
     expect(cards[0].closed).toBe(true);
     expect(toasts()).toContain(IMTexts.uploadFailed);
     expect(toasts()).not.toContain(IMTexts.uploaded);
+    expect(error).toHaveBeenCalledWith('upload failed:', 'Request failed with status code 403');
   });
 
   it('uploads nothing before the IM server has confirmed the user', async () => {

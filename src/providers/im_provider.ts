@@ -30,14 +30,11 @@ export interface IMProviderOptions {
    * repeats. The first is 0: a dropped connection is reopened at once.
    */
   reconnectDelays?: readonly number[];
-  /** A connection open at least this long counts as good: the next outage starts afresh. */
-  stableAfterMs?: number;
   heartbeatMs?: number;
 }
 
 export const HEARTBEAT_MS = 3000;
 export const RECONNECT_DELAYS_MS: readonly number[] = [0, 1000, 2000, 4000, 8000, 16000, 30000];
-const STABLE_AFTER_MS = 5000;
 export const HISTORY_PAGE_SIZE = 10;
 
 /** Texts the user sees. */
@@ -54,6 +51,31 @@ export const IMTexts = {
 } as const;
 
 type Frame = Record<string, unknown>;
+
+/** A frame waiting for its connection to open; `onLost` runs when that attempt fails instead. */
+interface QueuedFrame {
+  text: string;
+  onLost?: () => void;
+  /** For a message: what its echo from the server carries. */
+  echo?: Echo;
+}
+
+/** A sent message as the server echoes it ("newMsg" from the own user). */
+interface Echo {
+  receive_uid: string | null;
+  msg_type: string;
+  msg_content: string;
+}
+
+/** A message sent on an open connection whose echo has not come yet. */
+interface Unconfirmed {
+  echo: Echo;
+  onLost: () => void;
+  at: number;
+}
+
+/** A message whose echo has not come this long after it left was refused by the server; it is not reported. */
+const ECHO_WAIT_MS = 15_000;
 
 /**
  * The app-wide IM client: one web socket to the IM server (heartbeat,
@@ -81,16 +103,23 @@ export class IMProvider extends ChangeNotifier {
   private readonly wsUrl: string;
   private readonly ossUploadUrl: string;
   private readonly reconnectDelays: readonly number[];
-  private readonly stableAfterMs: number;
   private readonly heartbeatMs: number;
 
   private started = false;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Frames handed over while the connection was still opening, sent once it opens. */
-  private readonly pending = new WeakMap<WebSocket, string[]>();
+  private readonly pending = new WeakMap<WebSocket, QueuedFrame[]>();
+  /** Messages sent on each connection that the server has not echoed yet. */
+  private readonly unconfirmed = new WeakMap<WebSocket, Unconfirmed[]>();
   /** Attempts made in the present outage (0: none yet). */
   private attempt = 0;
+  /** Connections that the server has answered on (a first frame came). */
+  private answeredConnections = 0;
+  /** Counts the chats opened and left: a reply for an earlier chat is filed nowhere. */
+  private chatGeneration = 0;
+  /** The partner of the open chat as `jumpIntoChat` named it; undefined while no chat is open. */
+  private openChatUid: string | undefined;
   private outageToldConnecting = false;
   private outageToldFailed = false;
   /** The member the shop sign-in announced; kept until `logout`. */
@@ -102,7 +131,6 @@ export class IMProvider extends ChangeNotifier {
     this.imHttp = new ImHttp(opts.httpBaseUrl ?? config.imBaseUrl);
     this.ossUploadUrl = opts.ossUploadUrl ?? config.ossUploadUrl;
     this.reconnectDelays = opts.reconnectDelays?.length ? opts.reconnectDelays : RECONNECT_DELAYS_MS;
-    this.stableAfterMs = opts.stableAfterMs ?? STABLE_AFTER_MS;
     this.heartbeatMs = opts.heartbeatMs ?? HEARTBEAT_MS;
   }
 
@@ -142,21 +170,28 @@ export class IMProvider extends ChangeNotifier {
     }
     this.imChannel = ws;
     this.pending.set(ws, []);
-    let openedAt: number | undefined;
+    this.unconfirmed.set(ws, []);
+    let answered = false;
 
     const uid = this.imUser?.uid ?? this.loginUid;
     if (uid !== undefined) this.sendFrame({ type: 'login', uid });
 
     ws.onopen = () => {
-      openedAt = Date.now();
       this.outageToldConnecting = false;
       this.outageToldFailed = false;
       const queued = this.pending.get(ws) ?? [];
       this.pending.delete(ws);
-      for (const text of queued) ws.send(text);
+      for (const f of queued) this.transmit(ws, f);
     };
     ws.onmessage = (ev: MessageEvent) => {
       if (ws !== this.imChannel) return;
+      if (!answered) {
+        // The server answers: the outage is over, the next one backs off from the start.
+        answered = true;
+        this.attempt = 0;
+        this.answeredConnections++;
+        if (this.answeredConnections > 1) void this.reloadAfterReconnect();
+      }
       try {
         this.onFrame(ev.data);
       } catch (e) {
@@ -172,10 +207,24 @@ export class IMProvider extends ChangeNotifier {
       }
     };
     ws.onclose = () => {
+      if (this.disposed) return;
+      const queued = this.pending.get(ws);
       this.pending.delete(ws);
+      const sent = this.unconfirmed.get(ws) ?? [];
+      this.unconfirmed.delete(ws);
+      // Messages handed over while this attempt was opening never left; those
+      // sent on it that the server has not echoed may not have reached it.
+      const now = Date.now();
+      const lost = [
+        ...(queued ?? []).flatMap((f) => (f.onLost ? [f.onLost] : [])),
+        ...sent.filter((u) => now - u.at < ECHO_WAIT_MS).map((u) => u.onLost),
+      ];
+      if (lost.length > 0) {
+        showToast(IMTexts.sendLost);
+        for (const f of lost) f();
+      }
       if (ws !== this.imChannel || this.disposed) return;
       console.log('im连接断开,正在重连');
-      if (openedAt !== undefined && Date.now() - openedAt >= this.stableAfterMs) this.attempt = 0;
       const delay = this.reconnectDelays[Math.min(this.attempt, this.reconnectDelays.length - 1)];
       this.attempt++;
       this.reconnectTimer = setTimeout(() => {
@@ -188,22 +237,39 @@ export class IMProvider extends ChangeNotifier {
   /**
    * Hands a frame to the connection: sent now when it is open, queued until
    * it opens while it is opening, lost when it has closed. False when it is
-   * not (going to be) sent.
+   * not (going to be) sent; a queued frame whose attempt fails runs `onLost`.
    */
-  private sendFrame(frame: Frame | string): boolean {
+  private sendFrame(frame: Frame | string, onLost?: () => void, echo?: Echo): boolean {
     const ch = this.imChannel;
     if (!ch) return false;
-    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    const f: QueuedFrame = { text: typeof frame === 'string' ? frame : JSON.stringify(frame), onLost, echo };
     if (ch.readyState === WebSocket.OPEN) {
-      ch.send(text);
+      this.transmit(ch, f);
       return true;
     }
     const queue = this.pending.get(ch);
     if (ch.readyState === WebSocket.CONNECTING && queue) {
-      queue.push(text);
+      queue.push(f);
       return true;
     }
     return false;
+  }
+
+  /** Puts a frame on an open connection; a message then waits for its echo. */
+  private transmit(ws: WebSocket, f: QueuedFrame): void {
+    ws.send(f.text);
+    if (f.echo && f.onLost) this.unconfirmed.get(ws)?.push({ echo: f.echo, onLost: f.onLost, at: Date.now() });
+  }
+
+  /** The server has echoed a message of the own user: it is no longer in doubt. */
+  private confirm(msg: MessageModel): void {
+    const ch = this.imChannel;
+    const list = ch ? this.unconfirmed.get(ch) : undefined;
+    if (!list || this.imUser?.uid === undefined || msg.send_uid !== this.imUser.uid) return;
+    const i = list.findIndex(
+      (u) => u.echo.msg_content === msg.msg_content && u.echo.msg_type === msg.msg_type && (u.echo.receive_uid === null || u.echo.receive_uid === msg.receive_uid),
+    );
+    if (i >= 0) list.splice(i, 1);
   }
 
   // ---------------------------------------------------------------- incoming frames
@@ -228,15 +294,19 @@ export class IMProvider extends ChangeNotifier {
         this.notifyListeners();
         break;
       case 'newConv': {
-        const conv = ConversationModel.fromJson(data);
-        this.convList.unshift(conv);
-        if (!this.currentConv) this.currentConv = conv;
+        const conv = this.mergeConversation(ConversationModel.fromJson(data), 'top');
+        // Only the open chat that waits for its first conversation takes it;
+        // with no chat open it is a row with its unread count, read when opened.
+        if (!this.currentConv && this.openChatUid !== undefined && conv.uid === this.openChatUid) this.currentConv = conv;
         this.notifyListeners();
         break;
       }
-      case 'newMsg':
-        this.onNewMsg(MessageModel.fromJson(data));
+      case 'newMsg': {
+        const msg = MessageModel.fromJson(data);
+        this.confirm(msg);
+        this.onNewMsg(msg);
         break;
+      }
       case 'loginUser':
         this.imUser = LoginUser.fromJson(data);
         break;
@@ -250,26 +320,54 @@ export class IMProvider extends ChangeNotifier {
     const own = myUid !== undefined && msg.receive_uid === myUid;
     const known = this.convList.some((c) => c.conv_id === msg.conversation_id);
     const current = this.currentConv ? msg.conversation_id === this.currentConv.conv_id : msg.conversation_id === undefined;
+    const chatOpen = this.openChatUid !== undefined;
 
-    if (current || !known) {
+    // A message the open chat already holds is updated in its row, nothing more.
+    const at = indexOfMessage(this.msgList, msg.msg_id);
+    if (at >= 0) {
+      this.msgList[at] = msg;
+      this.notifyListeners();
+      return;
+    }
+    const conv = this.convList.find((c) => c.conv_id === msg.conversation_id);
+    // The conversation's last message again (a second delivery) counts once.
+    const again = conv !== undefined && msg.msg_id !== undefined && conv.msg_id === msg.msg_id;
+
+    if (current || (!known && chatOpen)) {
       this.msgList.unshift(msg);
       if (own) this.sendFrame({ type: 'read', msg_id: msg.msg_id ?? null });
       this.notifyListeners();
     }
-    if (own && !current && known) this.totalUnread += 1;
+    if (own && !current && known && !again) this.totalUnread += 1;
 
-    const conv = this.convList.find((c) => c.conv_id === msg.conversation_id);
     if (!conv) {
       this.sortConvList();
       this.notifyListeners();
       return;
     }
-    if (own && !current) conv.unreadCount = (conv.unreadCount ?? 0) + 1;
+    if (own && !current && !again) conv.unreadCount = (conv.unreadCount ?? 0) + 1;
+    if (msg.msg_id !== undefined) conv.msg_id = msg.msg_id;
     conv.last_msg_time = msg.send_time;
     conv.msg_content = msg.msg_content;
     conv.msg_type = msg.msg_type;
     this.sortConvList();
     this.notifyListeners();
+  }
+
+  /**
+   * Files a conversation record into `convList`: an entry with the same
+   * `conv_id` takes its values (and stays the same object, so `currentConv`
+   * keeps pointing at it); a new one goes to the top or the end. Yields the entry.
+   */
+  private mergeConversation(conv: ConversationModel, where: 'top' | 'end'): ConversationModel {
+    const entry = conv.conv_id === undefined ? undefined : this.convList.find((c) => c.conv_id === conv.conv_id);
+    if (entry) {
+      Object.assign(entry, conv);
+      return entry;
+    }
+    if (where === 'top') this.convList.unshift(conv);
+    else this.convList.push(conv);
+    return conv;
   }
 
   /** Orders `convList` by `last_msg_time`, latest first. */
@@ -302,7 +400,7 @@ export class IMProvider extends ChangeNotifier {
     const data = reply.data.data;
     try {
       if (!Array.isArray(data)) throw new Error('getConversationList: data is not a list');
-      for (const item of data) this.convList.push(ConversationModel.fromJson(item));
+      for (const item of data) this.mergeConversation(ConversationModel.fromJson(item), 'end');
     } catch (e) {
       // The conversations before the malformed one stay.
       console.error(e);
@@ -342,6 +440,8 @@ export class IMProvider extends ChangeNotifier {
 
   /** Prepares the chat with partner `uid`; the caller then pushes "/chat". */
   jumpIntoChat(uid: string): void {
+    this.chatGeneration++;
+    this.openChatUid = uid;
     this.currentConv = this.convList.find((c) => c.uid === uid);
     if (this.currentConv) {
       this.chatUser = this.currentConv.partner();
@@ -354,6 +454,8 @@ export class IMProvider extends ChangeNotifier {
 
   /** Forgets the open chat (the chat screen was left). */
   cleanChat(): void {
+    this.chatGeneration++;
+    this.openChatUid = undefined;
     this.msgList = [];
     this.currentConv = undefined;
     this.chatUser = undefined;
@@ -362,13 +464,26 @@ export class IMProvider extends ChangeNotifier {
   /**
    * Loads the next older page of the open chat and marks the conversation
    * read. True while more may follow (a full page, or a failure to retry).
+   * The page goes to the chat it was asked for: when that chat has been left
+   * before the reply came, it goes nowhere (the conversation is still read).
    */
   async getMoreHistoryMsg(): Promise<boolean> {
     const last = this.msgList[this.msgList.length - 1];
-    const lastId = last?.msg_id !== undefined ? String(last.msg_id) : '';
+    return this.loadHistoryPage(last?.msg_id !== undefined ? String(last.msg_id) : '', 'end');
+  }
+
+  /**
+   * One page of the open chat's history, the newest older than `lastId` (the
+   * newest of all for ""); its messages are merged into `msgList`, those the
+   * list does not hold yet going to its old end (`end`) or, for the newest
+   * page after a reconnect, to its new end (`start`).
+   */
+  private async loadHistoryPage(lastId: string, unanchored: 'start' | 'end'): Promise<boolean> {
+    const generation = this.chatGeneration;
+    const asked = this.currentConv;
     const reply = await this.imHttp.post('/getConversationDetail', {
       uid: this.imUser?.uid ?? null,
-      cid: this.currentConv?.conv_id ?? null,
+      cid: asked?.conv_id ?? null,
       pageSize: String(HISTORY_PAGE_SIZE),
       lastId,
     });
@@ -377,9 +492,11 @@ export class IMProvider extends ChangeNotifier {
       showToast(IMTexts.convListFailed);
       return true;
     }
-    const conv = this.currentConv;
-    this.totalUnread -= conv?.unreadCount ?? 0;
+    const sameChat = generation === this.chatGeneration;
+    // The conversation asked for: the chat's own, or the one it has found since (its first "newConv").
+    const conv = sameChat ? this.currentConv : asked;
     if (conv) {
+      this.totalUnread -= conv.unreadCount ?? 0;
       conv.unreadCount = 0;
       for (const c of this.convList) if (c.conv_id === conv.conv_id) c.unreadCount = 0;
     }
@@ -395,11 +512,26 @@ export class IMProvider extends ChangeNotifier {
       console.error(e);
       return false;
     }
+    if (!sameChat) return false;
     if (page.length > 0) {
-      this.msgList.push(...page.reverse());
+      mergePage(this.msgList, page.reverse(), unanchored);
       this.notifyListeners();
     }
     return page.length === HISTORY_PAGE_SIZE;
+  }
+
+  /**
+   * After the server answers on a new connection: what came while the
+   * phone was away joins the conversations, the counts and the open chat.
+   */
+  private async reloadAfterReconnect(): Promise<void> {
+    const uid = this.loginUid;
+    if (uid === undefined) return;
+    await this.loadConversationList(uid);
+    if (this.loginUid !== uid) return;
+    await this.loadUnreadCount(uid);
+    if (this.loginUid !== uid || this.openChatUid === undefined || !this.currentConv) return;
+    await this.loadHistoryPage('', 'start');
   }
 
   /** Latest activity of the given users (user id → "last_msg_time", "conv_count"); empty on failure. */
@@ -412,7 +544,13 @@ export class IMProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- sending
 
-  private sendMessageFrame(content: string, msgType: string, media: Frame = {}): void {
+  /**
+   * Sends a message frame. When it cannot go out (the connection has closed,
+   * or the attempt it waited for fails), or its connection closes before the
+   * server has echoed it, the user is told and `onLost` runs, so the sender
+   * can keep what was to be sent.
+   */
+  private sendMessageFrame(content: string, msgType: string, media: Frame = {}, onLost?: () => void): void {
     const frame: Frame = {
       type: 'send',
       send_id: this.imUser?.uid ?? null,
@@ -421,16 +559,22 @@ export class IMProvider extends ChangeNotifier {
       msg_type: msgType,
       ...media,
     };
-    if (!this.sendFrame(frame)) showToast(IMTexts.sendLost);
+    const lost = onLost ?? (() => {});
+    const echo: Echo = { receive_uid: this.chatUser?.uid ?? null, msg_type: msgType, msg_content: content };
+    if (!this.sendFrame(frame, lost, echo)) {
+      showToast(IMTexts.sendLost);
+      lost();
+    }
   }
 
-  sendTextMsg(text: string): void {
+  /** `onLost` runs when the text could not be sent (after the failure toast). */
+  sendTextMsg(text: string, onLost?: () => void): void {
     if (text === '') {
       showToast(IMTexts.emptyText);
       return;
     }
     if (!this.imChannel) return;
-    this.sendMessageFrame(text, MsgType.text);
+    this.sendMessageFrame(text, MsgType.text, {}, onLost);
   }
 
   /** A goods ("5"), order ("6") or notice ("7") card. */
@@ -521,4 +665,42 @@ export class IMProvider extends ChangeNotifier {
 export function chatObjectName(fileName: string): string {
   const base = fileBaseName(fileName) || 'file';
   return `${base}_${uuidv4().replace(/-/g, '').slice(0, 12)}`;
+}
+
+/** Where the message with id `id` stands in `list`; -1 when absent or without an id. */
+function indexOfMessage(list: readonly MessageModel[], id: number | undefined): number {
+  return id === undefined ? -1 : list.findIndex((m) => m.msg_id === id);
+}
+
+/**
+ * Merges a page of messages (newest first) into `list` (newest first) so
+ * that each message id stands once: a message the list holds takes the
+ * page's values in its place; the others stand next to their neighbours of
+ * the page, and where no neighbour is held, at the list's old end (`end`)
+ * or new end (`start`).
+ */
+export function mergePage(list: MessageModel[], page: readonly MessageModel[], unanchored: 'start' | 'end'): void {
+  // Walk from the oldest: each message the list lacks goes on the newer side
+  // of the last held one; those older than every held one wait for it.
+  let anchor: MessageModel | undefined;
+  let older: MessageModel[] = [];
+  for (let i = page.length - 1; i >= 0; i--) {
+    const m = page[i];
+    const at = indexOfMessage(list, m.msg_id);
+    if (at >= 0) {
+      list[at] = m;
+      if (!anchor) list.splice(at + 1, 0, ...older.reverse());
+      older = [];
+      anchor = m;
+    } else if (anchor) {
+      list.splice(list.indexOf(anchor), 0, m);
+      anchor = m;
+    } else if (indexOfMessage(older, m.msg_id) < 0) {
+      older.push(m);
+    }
+  }
+  if (!anchor) {
+    if (unanchored === 'end') list.push(...older.reverse());
+    else list.unshift(...older.reverse());
+  }
 }

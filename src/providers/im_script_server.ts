@@ -33,9 +33,11 @@ export class ImScriptServer {
    * "hold" (kept waiting until `release`).
    */
   handshake: 'accept' | 'refuse' | 'hold' = 'accept';
+  /** Drops every connection as soon as it has opened, before any frame. */
+  dropOnConnect = false;
   private held: ((ok: boolean) => void)[] = [];
-  /** Answers per path (after "/im"); a function sees the request. */
-  replies = new Map<string, ScriptedReply | ((req: RecordedRequest) => ScriptedReply)>();
+  /** Answers per path (after "/im"); a function sees the request and may hold its answer. */
+  replies = new Map<string, ScriptedReply | ((req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)>();
   /** Raw handler for other paths (e.g. object-storage puts). */
   onOther: ((req: IncomingMessage, res: ServerResponse, body: Buffer) => void) | undefined;
 
@@ -57,6 +59,7 @@ export class ImScriptServer {
     });
     this.wss.on('connection', (ws) => {
       this.connections++;
+      if (this.dropOnConnect) return void ws.terminate();
       this.sockets.push(ws);
       ws.on('message', (d) => this.frames.push(d.toString()));
     });
@@ -97,6 +100,13 @@ export class ImScriptServer {
     return this.json().filter((f) => f.type === type);
   }
 
+  /** Refuses the held handshakes (HTTP 503); later ones are answered as `handshake` says. */
+  refuseHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const h of held) h(false);
+  }
+
   /** Lets the held handshakes through. */
   release(): void {
     this.handshake = 'accept';
@@ -133,7 +143,7 @@ export class ImScriptServer {
     }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const raw = Buffer.concat(chunks);
       const path = (req.url ?? '').split('?')[0];
       if (!path.startsWith('/im/')) {
@@ -148,11 +158,12 @@ export class ImScriptServer {
       };
       this.requests.push(rec);
       const r = this.replies.get(rec.path);
-      const reply = typeof r === 'function' ? r(rec) : r;
+      const reply = typeof r === 'function' ? await r(rec) : r;
       if (!reply) {
         res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success: false }));
         return;
       }
+      if (res.destroyed) return;
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.body));
     });
   }

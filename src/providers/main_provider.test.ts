@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { forecastPage, type Station } from '../../sandbox/routes/weather';
 import { config } from '../common/config';
 import { Loading } from '../common/loading';
@@ -269,10 +269,13 @@ describe('initAmap', () => {
   });
 
   it('a failed location looks nothing up; a missing district reads "null"', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
     const main = new MainProvider();
     main.initAmap();
     fakeLocation.emit({ errorCode: 12, errorInfo: 'denied' });
     expect(main.city).toBe('');
+    expect(warn).toHaveBeenCalledWith('location failed:', 12, 'denied');
 
     fakeLocation.emit({ city: '呼和浩特市' });
     expect(main.district).toBe('null');

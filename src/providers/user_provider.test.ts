@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../common/config';
 import { Loading } from '../common/loading';
 import { Network, resetNetworkForTests } from '../common/network';
@@ -191,10 +191,13 @@ describe('login', () => {
 
   it('fails without a reply, changing nothing', async () => {
     server.use(http.post(`${API}MODULE-USER/oauth/token`, () => HttpResponse.error()));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
     const users = new UserProvider();
     expect(await users.login(demoForm(users))).toBe(false);
     expect(users.token).toBe('');
     expect(Network._getInstance().authorization).toBe('');
+    expect(warn).toHaveBeenCalledWith('request got no reply:', 'MODULE-USER/oauth/token');
   });
 
   it('a wrong password is refused', async () => {

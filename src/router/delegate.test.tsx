@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../common/popups';
 import { MyRouterDelegate } from './delegate';
 import { usePage } from './page_context';
@@ -51,8 +51,12 @@ describe('page stack', () => {
 
   it('popLogin removes the sign-in and registration pages but keeps the reset page', () => {
     for (const n of ['/', '/loginNav', '/login', '/forgetPassword', '/register']) d.push(n);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     d.popLogin();
     expect(names(d)).toEqual(['/', '/forgetPassword']);
+    // It logs each page it looks at.
+    expect(log).toHaveBeenCalledWith('/');
+    log.mockRestore();
   });
 
   it('gives every page its own key, also for the same route twice', () => {
@@ -112,7 +116,7 @@ describe('exit question on the last page', () => {
     host = document.body.appendChild(document.createElement('div'));
   });
   afterEach(() => {
-    Dialog.clear();
+    act(() => Dialog.clear());
     host.style.display = 'none';
   });
 
@@ -122,7 +126,8 @@ describe('exit question on the last page', () => {
   ])('"%s" answers %s', async (button, expected) => {
     const d = withHost(new MyRouterDelegate());
     d.push('/splash');
-    const answer = d.popRoute();
+    let answer!: Promise<boolean>;
+    act(() => void (answer = d.popRoute()));
     const btn = await within(host).findByText(button);
     expect(within(host).getByText('确定要退出App吗?')).toBeInTheDocument();
     await act(async () => fireEvent.click(btn));
@@ -133,8 +138,12 @@ describe('exit question on the last page', () => {
   it('asks only once while the question is open, and a tap beside it keeps the app', async () => {
     const d = withHost(new MyRouterDelegate());
     d.push('/');
-    const first = d.popRoute();
-    const second = d.popRoute();
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = d.popRoute();
+      second = d.popRoute();
+    });
     await within(host).findByText('确定要退出App吗?');
     expect(within(host).getAllByText('确定要退出App吗?')).toHaveLength(1);
     const beside = await waitFor(() => host.querySelector('.adm-mask-aria-button') ?? Promise.reject(new Error('no mask yet')));

@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import { ChangeNotifier } from '../common/change_notifier';
+import { withPopupLib } from '../common/popups';
 import { blankScreen, findRoute, readArgs, type RouteArgs, type RouteRow } from './route_table';
 
 /** One entry of the page stack. */
@@ -56,6 +56,14 @@ export class MyRouterDelegate extends ChangeNotifier {
     return this._confirmExit();
   }
 
+  /** Drops one page, wherever it is in the stack (a screen leaving on its own). */
+  removePage(key: string): void {
+    const pages = this._pages.filter((p) => p.key !== key);
+    if (pages.length === this._pages.length) return;
+    this._pages = pages;
+    this.notifyListeners();
+  }
+
   /** After a password sign-in: removes the sign-in and registration pages. */
   popLogin(): void {
     if (this._pages.length === 0) return;
@@ -88,7 +96,7 @@ export class MyRouterDelegate extends ChangeNotifier {
         this._exitQuestion = null;
         resolve(keep);
       };
-      Dialog.show({
+      withPopupLib(({ Dialog }) => Dialog.show({
         content: '确定要退出App吗?',
         closeOnMaskClick: true,
         closeOnAction: true,
@@ -101,7 +109,7 @@ export class MyRouterDelegate extends ChangeNotifier {
         ],
         onAction: (action) => answer(action.key !== 'ok'),
         onClose: () => answer(true),
-      });
+      }));
     });
     return this._exitQuestion;
   }

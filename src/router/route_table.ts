@@ -1,4 +1,6 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+// the first screen comes with the start-up chunk: main() shows it right away
+import SplashPage from '../views/splash/splash_view';
 
 /** The argument map a caller passes with a route name. */
 export type RouteArgs = Record<string, unknown>;
@@ -22,16 +24,51 @@ export interface RouteRow {
 
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
 
+/** A lazily loaded screen that can fetch its chunk ahead of its push. */
+export interface LoadableScreen {
+  (props: ScreenProps): ReactNode;
+  /** Starts loading the screen's chunk (once); resolves when it can draw. */
+  preload(): Promise<unknown>;
+}
+
 const blankLoader: Loader = () => import('../views/blank_page');
 
-const lazyCache = new Map<Loader, Screen>();
-export function screen(load: Loader): Screen {
+const lazyCache = new Map<Loader, LoadableScreen>();
+export function screen(load: Loader): LoadableScreen {
   let s = lazyCache.get(load);
   if (!s) {
-    s = lazy(load);
+    s = loadable(load);
     lazyCache.set(load, s);
   }
   return s;
+}
+
+/**
+ * A screen whose chunk loads on first need. Once loaded it draws at once,
+ * without suspending (so no Suspense reveal delay); a page instance keeps the
+ * component it started with, so it never mounts twice.
+ */
+function loadable(load: Loader): LoadableScreen {
+  let loaded: ComponentType<ScreenProps> | undefined;
+  let pending: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        pending = undefined; // a failed chunk load may be tried again
+        throw e;
+      },
+    ));
+  const Lazy = lazy(preload);
+  function LoadableScreen(props: ScreenProps) {
+    const [Component] = useState<ComponentType<ScreenProps>>(() => loaded ?? Lazy);
+    return createElement(Component, props);
+  }
+  LoadableScreen.preload = preload;
+  return LoadableScreen;
 }
 
 /** The blank page without title bar: unknown names and screens not yet in this build. */
@@ -74,7 +111,7 @@ export const routeTable: RouteRow[] = [
   { name: '/forgetPassword', screen: screen(() => import('../views/login/forget_password/view')) },
   { name: '/changeUserInfo', screen: screen(() => import('../views/mine/change_user_info/view')) },
   { name: '/expertInfo', screen: screen(() => import('../views/expert/expert_info/view')), args: { expertId: 'text' } },
-  { name: '/splash', screen: screen(() => import('../views/splash/splash_view')) },
+  { name: '/splash', screen: SplashPage },
   { name: '/about', screen: screen(() => import('../views/mine/about/view')) },
   { name: '/noticeBoard', screen: screen(() => import('../views/home/notice_board/view')) },
   { name: '/addNotice', screen: screen(() => import('../views/home/add_notice/view')) },
@@ -124,4 +161,35 @@ export function readArgs(row: RouteRow, map: RouteArgs | null | undefined): Rout
 
 export function findRoute(name: string): RouteRow | undefined {
   return routeTable.find((r) => r.name === name);
+}
+
+/** The screens each screen can open, fetched while it shows so their pushes draw at once. */
+const opensFrom: Record<string, string[]> = {
+  '/splash': ['/', '/privacy'],
+  '/': ['/mallGoodsInfo', '/newsList', '/newsInfo', '/videoNewsInfo', '/expert', '/expertInfo', '/chat', '/orderList', '/loginNav', '/noticeBoard', '/companyProfile', '/weather', '/pointsMall', '/changeUserInfo', '/addressList', '/about', '/exchangeRecord', '/integralDetail'],
+  '/loginNav': ['/login', '/register', '/privacy'],
+  '/login': ['/register', '/forgetPassword'],
+  '/expert': ['/expertInfo', '/chat'],
+  '/expertInfo': ['/chat', '/videoNewsInfo'],
+  '/chat': ['/mediaMessage'],
+  '/newsList': ['/newsInfo', '/videoNewsInfo'],
+  '/mallGoodsInfo': ['/confirmOrder', '/chat', '/loginNav'],
+  '/confirmOrder': ['/readyToPay', '/addressChange', '/storeList'],
+  '/orderList': ['/orderInfo', '/readyToPay'],
+  '/orderInfo': ['/readyToPay', '/chat'],
+  '/addressList': ['/addressEdit'],
+  '/addressChange': ['/addressEdit'],
+  '/pointsMall': ['/pointsMallSuccess', '/pointsMallFail', '/exchangeRecord'],
+  '/noticeBoard': ['/addNotice', '/noticeInfo', '/noticeImg'],
+  '/noticeInfo': ['/noticeImg', '/chat'],
+  '/companyProfile': ['/awardImagesPage'],
+  '/changeUserInfo': ['/changePassword'],
+};
+
+/** Fetches the chunks of the screens `name` can open (a failed fetch is retried on push). */
+export function preloadScreensOpenedFrom(name: string): void {
+  for (const target of opensFrom[name] ?? []) {
+    const s = findRoute(target)?.screen as Partial<LoadableScreen> | undefined;
+    s?.preload?.().catch(() => undefined);
+  }
 }

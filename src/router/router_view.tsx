@@ -1,7 +1,8 @@
-import { Component, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../common/hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
+import { preloadScreensOpenedFrom } from './route_table';
 
 /**
  * Shows the page stack: every page stays mounted, the ones below the top are
@@ -25,13 +26,20 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   );
 }
 
-function PageFrame({ page, depth, top }: { page: Page; depth: number; top: boolean }) {
+/** One page of the stack; a push or back redraws only the frames whose place changed. */
+const PageFrame = memo(function PageFrame({ page, depth, top }: { page: Page; depth: number; top: boolean }) {
   const [handle] = useState(() => new PageHandle(page.key));
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     handle.container = ref.current;
   }, [handle]);
   useEffect(() => () => handle.dispose(), [handle]);
+  // the screens this page can open load while it shows
+  useEffect(() => {
+    if (!top) return;
+    const id = setTimeout(() => preloadScreensOpenedFrom(page.name), PRELOAD_DELAY_MS);
+    return () => clearTimeout(id);
+  }, [top, page.name]);
   const Screen = page.screen;
   return (
     <div
@@ -53,7 +61,10 @@ function PageFrame({ page, depth, top }: { page: Page; depth: number; top: boole
       </PageContext.Provider>
     </div>
   );
-}
+});
+
+/** How long a page shows before the screens it can open are fetched (its own requests go first). */
+const PRELOAD_DELAY_MS = 300;
 
 /** A screen that fails to draw leaves a blank page, not a dead app. */
 class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {

@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
+import { loadPopupLib } from '../common/popups';
 import { installAntdRender } from '../common/react_compat';
 
 installAntdRender();
+// pop-ups load on first use in the app; tests have them from the start
+await loadPopupLib();
 
 // jsdom lacks a few browser parts that antd-mobile touches.
 if (!window.matchMedia) {
@@ -37,6 +40,11 @@ if (!('IntersectionObserver' in window)) {
   };
 }
 
+// Tests load no style sheets; antd-mobile's pixel tester checks the one rule of its global sheet it relies on.
+const pxTester = document.createElement('style');
+pxTester.textContent = 'div.adm-px-tester { position: fixed; }';
+document.head.append(pxTester);
+
 afterEach(() => {
   cleanup();
 });
@@ -44,7 +52,9 @@ afterEach(() => {
 // Pop-ups render through their own React roots; let their last renders and
 // unmounts finish before the file's window goes away.
 afterAll(async () => {
-  Toast.clear();
-  Dialog.clear();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(async () => {
+    Toast.clear();
+    Dialog.clear();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 });

@@ -52,7 +52,7 @@ export function TextNewsWidget({ news }: { news: NewsListInfo }) {
     <div className="news-item news-item--image" role="link" style={newsRowStyle} onClick={() => openNews(news)}>
       <img
         className="news-item__picture"
-        src={news.thumbnailUrl ?? ''}
+        src={news.thumbnailUrl || undefined}
         alt=""
         style={{ flex: 'none', width: 'calc(110 * var(--dp))', height: 'calc(74 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(6 * var(--dp))', background: '#f0f0f0' }}
       />

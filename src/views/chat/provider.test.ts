@@ -94,7 +94,7 @@ describe('ChatProvider', () => {
     m.setText('你好');
     m.micTap();
     m.sendMsg();
-    expect(send).toHaveBeenCalledWith('你好');
+    expect(send.mock.calls[0][0]).toBe('你好');
     expect(m.text).toBe('');
   });
 
@@ -107,6 +107,26 @@ describe('ChatProvider', () => {
     m.setText('你');
     m.setText('你好');
     expect([m.text, field.mock.calls.length, screen.mock.calls.length]).toEqual(['你好', 2, 0]);
+  });
+
+  it('puts a text that could not be sent back into the field, before what was typed since', () => {
+    const { m } = make();
+    m.initialize();
+    let lost = () => {};
+    vi.spyOn(im, 'sendTextMsg').mockImplementation((_t, onLost) => {
+      lost = onLost ?? lost;
+    });
+    m.setText('第一句');
+    m.sendMsg();
+    m.setText('第二句');
+    lost();
+    expect(m.text).toBe('第一句第二句');
+
+    // Refused at once (the connection has closed): the text stays in the field.
+    vi.spyOn(im, 'sendTextMsg').mockImplementation((_t, onLost) => onLost?.());
+    m.setText('第三句');
+    m.sendMsg();
+    expect(m.text).toBe('第三句');
   });
 
   it('leaving runs cleanChat and stops playback, and is safe twice', () => {

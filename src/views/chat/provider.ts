@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../common/change_notifier';
-import { Network } from '../../common/network';
+import { encodeSegment, Network, UNENCODABLE_TEXT } from '../../common/network';
 import { PageModel } from '../../common/page_model';
 import { showDialog } from '../../common/popups';
 import { showToast } from '../../common/toast';
@@ -128,7 +128,13 @@ export class ChatProvider extends PageModel {
   async getMoreInfo(type: string, id: string): Promise<void> {
     const path = type === '5' ? GOODS_DETAIL_PATH : type === '6' ? ORDER_DETAIL_PATH : type === '7' ? NOTICE_DETAIL_PATH : undefined;
     if (path !== undefined) {
-      const res = await this.network.get(path + encodeURIComponent(id), {});
+      // an id that cannot go into an address fails this one lookup
+      const segment = encodeSegment(id);
+      if (segment === undefined) {
+        showToast(UNENCODABLE_TEXT);
+        return;
+      }
+      const res = await this.network.get(path + segment, {});
       if (this.disposed) return;
       if (res) {
         if (res.data.code === 1) {
@@ -185,9 +191,13 @@ export class ChatProvider extends PageModel {
   }
 
   sendMsg(): void {
-    if (this.text === '') return;
-    this.im.sendTextMsg(this.text);
+    const text = this.text;
+    if (text === '') return;
     this.setText('');
+    // A text that cannot go out comes back into the field (after the failure toast).
+    this.im.sendTextMsg(text, () => {
+      if (!this.disposed) this.setText(text + this.text);
+    });
     this.scrollToNewest();
   }
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useNotifier, usePageModel } from '../../common/hooks';
 import { formatRelativeTime } from '../../common/timeline';
 import { CustomTabBar } from '../../components/customTabBar';
@@ -6,6 +6,7 @@ import { RefreshList } from '../../components/refresh_list';
 import { TitleBar } from '../../components/title_bar';
 import { parseImTime } from '../../model/ConversationModel';
 import type { CustomerService } from '../../model/CustomerService';
+import type { NewsListInfo } from '../../model/news_list_info';
 import { useProvider } from '../../providers/app_state';
 import type { RecentMsgTimes } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
@@ -44,10 +45,25 @@ export default function ExpertPage() {
   useNotifier(model.videoRefreshController);
   const pushed = delegate.pages.length > 0 && delegate.pages[delegate.pages.length - 1].name === '/expert';
   const showBack = useRef(pushed).current;
-  return _buildPage(model, showBack);
+  const rows = useRowActions(model);
+  return _buildPage(model, showBack, rows);
 }
 
-function _buildPage(model: ExpertProvider, showBack: boolean) {
+interface RowActions {
+  detail: (e: CustomerService) => void;
+  chat: (e: CustomerService) => void;
+  video: (v: NewsListInfo) => void;
+}
+
+/** The rows' taps, made once per page model so that the memoized rows keep equal props. */
+function useRowActions(model: ExpertProvider): RowActions {
+  const detail = useCallback((e: CustomerService) => model.gotoExpertDetail(e), [model]);
+  const chat = useCallback((e: CustomerService) => model.gotoChat(e), [model]);
+  const video = useCallback((v: NewsListInfo) => model.jumpToVideo(v), [model]);
+  return { detail, chat, video };
+}
+
+function _buildPage(model: ExpertProvider, showBack: boolean, rows: RowActions) {
   return (
     <div className="expert-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
       <TitleBar title="专家技术服务" showBack={showBack} />
@@ -78,7 +94,7 @@ function _buildPage(model: ExpertProvider, showBack: boolean) {
       >
         <img src={find} alt="" style={{ width: dp(16), height: dp(16) }} />
         <input
-          type="search"
+          type="text"
           enterKeyHint="search"
           value={model.searchText}
           onChange={(e) => model.setSearchText(e.target.value)}
@@ -97,10 +113,10 @@ function _buildPage(model: ExpertProvider, showBack: boolean) {
           }}
         >
           <div style={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={model.pageType !== 0}>
-            {expertListWidget(model)}
+            {expertListWidget(model, rows)}
           </div>
           <div style={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={model.pageType !== 1}>
-            {videoListWidget(model)}
+            {videoListWidget(model, rows)}
           </div>
         </div>
       </div>
@@ -135,24 +151,47 @@ function chips(tags: TagEntry[], selected: number, onTap: (i: number) => void, c
   );
 }
 
-function expertListWidget(model: ExpertProvider) {
+function expertListWidget(model: ExpertProvider, rows: RowActions) {
   return (
     <>
       {chips(model.expertTypes, model.expertTagIndex, (i) => model.updateExpertTag(i), 'expert-page__expert-tags')}
       <RefreshList controller={model.expertRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
-        <div style={{ padding: `0 ${dp(15)}` }}>{model.customerServiceList.map((e, i) => _expertItemWidget(model, e, i))}</div>
+        <div style={{ padding: `0 ${dp(15)}` }}>
+          {model.customerServiceList.map((e, i) => (
+            <ExpertItemWidget
+              key={i}
+              expert={e}
+              visit={lastVisitText(model.recentMsgMap, e.id)}
+              answered={answeredText(model.recentMsgMap, e.id)}
+              onDetail={rows.detail}
+              onChat={rows.chat}
+            />
+          ))}
+        </div>
       </RefreshList>
     </>
   );
 }
 
-function _expertItemWidget(model: ExpertProvider, e: CustomerService, key: number) {
+/** One expert card; typing a name in the search box redraws the page, not the cards. */
+const ExpertItemWidget = memo(function ExpertItemWidget({
+  expert: e,
+  visit,
+  answered,
+  onDetail,
+  onChat,
+}: {
+  expert: CustomerService;
+  visit: string;
+  answered: string;
+  onDetail: (e: CustomerService) => void;
+  onChat: (e: CustomerService) => void;
+}) {
   const avatar = safeSrc(e.memberAvatarUrl);
   const outlined = { border: `1px solid ${ACCENT}`, color: ACCENT, background: '#fff' };
   const button = { flex: 'none', padding: `${dp(4)} ${dp(10)}`, borderRadius: dp(14), fontSize: dp(12) } as const;
   return (
     <div
-      key={key}
       className="expert-card"
       data-id={e.id}
       style={{
@@ -175,37 +214,41 @@ function _expertItemWidget(model: ExpertProvider, e: CustomerService, key: numbe
             <span className="expert-card__name">{e.name ?? ''}</span> <span style={{ fontSize: dp(12), color: ACCENT }}>{e.tag ?? ''}</span>
           </div>
           <div className="expert-card__visit" style={{ fontSize: dp(12), color: '#999', marginTop: dp(4) }}>
-            {lastVisitText(model.recentMsgMap, e.id)}
+            {visit}
           </div>
         </div>
-        <button type="button" className="expert-card__detail" onClick={() => model.gotoExpertDetail(e)} style={{ ...button, ...outlined }}>
+        <button type="button" className="expert-card__detail" onClick={() => onDetail(e)} style={{ ...button, ...outlined }}>
           专家简介
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
         <img src={people} alt="" style={{ width: dp(14), height: dp(14) }} />
         <div className="expert-card__answered" style={{ flex: 1, fontSize: dp(12), color: '#666' }}>
-          {answeredText(model.recentMsgMap, e.id)}
+          {answered}
         </div>
-        <button type="button" className="expert-card__chat" onClick={() => model.gotoChat(e)} style={{ ...button, border: 0, color: '#fff', background: ACCENT }}>
+        <button type="button" className="expert-card__chat" onClick={() => onChat(e)} style={{ ...button, border: 0, color: '#fff', background: ACCENT }}>
           在线咨询
         </button>
       </div>
     </div>
   );
-}
+});
 
-function videoListWidget(model: ExpertProvider) {
+function videoListWidget(model: ExpertProvider, rows: RowActions) {
   return (
     <>
       {chips(model.videoTypes, model.videoTagIndex, (i) => model.updateVideoTag(i), 'expert-page__video-tags')}
       <RefreshList controller={model.videoRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(10), padding: `0 ${dp(15)}` }}>
           {model.videoList.map((v, i) => (
-            <ExpertVideoWidget key={i} video={v} onTap={() => model.jumpToVideo(v)} />
+            <VideoCell key={i} video={v} onOpen={rows.video} />
           ))}
         </div>
       </RefreshList>
     </>
   );
 }
+
+const VideoCell = memo(function VideoCell({ video, onOpen }: { video: NewsListInfo; onOpen: (v: NewsListInfo) => void }) {
+  return <ExpertVideoWidget video={video} onTap={() => onOpen(video)} />;
+});

@@ -1,7 +1,7 @@
 import type { Reply } from '../../common/network';
 import { PageModel } from '../../common/page_model';
 import { showToast } from '../../common/toast';
-import { delegate } from '../../router/delegate';
+import { leavePage, type PageHandle } from '../../router/page_context';
 import { Texts } from './rules';
 
 /**
@@ -49,12 +49,15 @@ export abstract class FormProvider<F extends string> extends PageModel {
   }
 }
 
-/** A password change's reply: on success the "changed" toast and back, else the server's message. */
-export function closeWhenChanged(reply: Reply | undefined): void {
+/**
+ * A password change's reply: on success the "changed" toast and the form's
+ * page leaves (when it is still in the stack), else the server's message.
+ */
+export function closeWhenChanged(reply: Reply | undefined, page: PageHandle | null): void {
   if (!reply) return;
   if (reply.data.code === 1) {
     showToast(Texts.changed);
-    void delegate.popRoute();
+    leavePage(page);
   } else {
     showToast(reply.data.message);
   }

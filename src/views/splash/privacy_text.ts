@@ -1,10 +1,26 @@
 import { config } from '../../common/config';
+import { COMPANY_NAME } from '../home/companyProfile/provider';
 
-const developer = config.privacyDeveloper || '本应用的开发者（名称、地址及联系方式以应用商店中的开发者信息为准）';
-const contact = config.privacyContact || '应用内“我的”—“关于我们”页面及应用商店中公布的联系方式';
+/** The owner of the app when the build names none: the company of the company profile, at its seat. */
+export const DEFAULT_PRIVACY_OWNER = `${COMPANY_NAME}（地址：内蒙古自治区巴彦淖尔市临河区）`;
+/** The contact when the build names none: the app's own customer service. */
+export const DEFAULT_PRIVACY_CONTACT = '应用内在线客服“岚禾客服”（在商品详情、订单详情或兑换成功页点击“客服”“联系客服”即可发起咨询）';
 
-/** The privacy policy shown by the consent card, the sign-in landing page and the about screen. */
-export const PRIVACY_POLICY = `智慧岚禾隐私政策
+export interface PrivacyParties {
+  /** Name and address of the developer; empty: the owner develops the app itself. */
+  developer: string;
+  /** Name and address of the owner; empty: the default owner. */
+  owner: string;
+  /** How to reach them; empty: the default contact. */
+  contact: string;
+}
+
+/** The privacy policy naming `parties`: developer, owner and contact. */
+export function privacyPolicy(parties: PrivacyParties): string {
+  const owner = parties.owner || DEFAULT_PRIVACY_OWNER;
+  const developer = parties.developer || owner;
+  const contact = parties.contact || DEFAULT_PRIVACY_CONTACT;
+  return `智慧岚禾隐私政策
 
 欢迎您使用智慧岚禾。我们深知个人信息对您的重要性，将按照法律法规的要求，尽力保护您的个人信息安全。请您在使用本应用前仔细阅读并了解本政策。
 
@@ -44,7 +60,11 @@ export const PRIVACY_POLICY = `智慧岚禾隐私政策
 
 七、如何联系我们
 开发者：${developer}
-应用所有者：${developer}
+应用所有者：${owner}
 联系方式：${contact}
 如您对本政策或您的个人信息有任何疑问、意见或投诉，可通过上述方式与我们联系，我们将在十五个工作日内答复。
 `;
+}
+
+/** The privacy policy shown by the consent card, the sign-in landing page and the about screen. */
+export const PRIVACY_POLICY = privacyPolicy({ developer: config.privacyDeveloper, owner: config.privacyOwner, contact: config.privacyContact });

@@ -3,7 +3,7 @@ import { showToast } from '../../../common/toast';
 import { MsgType, type MessageModel } from '../../../model/messageModel';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
-import { delegate } from '../../../router/delegate';
+import { leavePage } from '../../../router/page_context';
 import { safeSrc } from '../media_src';
 
 export const VIDEO_FAILED = '视频无法播放';
@@ -96,7 +96,7 @@ export class MediaMessageProvider extends PageModel {
     this.popped = true;
     this.releasePlayer();
     lockPortrait();
-    void delegate.popRoute();
+    leavePage(this.pageHandle);
   }
 
   private releasePlayer(): void {

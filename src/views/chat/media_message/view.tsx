@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { usePageModel } from '../../../common/hooks';
+import { ZoomableImage } from '../../../components/zoomable_image';
 import { MsgType } from '../../../model/messageModel';
 import type { ScreenProps } from '../../../router/route_table';
 import { safeSrc } from '../media_src';
@@ -8,7 +9,7 @@ import { ElementVideoPlayer, MediaMessageProvider } from './provider';
 
 const dp = (x: number) => `calc(${x} * var(--dp))`;
 
-/** "/mediaMessage": full-screen picture (zoom by pinch) or video with the player's controls. */
+/** "/mediaMessage": full-screen picture (pinch or double tap to zoom, drag to pan) or video with the player's controls. */
 export default function MediaMessagePage({ args }: ScreenProps) {
   const index = typeof args.index === 'number' ? args.index : -1;
   const model = usePageModel(() => new MediaMessageProvider(index));
@@ -18,10 +19,14 @@ export default function MediaMessagePage({ args }: ScreenProps) {
 function _buildPage(model: MediaMessageProvider) {
   const msg = model._openMsg;
   return (
-    <div className="media-message" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div data-tag={msg?.msg_content} style={{ width: '100%', maxHeight: '100%', overflow: 'auto', touchAction: 'pinch-zoom' }}>
-        {msg?.msg_type === MsgType.video ? <VideoWidget model={model} /> : _imageWidget(msg?.msg_content)}
-      </div>
+    <div className="media-message" style={{ position: 'relative', flex: 1, minHeight: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {msg?.msg_type === MsgType.video ? (
+        <div data-tag={msg.msg_content} style={{ width: '100%', maxHeight: '100%' }}>
+          <VideoWidget model={model} />
+        </div>
+      ) : (
+        _imageWidget(msg?.msg_content)
+      )}
       <button
         type="button"
         aria-label="关闭"
@@ -50,7 +55,7 @@ function _buildPage(model: MediaMessageProvider) {
 
 function _imageWidget(src: string | undefined) {
   const s = safeSrc(src);
-  return s ? <img className="media-message__image" src={s} alt="" style={{ width: '100%', display: 'block' }} /> : null;
+  return s ? <ZoomableImage src={s} imageClassName="media-message__image" style={{ position: 'absolute', inset: 0 }} imageStyle={{ display: 'block' }} /> : null;
 }
 
 function VideoWidget({ model }: { model: MediaMessageProvider }) {

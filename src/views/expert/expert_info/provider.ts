@@ -1,4 +1,4 @@
-import { Network } from '../../../common/network';
+import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { ExpertInfo } from '../../../model/expertInfo';
@@ -20,7 +20,7 @@ export class ExpertInfoProvider extends PageModel {
   }
 
   async getDetail(): Promise<void> {
-    const res = await this.network.get(EXPERT_DETAIL_PATH + encodeURIComponent(this.expertId), {});
+    const res = await this.network.get(pathWith(EXPERT_DETAIL_PATH, this.expertId), {});
     if (!res || this.disposed) return;
     if (res.data.code !== 1) {
       showToast(res.data.message);

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../../common/config';
 import { eventBus } from '../../../common/event_bus';
 import { resetNetworkForTests } from '../../../common/network';
@@ -111,7 +111,10 @@ describe('AddNoticeProvider', () => {
     await m.uploadFiles([file('a.jpg')]);
     const kept = [...m.imgList];
     failing = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
     await m.uploadFiles([file('b.jpg'), file('c.jpg')]);
+    expect(warn).toHaveBeenCalledWith('notice picture upload failed', expect.anything());
     expect(m.imgList).toEqual(kept);
     expect(puts).toHaveLength(1);
     expect(showToast).toHaveBeenCalledWith('图片上传失败');

@@ -10,8 +10,7 @@ import { showToast } from '../../../common/toast';
 import { mediaPicker } from '../../../platform/media_picker';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
-import { delegate } from '../../../router/delegate';
-import type { PageHandle } from '../../../router/page_context';
+import { leavePage, type PageHandle } from '../../../router/page_context';
 import { GRAIN_CONTENT_PATH, readTags, type NoticeTag } from '../notice_board/provider';
 
 export const NOTICE_SAVE_PATH = '/MODULE-WHOLE//h5/sysCommodityGrain/save';
@@ -168,7 +167,7 @@ export class AddNoticeProvider extends PageModel {
       if (!res || this.disposed) return;
       if (res.data.code === 1) {
         showToast('发布成功');
-        void delegate.popRoute();
+        leavePage(this.page ?? this.pageHandle);
       } else {
         showToast(res.data.message);
       }

@@ -29,7 +29,7 @@ export function BannerCarousel({ urls, height }: { urls: string[]; height: strin
     setRound((r) => r + 1);
   };
 
-  const dots = new NewDotSwiperPaginationBuilder('#FFFFFF', 'rgba(255,255,255,0.5)', ScreenTools.getSize(14), ScreenTools.getSize(6), ScreenTools.getSize(3));
+  const dots = new NewDotSwiperPaginationBuilder('#FFFFFF', '#C4C4C4', ScreenTools.getSize(16), ScreenTools.getSize(4), 3);
 
   return (
     <div
@@ -51,7 +51,7 @@ export function BannerCarousel({ urls, height }: { urls: string[]; height: strin
           <img key={i} className="home-banner__picture" src={u} alt="" draggable={false} style={{ flex: 'none', width: '100%', height: '100%', objectFit: 'cover' }} />
         ))}
       </div>
-      <NewSwiperPagination margin={`0 0 calc(10 * var(--dp))`} builder={dots} state={{ index: shown, count }} />
+      <NewSwiperPagination margin={`0 0 calc(22 * var(--dp))`} builder={dots} state={{ index: shown, count }} />
     </div>
   );
 }

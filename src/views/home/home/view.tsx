@@ -127,7 +127,7 @@ function _goodsTile(model: HomeProvider, g: GoodsListInfo, index: number) {
       onClick={() => model.jumpToInfoPage(index)}
       style={{ flex: 'none', position: 'relative', width: dp(100), background: '#F4FBF9', borderRadius: dp(8), overflow: 'hidden', cursor: 'pointer' }}
     >
-      <img src={g.coverResUrl ?? ''} alt="" style={{ display: 'block', width: dp(100), height: dp(90), objectFit: 'cover' }} />
+      <img src={g.coverResUrl ?? ''} alt="" style={{ display: 'block', width: dp(100), height: dp(100), objectFit: 'cover' }} />
       <div
         style={{ fontSize: dp(12), color: '#333', padding: `${dp(5)} ${dp(6)} ${dp(8)}`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', position: 'relative' }}
       >
@@ -172,9 +172,10 @@ function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
         marginTop: dp(10),
         padding: dp(12),
         borderRadius: dp(10),
+        // the picture is the card: it covers the whole box (an SVG keeps its proportions under 100% 100%)
         backgroundImage: `url("${expertBg}")`,
-        backgroundSize: '100% 100%',
-        border: '0.5px solid #E3F5F1',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
         display: 'flex',
         flexDirection: 'column',
         gap: dp(10),

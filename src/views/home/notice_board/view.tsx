@@ -1,11 +1,14 @@
+import { memo, useCallback } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { dismissKeyboard } from '../../../common/keyboard';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
+import { VirtualRows } from '../../../components/virtual_rows';
 import addIcon from '../assets/noticeBoard_add.svg';
 import chatOnline from '../assets/chatOnline.svg';
 import { NoticeCard } from './notice_card';
-import { NoticeBoardProvider, noticeText, type NoticeTag } from './provider';
+import { NoticeBoardProvider, noticeText, type NoticeMap, type NoticeTag } from './provider';
 
 const dp = (x: number) => `calc(${x} * var(--dp))`;
 const ACCENT = '#28D0B6';
@@ -13,6 +16,8 @@ const ACCENT = '#28D0B6';
 /** "商品粮": the commodity-grain notices by category. */
 export default function NoticeBoardPage() {
   const model = usePageModel(() => new NoticeBoardProvider());
+  const showImage = useCallback((img: string) => model.showImage(img), [model]);
+  const talk = useCallback((id: string) => model.talkToService(id), [model]);
   return (
     <div className="notice-board-page" onClick={dismissKeyboard} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
       <TitleBar
@@ -33,28 +38,39 @@ export default function NoticeBoardPage() {
       />
       <TagRow tags={model.noticeTagList} selected={model.noticeTagIndex} onTap={(i) => model.updateNoticeTag(i)} />
       <RefreshList controller={model.refreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
-        {model.noticeList.map((n, i) => (
-          <NoticeCard
-            key={`${noticeText(n, 'id')}#${i}`}
-            notice={n}
-            onImage={(img) => model.showImage(img)}
-            footer={
-              <span
-                role="button"
-                className="notice-card__contact"
-                onClick={() => model.talkToService(noticeText(n, 'id'))}
-                style={{ display: 'flex', alignItems: 'center', gap: dp(4), background: ACCENT, color: '#fff', fontSize: dp(12), borderRadius: dp(14), padding: `${dp(4)} ${dp(10)}`, cursor: 'pointer' }}
-              >
-                <img src={chatOnline} alt="" style={{ width: dp(14), height: dp(14) }} />
-                与我联系
-              </span>
-            }
-          />
-        ))}
+        <VirtualRows
+          items={model.noticeList}
+          estimateSize={ScreenTools.getSize(220)}
+          getKey={noticeKey}
+          renderItem={(n) => <NoticeRow notice={n} onImage={showImage} onTalk={talk} />}
+        />
       </RefreshList>
     </div>
   );
 }
+
+const noticeKey = (n: NoticeMap, i: number) => `${noticeText(n, 'id')}#${i}`;
+
+/** One notice of the board with its contact button; drawn again only when its notice changes. */
+const NoticeRow = memo(function NoticeRow({ notice: n, onImage, onTalk }: { notice: NoticeMap; onImage: (img: string) => void; onTalk: (id: string) => void }) {
+  return (
+    <NoticeCard
+      notice={n}
+      onImage={onImage}
+      footer={
+        <span
+          role="button"
+          className="notice-card__contact"
+          onClick={() => onTalk(noticeText(n, 'id'))}
+          style={{ display: 'flex', alignItems: 'center', gap: dp(4), background: ACCENT, color: '#fff', fontSize: dp(12), borderRadius: dp(14), padding: `${dp(4)} ${dp(10)}`, cursor: 'pointer' }}
+        >
+          <img src={chatOnline} alt="" style={{ width: dp(14), height: dp(14) }} />
+          与我联系
+        </span>
+      }
+    />
+  );
+});
 
 /** The category chips; the board's are white, the post form's light grey. */
 export function TagRow({ tags, selected, onTap, idle = '#fff' }: { tags: NoticeTag[]; selected: number; onTap: (i: number) => void; idle?: string }) {

@@ -47,7 +47,8 @@ export class ForgetPasswordProvider extends FormProvider<ForgetField> {
           contact: this.phone.trim(),
           captcha: this.code.trim(),
           cipher: Tools.desEncode(this.password),
-        }),
+        }, { action: true }),
+        this.pageHandle,
       );
     });
   }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppState, setAppState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { User } from '../../../model/user';
 import { delegate } from '../../../router/delegate';
+import { PageHandle } from '../../../router/page_context';
 import { Tools } from '../../../common/utils';
 import { saveLoginInfo } from '../../../common/secure_store';
 import { showToast } from '../../../common/toast';
@@ -45,6 +46,22 @@ describe('password sign-in', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it('a sign-in answered after its screen was left signs in but takes no screen away', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(users, 'login').mockReturnValue(new Promise((r) => (answer = r)));
+    delegate.push('/');
+    delegate.push('/loginNav');
+    delegate.push('/login');
+    const m = model('demo', 'demo1234');
+    m.attachPage(new PageHandle(delegate.pages[2].key));
+    const signingIn = m.login();
+    await delegate.popRoute(); // back to the sign-in choice while the request runs
+    answer(true);
+    await signingIn;
+    expect(showToast).toHaveBeenCalledWith('登录成功');
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/', '/loginNav']);
+  });
+
   it('sends and saves the untrimmed name and the encoded untrimmed password, then leaves the sign-in pages', async () => {
     const login = vi.spyOn(users, 'login').mockImplementation(async () => {
       users.user = User.fromJson({ id: 'm1' });
@@ -54,6 +71,8 @@ describe('password sign-in', () => {
     delegate.push('/loginNav');
     delegate.push('/register');
     delegate.push('/login');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {}); // leaving the sign-in pages logs them
+    onTestFinished(() => log.mockRestore());
     await model(' demo ', ' pa+ss/1 ').login();
 
     const encoded = Tools.desEncode(' pa+ss/1 ');
@@ -86,8 +105,11 @@ describe('password sign-in', () => {
 
   it('popLogin keeps the password reset page and drops the sign-in and registration pages', () => {
     for (const name of ['/', '/loginNav', '/login', '/forgetPassword', '/register']) delegate.push(name);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
     delegate.popLogin();
     expect(delegate.pages.map((p) => p.name)).toEqual(['/', '/forgetPassword']);
+    expect(log).toHaveBeenCalledWith('/register');
   });
 
   it('"忘记密码？" opens the password reset', () => {

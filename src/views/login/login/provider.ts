@@ -59,7 +59,8 @@ export class LoginProvider extends FormProvider<LoginField> {
       showToast('登录成功');
       const uid = users.user?.id;
       if (uid) void appState().get(IMProvider).login({ type: 'login', uid });
-      delegate.popLogin();
+      // a sign-in answered after its screen was left takes no screen away
+      if (this.pageHandle?.inStack ?? true) delegate.popLogin();
     });
   }
 }

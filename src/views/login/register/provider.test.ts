@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, setAppState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
+import { PageHandle } from '../../../router/page_context';
 import { Tools } from '../../../common/utils';
 import { showToast } from '../../../common/toast';
 import { RegisterProvider, type RegisterField } from './provider';
@@ -74,6 +75,22 @@ describe('registration', () => {
     });
     expect(showToast).toHaveBeenCalledWith('注册成功');
     expect(delegate.pages.at(-1)?.name).toBe('/login');
+  });
+
+  it('a registration answered after its screen was left opens nothing over the screen below', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(users, 'register').mockReturnValue(new Promise((r) => (answer = r)));
+    (delegate as unknown as { _pages: unknown[] })._pages = [];
+    delegate.push('/');
+    delegate.push('/register');
+    const m = model({});
+    m.attachPage(new PageHandle(delegate.pages[1].key));
+    const registering = m.register();
+    await delegate.popRoute(); // the back key while the request runs
+    answer(true);
+    await registering;
+    expect(showToast).toHaveBeenCalledWith('注册成功');
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/']);
   });
 
   it('a refused registration stays on the screen', async () => {

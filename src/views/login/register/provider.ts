@@ -2,7 +2,7 @@ import { showToast } from '../../../common/toast';
 import { Tools } from '../../../common/utils';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
-import { delegate } from '../../../router/delegate';
+import { pushOverPage } from '../../../router/page_context';
 import { FormProvider } from '../form_provider';
 import { isGoodPassword, isPhone, Texts } from '../rules';
 
@@ -49,6 +49,6 @@ export class RegisterProvider extends FormProvider<RegisterField> {
     );
     if (!registered) return;
     showToast('注册成功');
-    delegate.push('/login');
+    pushOverPage(this.pageHandle, '/login');
   }
 }

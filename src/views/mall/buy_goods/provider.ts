@@ -4,7 +4,7 @@ import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { BuyNow } from '../../../model/BuyNow';
 import { normaliseSkuKey, type GoodsInfo, type SkuInfo, type Specs } from '../../../model/goods_info';
-import { delegate } from '../../../router/delegate';
+import { pushOverPage } from '../../../router/page_context';
 
 export const SETTLE_PATH = '/MODULE-ORDER/h5/orders/settleAccounts';
 
@@ -115,7 +115,7 @@ export class BuyGoodsProvider extends PageModel {
         return;
       }
       if (this.disposed) return;
-      delegate.push('/confirmOrder', { arguments: { buyNow, skuId: selection, count, info: this.info, spcesName } });
+      pushOverPage(this.pageHandle, '/confirmOrder', { arguments: { buyNow, skuId: selection, count, info: this.info, spcesName } });
     } finally {
       this.settling = false;
     }

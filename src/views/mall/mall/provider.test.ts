@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../../common/config';
 import { resetNetworkForTests } from '../../../common/network';
 import { showToast } from '../../../common/toast';
@@ -51,9 +51,12 @@ describe('MallProvider paging', () => {
 
   it('keeps the rows before one it cannot read and drops the rest', async () => {
     pages = [[...rows(2), { id: 3, name: 'bad' }, ...rows(2, 10)]];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
     const m = new MallProvider();
     await m.refresh();
     expect(m.goodsList.map((g) => g.id)).toEqual(['0', '1']);
+    expect(warn).toHaveBeenCalledWith('goods row not readable', expect.any(Error));
     m.dispose();
   });
 

@@ -1,7 +1,10 @@
+import { memo, useCallback } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
+import { VirtualRows } from '../../../components/virtual_rows';
 import quality from '../assets/quality.svg';
 import site from '../assets/site.svg';
 import service from '../assets/service.svg';
@@ -18,10 +21,13 @@ const marks = [
 /** The "网上商城" tab: service marks over a two-column grid of goods cards. */
 export default function MallPage() {
   const model = usePageModel(() => new MallProvider());
-  return _buildPage(model);
+  const open = useCallback((index: number) => model.jumpToInfoPage(index), [model]);
+  return _buildPage(model, open);
 }
 
-function _buildPage(model: MallProvider) {
+const goodsKey = (g: GoodsListInfo, i: number) => `${g.id ?? ''}#${i}`;
+
+function _buildPage(model: MallProvider, open: (index: number) => void) {
   return (
     <div className="mall-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
       <TitleBar title="网上商城" showBack={false} />
@@ -43,25 +49,29 @@ function _buildPage(model: MallProvider) {
             </div>
           ))}
         </div>
-        <div
+        <VirtualRows
           className="mall-page__grid"
-          style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 'calc(10 * var(--dp))', padding: 'calc(10 * var(--dp))' }}
-        >
-          {model.goodsList.map((g, i) => _goodsItem(model, g, i))}
-        </div>
+          style={{ padding: 'calc(10 * var(--dp))' }}
+          items={model.goodsList}
+          columns={2}
+          gap="calc(10 * var(--dp))"
+          estimateSize={ScreenTools.getSize(246)}
+          getKey={goodsKey}
+          renderItem={(g, i) => <GoodsItem goods={g} index={i} onOpen={open} />}
+        />
       </RefreshList>
     </div>
   );
 }
 
-function _goodsItem(model: MallProvider, g: GoodsListInfo, index: number) {
+/** One goods card; drawn again only when its goods or place changes. */
+const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: GoodsListInfo; index: number; onOpen: (index: number) => void }) {
   return (
     <div
-      key={`${g.id ?? ''}#${index}`}
       className="goods-card"
       role="button"
       data-goods-id={g.id ?? ''}
-      onClick={() => model.jumpToInfoPage(index)}
+      onClick={() => onOpen(index)}
       style={{
         aspectRatio: '345 / 472',
         background: '#fff',
@@ -132,4 +142,4 @@ function _goodsItem(model: MallProvider, g: GoodsListInfo, index: number) {
       </div>
     </div>
   );
-}
+});

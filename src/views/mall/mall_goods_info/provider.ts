@@ -1,4 +1,4 @@
-import { Network } from '../../../common/network';
+import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { GoodsInfo } from '../../../model/goods_info';
@@ -13,7 +13,7 @@ export const GOODS_DETAIL_PATH = '/MODULE-GOODS/h5/goods/detail/';
 
 /** The path of one goods detail; the id is one path segment. */
 export function goodsDetailPath(id: string): string {
-  return GOODS_DETAIL_PATH + encodeURIComponent(id);
+  return pathWith(GOODS_DETAIL_PATH, id);
 }
 
 /** The goods detail: pictures, title, price, description and the buy sheet. */

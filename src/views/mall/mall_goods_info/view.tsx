@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { BottomButton } from '../../../components/bottom_button';
+import { DragToClose } from '../../../components/drag_to_close';
 import { HtmlView } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
 import { TitleBar } from '../../../components/title_bar';
@@ -15,7 +17,6 @@ import BuyGoodsPage from '../buy_goods/view';
 import { MallGoodsInfoProvider } from './provider';
 
 const PRICE_COLOR = '#E8541E';
-const dots = new NewDotSwiperPaginationBuilder('#46C8B6', '#C4C4C4', 14, 4, 3);
 
 /** "/mallGoodsInfo": one goods item, opened from a goods card. */
 export default function MallGoodsInfoPage({ args }: ScreenProps) {
@@ -77,9 +78,11 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
             onClose={() => model.closeBuySheet()}
             getContainer={container}
             destroyOnClose
-            bodyStyle={{ borderRadius: 'calc(16 * var(--dp))' }}
+            bodyStyle={{ background: 'transparent' }}
           >
-            {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
+            <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: '#fff', borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
+              {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
+            </DragToClose>
           </Popup>
         </>
       )}
@@ -90,6 +93,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
 /** The picture carousel: swiped by hand, dots at the bottom centre. */
 function CoverImages({ goods }: { goods: GoodsInfo }) {
   const [index, setIndex] = useState(0);
+  const dots = new NewDotSwiperPaginationBuilder('#46C8B6', '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
   return (
     <div className="mall-goods-info__cover" style={{ position: 'relative', width: '100%', aspectRatio: '375 / 206', background: '#000' }}>
       {goods.imgUrls.length > 0 && (
@@ -103,7 +107,7 @@ function CoverImages({ goods }: { goods: GoodsInfo }) {
           ))}
         </Swiper>
       )}
-      <NewSwiperPagination margin="0 0 8px 0" builder={dots} state={{ index, count: goods.imgUrls.length }} />
+      <NewSwiperPagination margin="0 0 calc(14 * var(--dp))" builder={dots} state={{ index, count: goods.imgUrls.length }} />
     </div>
   );
 }

@@ -38,6 +38,7 @@ export class ChangePasswordProvider extends FormProvider<ChangePasswordField> {
           passwordNew: Tools.desEncode(this.password.trim()),
           passwordConfirm: Tools.desEncode(this.repeat.trim()),
         }),
+        this.pageHandle,
       );
     });
   }

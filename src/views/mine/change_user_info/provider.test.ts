@@ -34,8 +34,10 @@ describe('member information', () => {
     users.user = User.fromJson({ id: 'm1', username: 'demo' });
     picker = new FakeMediaPicker();
     setMediaPicker(picker);
-    model = new ChangeUserInfoProvider(new PageHandle('p'));
     (delegate as unknown as { _pages: unknown[] })._pages = [];
+    delegate.push('/');
+    delegate.push('/changeUserInfo');
+    model = new ChangeUserInfoProvider(new PageHandle(delegate.pages[1].key));
     steps.length = 0;
   });
   afterEach(() => vi.restoreAllMocks());
@@ -134,9 +136,25 @@ describe('member information', () => {
     vi.spyOn(delegate, 'popRoute').mockResolvedValue(true);
     await model.deleteUserButtonClicked();
     expect(confirmDialog).toHaveBeenCalledWith(expect.anything(), '请确认您的操作，账号删除后将无法找回，且所有数据将被清空。', { title: '删除账号' });
-    if (sure) expect(get).toHaveBeenCalledWith(LOG_OFF_PATH, {});
+    if (sure) expect(get).toHaveBeenCalledWith(LOG_OFF_PATH, {}, { action: true });
     else expect(get).not.toHaveBeenCalled();
     expect(logout).toHaveBeenCalledTimes(signedOut ? 1 : 0);
     if (answer && !signedOut) expect(showToast).toHaveBeenCalledWith('账号有未完成订单');
+  });
+
+  it('a deletion answered after the screen was left signs out but takes no other screen away', async () => {
+    vi.mocked(confirmDialog).mockResolvedValue(true);
+    let answer: (r: ReturnType<typeof reply>) => void = () => {};
+    vi.spyOn(model.network, 'get').mockReturnValue(new Promise((r) => (answer = r)));
+    const logout = vi.spyOn(users, 'logout');
+    const deleting = model.deleteUserButtonClicked();
+    await vi.waitFor(() => expect(model.network.get).toHaveBeenCalled());
+    await delegate.popRoute(); // the back key while the request runs
+    const exit = vi.spyOn(delegate, '_confirmExit');
+    answer(reply(1));
+    await deleting;
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/']);
+    expect(exit).not.toHaveBeenCalled();
   });
 });

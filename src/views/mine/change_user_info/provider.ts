@@ -9,8 +9,7 @@ import { requestPortrait } from '../../../platform/system_ui';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
-import { delegate } from '../../../router/delegate';
-import type { PageHandle } from '../../../router/page_context';
+import { leavePage, type PageHandle } from '../../../router/page_context';
 
 export const UPDATE_PATH = '/MODULE-USER/h5/members/update';
 export const LOG_OFF_PATH = '/MODULE-USER/h5/members/logOff';
@@ -169,7 +168,7 @@ export class ChangeUserInfoProvider extends PageModel {
     this.signedOut = true;
     appState().get(IMProvider).logout();
     appState().get(UserProvider).logout();
-    void delegate.popRoute();
+    leavePage(this.page);
     await clearLoginInfo();
     eventBus.fire(new EventFn({ type: 'logout' }));
   }
@@ -180,7 +179,7 @@ export class ChangeUserInfoProvider extends PageModel {
     if (!sure || this.deleting) return;
     this.deleting = true;
     try {
-      const reply = await this.network.get(LOG_OFF_PATH, {});
+      const reply = await this.network.get(LOG_OFF_PATH, {}, { action: true });
       if (!reply) return;
       if (reply.data.code !== 1) {
         showToast(reply.data.message);

@@ -1,6 +1,9 @@
+import { memo } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
+import { VirtualRows } from '../../../components/virtual_rows';
 import type { ExchangeRecord } from '../../../model/exchangeRecord';
 import { ExchangeRecordProvider } from './provider';
 
@@ -13,15 +16,23 @@ export default function ExchangeRecordPage() {
     <div className="exchange-record" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F9' }}>
       <TitleBar title="兑换记录" />
       <RefreshList controller={model.refreshController} scrollRef={model.scrollController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
-        <div style={{ paddingTop: s(10) }}>{model.recordList.map((r, i) => exchangeItem(r, i))}</div>
+        <VirtualRows
+          style={{ paddingTop: s(10) }}
+          items={model.recordList}
+          estimateSize={ScreenTools.getSize(170)}
+          getKey={recordKey}
+          renderItem={(r) => <ExchangeItem record={r} />}
+        />
       </RefreshList>
     </div>
   );
 }
 
-function exchangeItem(r: ExchangeRecord, i: number) {
+const recordKey = (r: ExchangeRecord, i: number) => `${r.id ?? ''}#${i}`;
+
+const ExchangeItem = memo(function ExchangeItem({ record: r }: { record: ExchangeRecord }) {
   return (
-    <div key={`${r.id ?? ''}#${i}`} className="exchange-item" style={{ background: '#fff', borderRadius: s(8), margin: `0 ${s(12)} ${s(10)}`, padding: s(12) }}>
+    <div className="exchange-item" style={{ background: '#fff', borderRadius: s(8), margin: `0 ${s(12)} ${s(10)}`, padding: s(12) }}>
       <div style={{ fontSize: s(13), color: '#666' }}>{'兑换单号:' + (r.coverResId ?? '')}</div>
       <div style={{ display: 'flex', gap: s(10), background: '#F7F8FA', borderRadius: s(6), padding: s(8), marginTop: s(10) }}>
         <img src={r.coverResUrl ?? ''} alt="" style={{ width: s(70), height: s(70), objectFit: 'cover', background: '#eee', flex: 'none' }} />
@@ -34,4 +45,4 @@ function exchangeItem(r: ExchangeRecord, i: number) {
       </div>
     </div>
   );
-}
+});

@@ -1,6 +1,9 @@
+import { memo } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
+import { VirtualRows } from '../../../components/virtual_rows';
 import type { IntegralDetail } from '../../../model/IntegralDetail';
 import jifen from '../points_mall/assets/jifen.svg';
 import { IntegralDetailsProvider } from './provider';
@@ -19,16 +22,17 @@ export default function IntegralDetailsPage() {
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
       >
-        {model.recordList.map((r, i) => integralRow(r, i))}
+        <VirtualRows items={model.recordList} estimateSize={ScreenTools.getSize(76)} getKey={rowKey} renderItem={(r) => <IntegralRow record={r} />} />
       </RefreshList>
     </div>
   );
 }
 
-function integralRow(r: IntegralDetail, i: number) {
+const rowKey = (r: IntegralDetail, i: number) => `${r.id ?? ''}#${i}`;
+
+const IntegralRow = memo(function IntegralRow({ record: r }: { record: IntegralDetail }) {
   return (
     <div
-      key={`${r.id ?? ''}#${i}`}
       className="integral-row"
       style={{ display: 'flex', alignItems: 'center', height: s(76), boxSizing: 'border-box', padding: `0 ${s(16)}`, background: '#fff', borderBottom: '1px solid #EEEEEE' }}
     >
@@ -44,4 +48,4 @@ function integralRow(r: IntegralDetail, i: number) {
       <img src={jifen} alt="" style={{ width: s(18), height: s(18), marginLeft: s(4) }} />
     </div>
   );
-}
+});

@@ -1,7 +1,8 @@
 import type { Network } from '../../../common/network';
+import { pathWith } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import type { PointsMallGoods } from '../../../model/points_mall_goods';
-import { delegate } from '../../../router/delegate';
+import { pushOverPage, type PageHandle } from '../../../router/page_context';
 
 export const EXCHANGE_PATH = '/MODULE-GOODS/h5/goods/credit/exchange/';
 
@@ -12,6 +13,8 @@ export interface ExchangeHost {
   /** True while an exchange request runs. */
   busy: boolean;
   readonly network: Network;
+  /** The page the dialog was opened on. */
+  readonly pageHandle: PageHandle | null;
   closeExchangeDialog(): void;
   notifyListeners(): void;
 }
@@ -31,7 +34,8 @@ export function closeExchange(host: ExchangeHost): void {
 /**
  * The dialog's confirm: closes the dialog, then (one request at a time) asks the server for the
  * exchange. Success runs `onExchanged` (the member's points changed) and shows the success screen;
- * anything else shows the failure screen, after the server's message when a reply came.
+ * anything else shows the failure screen, after the server's message when a reply came. The
+ * result screen opens only while the dialog's page is still on top.
  */
 export async function confirmExchange(host: ExchangeHost, onExchanged: () => void): Promise<void> {
   const goods = host.exchanging;
@@ -39,14 +43,14 @@ export async function confirmExchange(host: ExchangeHost, onExchanged: () => voi
   if (!goods || host.busy) return;
   host.busy = true;
   try {
-    const reply = await host.network.post(EXCHANGE_PATH + encodeURIComponent(goods.id ?? ''), {});
+    const reply = await host.network.post(pathWith(EXCHANGE_PATH, goods.id ?? ''), {});
     if (reply?.data.code === 1) {
       onExchanged();
-      delegate.push('/pointsMallSuccess');
+      pushOverPage(host.pageHandle, '/pointsMallSuccess');
       return;
     }
     if (reply) showToast(reply.data.message);
-    delegate.push('/pointsMallFail');
+    pushOverPage(host.pageHandle, '/pointsMallFail');
   } finally {
     host.busy = false;
   }

@@ -6,7 +6,8 @@ import tanchuang from '../../../assets/tanchuang.svg';
  * The points-exchange dialog of the "我的" tab and the points mall: a box of
  * 272 × 405 design pixels on a transparent ground, the artwork stretched over
  * it, the goods name, and two invisible tap areas over the drawn confirm
- * button and close mark. Taps on the ground around the box do nothing.
+ * button and close mark. Taps on the ground around the box close it only
+ * with `closeOnOutsideTap` (the points mall's dialog).
  */
 export function ExchangeDialog({
   goodsName,
@@ -14,17 +15,23 @@ export function ExchangeDialog({
   onConfirm,
   onClose,
   getContainer,
+  closeOnOutsideTap = false,
 }: {
   goodsName: string;
   visible: boolean;
   onConfirm: () => void;
   onClose: () => void;
   getContainer?: () => HTMLElement;
+  closeOnOutsideTap?: boolean;
 }) {
   const s = ScreenTools.getSize;
   return (
     <Mask visible={visible} color="rgba(0, 0, 0, 0.45)" getContainer={getContainer} destroyOnClose>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        className="exchange-dialog__ground"
+        onClick={closeOnOutsideTap ? (e) => e.target === e.currentTarget && onClose() : undefined}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <div role="dialog" aria-label="积分兑换" className="exchange-dialog" style={{ position: 'relative', width: s(272), height: s(405) }}>
           <img src={tanchuang} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
           <div

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { eventBus } from '../../../common/event_bus';
-import { Network } from '../../../common/network';
+import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
@@ -16,7 +16,7 @@ const PAGE_SIZE = 10;
 
 /** Cancels an order by its number; true when the server agreed ("取消成功" shown). */
 export async function sendBuyerCancel(network: Network, code: string | undefined): Promise<boolean> {
-  const res = await network.put(BUYER_CANCEL_PATH + encodeURIComponent(code ?? ''), {});
+  const res = await network.put(pathWith(BUYER_CANCEL_PATH, code ?? ''), {});
   if (!res) return false;
   if (res.data.code === 1) {
     showToast('取消成功');

@@ -1,7 +1,10 @@
+import { memo, useCallback } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { CustomTabBar } from '../../../components/customTabBar';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
+import { VirtualRows } from '../../../components/virtual_rows';
 import { orderStatusText, type OrderListInfo } from '../../../model/order_list_info';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
@@ -14,17 +17,21 @@ export default function OrderListPage({ args }: ScreenProps) {
   const page = usePage();
   const index = typeof args.index === 'number' && args.index >= 0 && args.index < ORDER_TABS.length ? args.index : 0;
   const model = usePageModel(() => new OrderListProvider(page, index));
-  return _buildPage(model, index);
+  const open = useCallback((i: number) => model.gotoOrderInfo(i), [model]);
+  const cancel = useCallback((i: number) => void model.cancelOrder(i), [model]);
+  return _buildPage(model, index, open, cancel);
 }
 
-function _buildPage(model: OrderListProvider, initialIndex: number) {
+const orderKey = (e: OrderListInfo, i: number) => `${e.id ?? ''}#${i}`;
+
+function _buildPage(model: OrderListProvider, initialIndex: number, open: (i: number) => void, cancel: (i: number) => void) {
   return (
     <div className="order-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F9' }}>
       <TitleBar title="我的订单" />
       <CustomTabBar
         titles={[...ORDER_TABS]}
         initialIndex={initialIndex}
-        indicator={<img src={mark} alt="" style={{ width: 'calc(24 * var(--dp))', height: 'calc(6 * var(--dp))' }} />}
+        indicator={<img src={mark} alt="" style={{ width: 'calc(24 * var(--dp))', height: 'calc(4 * var(--dp))' }} />}
         onTap={(i) => model.updateCurrentIndex(i)}
       />
       <RefreshList
@@ -34,24 +41,40 @@ function _buildPage(model: OrderListProvider, initialIndex: number) {
         onLoad={() => model.loadMore()}
         showFooter={model.orderList.length > 0}
       >
-        <div style={{ padding: 'calc(10 * var(--dp)) 0' }}>{model.orderList.map((e, i) => _orderInfoWidget(model, e, i))}</div>
+        <VirtualRows
+          style={{ padding: 'calc(10 * var(--dp)) 0' }}
+          items={model.orderList}
+          estimateSize={ScreenTools.getSize(200)}
+          getKey={orderKey}
+          renderItem={(e, i) => <OrderInfoWidget order={e} index={i} onOpen={open} onCancel={cancel} />}
+        />
       </RefreshList>
     </div>
   );
 }
 
-function _orderInfoWidget(model: OrderListProvider, e: OrderListInfo, i: number) {
+/** One order card; drawn again only when its order or place changes. */
+const OrderInfoWidget = memo(function OrderInfoWidget({
+  order: e,
+  index: i,
+  onOpen,
+  onCancel,
+}: {
+  order: OrderListInfo;
+  index: number;
+  onOpen: (i: number) => void;
+  onCancel: (i: number) => void;
+}) {
   const status = e.status;
   const s = (n: number) => `calc(${n} * var(--dp))`;
   const active = status !== undefined && status <= 3;
   const hasButtons = status !== undefined && status <= 2;
   return (
     <div
-      key={`${e.id ?? ''}#${i}`}
       className="order-card"
       data-code={e.code ?? ''}
       role="button"
-      onClick={() => model.gotoOrderInfo(i)}
+      onClick={() => onOpen(i)}
       style={{ background: '#fff', margin: `0 ${s(12)} ${s(10)}`, borderRadius: s(8), padding: s(12), cursor: 'pointer' }}
     >
       <DeliveryLine
@@ -70,7 +93,7 @@ function _orderInfoWidget(model: OrderListProvider, e: OrderListInfo, i: number)
             type="button"
             onClick={(ev) => {
               ev.stopPropagation();
-              void model.cancelOrder(i);
+              onCancel(i);
             }}
             style={{ border: `1px solid ${ACCENT}`, color: ACCENT, background: '#fff', borderRadius: s(14), height: s(28), padding: `0 ${s(14)}`, fontSize: s(13) }}
           >
@@ -89,4 +112,4 @@ function _orderInfoWidget(model: OrderListProvider, e: OrderListInfo, i: number)
       )}
     </div>
   );
-}
+});

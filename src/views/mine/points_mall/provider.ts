@@ -35,7 +35,7 @@ export class PointsMallProvider extends PageModel implements ExchangeHost {
       el.addEventListener('scroll', listener, { passive: true });
       this.own(() => el.removeEventListener('scroll', listener));
     }
-    // A web list shorter than the screen cannot be pulled up, so the first page comes at once.
+    // The first page comes at once: a mall that opened empty until pulled up would look broken.
     this.refreshController.beginLoad();
     await this.loadMore();
   }

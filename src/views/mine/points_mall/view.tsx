@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { usePageModel } from '../../../common/hooks';
 import { useProvider } from '../../../providers/app_state';
@@ -20,10 +20,11 @@ export default function PointsMallPage() {
   const page = usePage();
   const model = usePageModel(() => new PointsMallProvider());
   const users = useProvider(UserProvider);
-  return _buildPage(model, users.user?.credit, page.getContainer);
+  const exchange = useCallback((i: number) => model.exchangeClick(i), [model]);
+  return _buildPage(model, users.user?.credit, page.getContainer, exchange);
 }
 
-function _buildPage(model: PointsMallProvider, credit: number | undefined, getContainer: () => HTMLElement) {
+function _buildPage(model: PointsMallProvider, credit: number | undefined, getContainer: () => HTMLElement, exchange: (i: number) => void) {
   const shrink = model.shrink;
   const color = shrink ? 'var(--app-title-color, #333)' : '#fff';
   return (
@@ -60,7 +61,6 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
       <RefreshList
         controller={model.refreshController}
         scrollRef={model.scrollController}
-        onRefresh={async () => model.refreshController.finishRefresh()}
         onLoad={() => model.loadMore()}
       >
         <div className="points-mall__header" style={{ position: 'relative', height: s(HEADER_HEIGHT) }}>
@@ -86,7 +86,7 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
             当前暂无活动，请保持关注
           </div>
         ) : (
-          _goodsSection(model)
+          _goodsSection(model, exchange)
         )}
       </RefreshList>
       <ExchangeDialog
@@ -95,12 +95,13 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
         onConfirm={() => void model.exchange()}
         onClose={() => model.closeExchangeDialog()}
         getContainer={getContainer}
+        closeOnOutsideTap
       />
     </div>
   );
 }
 
-function _goodsSection(model: PointsMallProvider) {
+function _goodsSection(model: PointsMallProvider, exchange: (i: number) => void) {
   const n = model.goodsList.length;
   const lastRowStart = n % 2 === 1 ? n - 1 : n - 2;
   return (
@@ -116,17 +117,30 @@ function _goodsSection(model: PointsMallProvider) {
         </span>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
-        {model.goodsList.map((g, i) => _cell(model, g, i, i < lastRowStart))}
+        {model.goodsList.map((g, i) => (
+          <PointsCell key={`${g.id ?? ''}#${i}`} goods={g} index={i} bottomLine={i < lastRowStart} onExchange={exchange} />
+        ))}
       </div>
     </div>
   );
 }
 
-function _cell(model: PointsMallProvider, g: PointsMallGoods, i: number, bottomLine: boolean) {
-  const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** One goods cell; the page redraws on every scroll (the bar), the cells only when their goods change. */
+const PointsCell = memo(function PointsCell({
+  goods: g,
+  index: i,
+  bottomLine,
+  onExchange,
+}: {
+  goods: PointsMallGoods;
+  index: number;
+  bottomLine: boolean;
+  onExchange: (i: number) => void;
+}) {
   return (
     <div
-      key={`${g.id ?? ''}#${i}`}
       className="points-cell"
       style={{
         aspectRatio: '1 / 1',
@@ -149,7 +163,7 @@ function _cell(model: PointsMallProvider, g: PointsMallGoods, i: number, bottomL
         </span>
         <button
           type="button"
-          onClick={() => model.exchangeClick(i)}
+          onClick={() => onExchange(i)}
           style={{ flex: 'none', border: 0, borderRadius: s(12), background: '#46C8B6', color: '#fff', fontSize: s(12), height: s(24), padding: `0 ${s(10)}` }}
         >
           立即兑换
@@ -157,4 +171,4 @@ function _cell(model: PointsMallProvider, g: PointsMallGoods, i: number, bottomL
       </div>
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { openBox, USER_INFO_BOX } from '../../../common/box';
 import { EventFn, eventBus } from '../../../common/event_bus';
-import { Network } from '../../../common/network';
+import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { NewsInfo, rewriteIndents } from '../../../model/news_info';
@@ -40,7 +40,7 @@ export async function storeLike(memberId: string, articleId: string): Promise<vo
 
 /** Loads an article detail; the body gets its indent rewrite. Undefined on any failure. */
 export async function loadArticle(network: Network, id: string): Promise<NewsInfo | undefined> {
-  const res = await network.get(ARTICLE_PATH + encodeURIComponent(id), {});
+  const res = await network.get(pathWith(ARTICLE_PATH, id), {});
   if (!res) return undefined;
   if (res.data.code !== 1) {
     showToast(res.data.message);
@@ -61,7 +61,7 @@ export async function loadArticle(network: Network, id: string): Promise<NewsInf
  * is stored for the member whatever the answer.
  */
 export async function sendLike(network: Network, info: NewsInfo | undefined, id: string): Promise<void> {
-  const res = await network.get(ARTICLE_LIKE_PATH + encodeURIComponent(id), {});
+  const res = await network.get(pathWith(ARTICLE_LIKE_PATH, id), {}, { action: true });
   if (res && res.data.code === 1) {
     if (info) info.fabulous = (info.fabulous ?? 0) + 1;
     eventBus.fire(new EventFn({ type: 'thumbs', id }));

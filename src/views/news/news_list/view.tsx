@@ -1,7 +1,11 @@
+import { memo } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { ScreenTools } from '../../../common/screen_tools';
 import { NewsItem } from '../../../components/news/news_item';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
+import { VirtualRows } from '../../../components/virtual_rows';
+import type { NewsListInfo } from '../../../model/news_list_info';
 import { NewsListProvider } from './provider';
 
 /** "岚禾新闻中心": the company news with pull-to-refresh and load-more. */
@@ -17,12 +21,21 @@ export default function NewsListPage() {
         onLoad={() => model.loadMore()}
         showFooter={model.newsList.length > 0}
       >
-        <div style={{ padding: '0 calc(17 * var(--dp))' }}>
-          {model.newsList.map((n, i) => (
-            <NewsItem key={`${n.id ?? ''}#${i}`} news={n} />
-          ))}
-        </div>
+        <VirtualRows
+          style={{ padding: '0 calc(17 * var(--dp))' }}
+          items={model.newsList}
+          estimateSize={ScreenTools.getSize(110)}
+          getKey={newsKey}
+          renderItem={(n) => <NewsRow news={n} likes={n.fabulous} />}
+        />
       </RefreshList>
     </div>
   );
 }
+
+const newsKey = (n: NewsListInfo, i: number) => `${n.id ?? ''}#${i}`;
+
+/** One article row; `likes` is passed so that a like (counted on the record itself) draws the row again. */
+const NewsRow = memo(function NewsRow({ news }: { news: NewsListInfo; likes: number | undefined }) {
+  return <NewsItem news={news} />;
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { usePageModel } from '../../../common/hooks';
 import { HtmlView } from '../../../components/html_view';
 import { TitleBar } from '../../../components/title_bar';
@@ -18,10 +19,8 @@ export default function VideoNewsInfoPage({ args }: ScreenProps) {
       {info && (
         <>
           <div style={{ flex: 'none', width: '100%', height: dp(212), background: model.videoUrl ? '#000' : 'red' }}>
-            {model.videoUrl && (
-              // The player ends with the screen: leaving it removes the element and its media.
-              <video className="video-news-page__player" src={model.videoUrl} autoPlay controls playsInline style={{ width: '100%', height: '100%', aspectRatio: '375 / 212', display: 'block' }} />
-            )}
+            {/* The player ends with the screen: leaving it removes the element and its media. */}
+            {model.videoUrl && <VideoPlayer src={model.videoUrl} />}
           </div>
           <ArticleTitleBlock info={info} isThumb={model.isThumb} onThumb={() => model.onThumbTap()} />
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${dp(15)}`, paddingBottom: `calc(var(--app-safe-bottom) + ${dp(10)})` }}>
@@ -30,5 +29,21 @@ export default function VideoNewsInfoPage({ args }: ScreenProps) {
         </>
       )}
     </div>
+  );
+}
+
+/** Plays by itself with its controls hidden; a tap on the picture shows them. */
+export function VideoPlayer({ src }: { src: string }) {
+  const [controls, setControls] = useState(false);
+  return (
+    <video
+      className="video-news-page__player"
+      src={src}
+      autoPlay
+      controls={controls}
+      playsInline
+      onClick={() => setControls(true)}
+      style={{ width: '100%', height: '100%', aspectRatio: '375 / 212', display: 'block' }}
+    />
   );
 }

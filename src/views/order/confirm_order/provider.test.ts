@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Dialog, Toast } from 'antd-mobile';
@@ -12,7 +12,7 @@ import { Dealer } from '../../../model/dealer';
 import { GoodsInfo } from '../../../model/goods_info';
 import { ReceiverAddress } from '../../../model/receiver_address';
 import { FakeLocationService, setLocationService } from '../../../platform/location';
-import { delegate } from '../../../router/delegate';
+import { MyRouterDelegate } from '../../../router/delegate';
 import { PageHandle } from '../../../router/page_context';
 import { setLocationPermission, type PermissionState } from './location_permission';
 import { ConfirmOrderProvider, LOCATING_TEXT, NO_POSITION_TEXT, onlineOrderBody } from './provider';
@@ -68,16 +68,34 @@ afterEach(() => {
   setLocationPermission(null);
   vi.mocked(showToast).mockClear();
   vi.restoreAllMocks();
-  Toast.clear();
+  act(() => Toast.clear());
 });
+
+/** The page stack the screen under test is on top of. */
+let router: MyRouterDelegate;
 
 function model(deliveryType: number | undefined, skuId: string | null = null, count = 2) {
   const buyNow = BuyNow.fromJson({ deliveryType: deliveryType ?? null, goodsSubtotalVos: [{ skuId: 'S1' }] });
-  return new ConfirmOrderProvider(new PageHandle('k'), { info: goods, count, skuId, spcesName: 'x', buyNow });
+  router = new MyRouterDelegate();
+  router.push('/');
+  router.push('/about');
+  const page = new PageHandle(router.pages[1].key, router);
+  return new ConfirmOrderProvider(page, { info: goods, count, skuId, spcesName: 'x', buyNow });
+}
+
+/** Records the "定位中..." overlays and whether each was closed. */
+function watchOverlays(): { content: unknown; closed: boolean }[] {
+  const shown: { content: unknown; closed: boolean }[] = [];
+  vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    const entry = { content: typeof props === 'string' ? props : props.content, closed: false };
+    shown.push(entry);
+    return { close: () => (entry.closed = true) };
+  });
+  return shown;
 }
 
 async function start(m: ConfirmOrderProvider): Promise<void> {
-  await (m as unknown as { onStart(): Promise<void> }).onStart();
+  await act(() => (m as unknown as { onStart(): Promise<void> }).onStart());
 }
 
 describe('onlineOrder body', () => {
@@ -142,11 +160,13 @@ describe('start step', () => {
 
   it('locates nothing for express delivery and sends dealerId ""', async () => {
     addresses = [addr('a', true)];
-    const push = vi.spyOn(delegate, 'push').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const m = model(1);
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
     await start(m);
     expect(location.calls).toEqual([]);
     await Promise.all([m.readyToPay(), m.readyToPay()]);
+    expect(log).toHaveBeenCalledWith('order placed', { id: '77', amount: '20.00' });
     expect(orders).toHaveLength(1);
     expect((orders[0] as Record<string, unknown>).dealerId).toBe('');
     expect(push).toHaveBeenCalledWith('/readyToPay', { arguments: { id: '77', amount: '20.00' } });
@@ -176,28 +196,40 @@ describe('start step', () => {
 
 describe('pickup location', () => {
   it('locates with the overlay, then asks for the nearest store; the overlay goes with the result', async () => {
-    const show = vi.spyOn(Toast, 'show');
-    const clear = vi.spyOn(Toast, 'clear');
+    const overlays = watchOverlays();
     setLocationPermission(new Permission('granted'));
     const m = model(undefined);
     await start(m);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: LOCATING_TEXT, duration: 0 }));
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ content: LOCATING_TEXT, duration: 0 }));
     expect(location.calls).toEqual(expect.arrayContaining(['privacyShow:true:true', 'privacyAgree:true', 'start']));
     expect(location.clients[0].options).toMatchObject({ onceLocation: true, needAddress: true, desiredAccuracy: 'threeKilometers' });
-    location.emit({ latitude: 40.75, longitude: 107.41 });
-    expect(clear).toHaveBeenCalled();
+    act(() => location.emit({ latitude: 40.75, longitude: 107.41 }));
+    expect(overlays).toEqual([{ content: LOCATING_TEXT, closed: true }]);
     await waitFor(() => expect(m.dealer?.dealerName).toBe('临河店'));
     expect(dealerQueries).toEqual(['?lat=40.75&lng=107.41']);
     m.dispose();
   });
 
-  it('removes the overlay on a failed location and asks for no store', async () => {
-    const clear = vi.spyOn(Toast, 'clear');
+  it('the overlay goes when the screen is left while locating, and a late result does nothing', async () => {
+    const overlays = watchOverlays();
     setLocationPermission(new Permission('granted'));
     const m = model(2);
     await start(m);
-    location.emit({ errorCode: 12, errorInfo: 'denied' });
-    expect(clear).toHaveBeenCalled();
+    expect(overlays).toEqual([{ content: LOCATING_TEXT, closed: false }]);
+    m.dispose();
+    expect(overlays[0].closed).toBe(true);
+    location.emit({ latitude: 40.75, longitude: 107.41 });
+    await Promise.resolve();
+    expect(dealerQueries).toEqual([]);
+  });
+
+  it('removes the overlay on a failed location and asks for no store', async () => {
+    const overlays = watchOverlays();
+    setLocationPermission(new Permission('granted'));
+    const m = model(2);
+    await start(m);
+    act(() => location.emit({ errorCode: 12, errorInfo: 'denied' }));
+    expect(overlays[0].closed).toBe(true);
     expect(showToast).toHaveBeenCalledWith(NO_POSITION_TEXT);
     expect(dealerQueries).toEqual([]);
     expect(m.latitude).toBe('');
@@ -220,20 +252,24 @@ describe('pickup location', () => {
     await start(m);
     expect(await screen.findByText('您需要打开定位，来确定最近的自提点')).toBeInTheDocument();
     expect(screen.getByText('提示')).toBeInTheDocument();
-    screen.getByText('去设置').click();
+    act(() => screen.getByText('去设置').click());
     await waitFor(() => expect(location.calls).toContain('start'));
+    await waitFor(() => expect(screen.queryByText('去设置')).toBeNull());
     expect(p.asked).toBe(1);
     m.dispose();
   });
 
   it('does not ask a second time', async () => {
-    const shown = vi.spyOn(Dialog, 'show');
+    // The dialog itself is not drawn here: only that it is asked once.
+    const shown = vi.spyOn(Dialog, 'show').mockReturnValue({ close: () => {} } as ReturnType<typeof Dialog.show>);
     setLocationPermission(new Permission('denied'));
     const m = model(2);
     await start(m);
     expect(shown).toHaveBeenCalledTimes(1);
-    shown.mock.calls[0][0].onAction?.({ key: 'cancel', text: '取消' }, 0);
-    await m.initAmap();
+    await act(async () => {
+      await shown.mock.calls[0][0].onAction?.({ key: 'cancel', text: '取消' }, 0);
+      await m.initAmap();
+    });
     expect(shown).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(NO_POSITION_TEXT);
     m.dispose();

@@ -104,6 +104,7 @@ export class ConfirmOrderProvider extends PageModel {
       this.eventBusFn?.cancel();
       this.stopListening?.();
       this.location.stopLocation();
+      this.closeLocating();
     });
   }
 
@@ -194,8 +195,17 @@ export class ConfirmOrderProvider extends PageModel {
     });
   }
 
+  /** "定位中...": it covers this screen only and goes with it. */
+  private locating: { close(): void } | undefined;
+
+  private closeLocating(): void {
+    this.locating?.close();
+    this.locating = undefined;
+  }
+
   private locate(): void {
-    Toast.show({ icon: 'loading', content: LOCATING_TEXT, duration: 0, maskClickable: false, getContainer: () => document.body });
+    this.closeLocating();
+    this.locating = Toast.show({ icon: 'loading', content: LOCATING_TEXT, duration: 0, maskClickable: false, getContainer: this.context.getContainer });
     prepareLocation();
     this.stopListening?.();
     this.stopListening = this.location.onLocationChanged((r) => this.onLocation(r));
@@ -205,7 +215,7 @@ export class ConfirmOrderProvider extends PageModel {
 
   /** One location result: the overlay goes in every case; without a position the user chooses the store. */
   onLocation(result: LocationResult): void {
-    Toast.clear();
+    this.closeLocating();
     this.location.stopLocation();
     this.stopListening?.();
     this.stopListening = undefined;
@@ -252,7 +262,7 @@ export class ConfirmOrderProvider extends PageModel {
         return;
       }
       console.log('order placed', data);
-      delegate.push('/readyToPay', { arguments: data });
+      this.context.pushOver('/readyToPay', { arguments: data });
       this.notifyListeners();
     } finally {
       this.submitting = false;

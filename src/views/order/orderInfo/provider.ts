@@ -1,5 +1,5 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
-import { Network } from '../../../common/network';
+import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { OrderInfo } from '../../../model/orderInfo';
@@ -54,12 +54,12 @@ export class OrderInfoProvider extends PageModel {
     await this.getOrderInfo();
   }
 
-  private get codePath(): string {
-    return encodeURIComponent(this.order.code ?? '');
+  private path(base: string): string {
+    return pathWith(base, this.order.code ?? '');
   }
 
   async getOrderInfo(): Promise<void> {
-    const res = await this.network.get(ORDER_DETAIL_PATH + this.codePath, {});
+    const res = await this.network.get(this.path(ORDER_DETAIL_PATH), {});
     if (!res || this.disposed) return;
     if (res.data.code !== 1) {
       showToast(res.data.message);
@@ -84,7 +84,7 @@ export class OrderInfoProvider extends PageModel {
   }
 
   async confirmReceipt(): Promise<void> {
-    const res = await this.network.get(CONFIRM_RECEIPT_PATH + this.codePath, {});
+    const res = await this.network.get(this.path(CONFIRM_RECEIPT_PATH), {}, { action: true });
     if (!res) return;
     if (res.data.code !== 1) {
       showToast(res.data.message);

@@ -80,7 +80,7 @@ describe('pay', () => {
   function cashier(alipay: FakeAlipay, id = 'o/1') {
     setAlipay(alipay);
     const d = stack(['/', '/mallGoodsInfo', '/confirmOrder', '/readyToPay']);
-    return { d, model: new ReadyToPayProvider(new PageHandle('k'), id, d) };
+    return { d, model: new ReadyToPayProvider(new PageHandle(d.pages[d.pages.length - 1].key, d), id, d) };
   }
 
   it('asks for nothing before Alipay was chosen', async () => {
@@ -115,6 +115,29 @@ describe('pay', () => {
     expect(showToast).toHaveBeenCalledWith('支付失败');
     expect(asked).toHaveLength(2);
     expect(d.pages.map((p) => p.name)).toEqual(['/', '/mallGoodsInfo', '/confirmOrder', '/readyToPay']);
+  });
+
+  it.each([
+    ['9000', ['pay']],
+    ['6001', []],
+  ])('an outcome %s after the cashier left touches no screen; a payment still reaches the order lists', async (status, events) => {
+    let answer: (s: string) => void = () => {};
+    const sdk = { asksForCompletion: false, pay: () => new Promise<string>((r) => (answer = r)) };
+    const { d, model } = cashier(new FakeAlipay());
+    setAlipay(sdk);
+    const heard: unknown[] = [];
+    const sub = eventBus.on((e) => heard.push(e.type));
+    model.payTypeSelected();
+    const paying = model.pay();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await d.popRoute(); // the back key while the payment runs
+    answer(status);
+    await paying;
+    await Promise.resolve();
+    sub.cancel();
+    expect(heard).toEqual(events);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(d.pages.map((p) => p.name)).toEqual(['/', '/mallGoodsInfo', '/confirmOrder']);
   });
 
   it('pays once for two quick taps', async () => {

@@ -1,5 +1,5 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
-import { Network } from '../../../common/network';
+import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { alipay, PAID } from '../../../platform/alipay';
@@ -10,7 +10,7 @@ export const ALIPAY_ORDER_PATH = '/MODULE-ORDER/h5/orders/alipay/';
 
 /** The path of an order's payment order string; the id is one path segment. */
 export function alipayOrderPath(id: string): string {
-  return ALIPAY_ORDER_PATH + encodeURIComponent(id);
+  return pathWith(ALIPAY_ORDER_PATH, id);
 }
 
 /** The screens of a purchase that go once it is paid. */
@@ -67,7 +67,7 @@ export class ReadyToPayProvider extends PageModel {
     if (this.payType !== 1 || this.paying) return;
     this.paying = true;
     try {
-      const res = await this.network.get(alipayOrderPath(this.id), {});
+      const res = await this.network.get(alipayOrderPath(this.id), {}, { action: true });
       if (!res || this.disposed) return;
       if (res.data.code !== 1) {
         showToast(res.data.message);
@@ -83,8 +83,13 @@ export class ReadyToPayProvider extends PageModel {
         this.waiting = true;
         this.notifyListeners();
       }
-      const status = await sdk.pay(orderString);
-      if (this.disposed) return;
+      // the in-app sheet belongs to this screen and closes with it
+      const status = await sdk.pay(orderString, this.context);
+      if (!this.context.inStack || this.disposed) {
+        // The cashier has gone: only the order lists hear of a payment.
+        if (status === PAID) eventBus.fire(new EventFn({ type: 'pay' }));
+        return;
+      }
       if (status === PAID) {
         showToast('支付成功');
         this.paySuccess();
@@ -98,7 +103,7 @@ export class ReadyToPayProvider extends PageModel {
   }
 
   paySuccess(): void {
-    if (this.disposed) return;
+    if (this.disposed || !this.context.inStack) return;
     this.waiting = false;
     this.notifyListeners();
     eventBus.fire(new EventFn({ type: 'pay' }));

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import { usePageModel } from '../../../common/hooks';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
@@ -16,10 +16,11 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 /** "/storeList": choose the pickup store. */
 export default function StoreListPage({ args }: ScreenProps) {
   const model = usePageModel(() => new StoreListProvider(String(args.lat ?? ''), String(args.long ?? '')));
-  return _buildPage(model);
+  const choose = useCallback((index: number) => model.onClick(index), [model]);
+  return _buildPage(model, choose);
 }
 
-function _buildPage(model: StoreListProvider) {
+function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
   return (
     <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
       <TitleBar title="店铺列表" />
@@ -37,7 +38,7 @@ function _buildPage(model: StoreListProvider) {
             <span style={{ color: '#999', fontSize: 'calc(13 * var(--dp))', marginTop: 'calc(8 * var(--dp))' }}>暂无数据</span>
           </div>
         ) : (
-          model.dealerList.map((d, i) => _storeItemWidget(model, d, i))
+          model.dealerList.map((d, i) => <StoreItemWidget key={`${d.id ?? ''}#${i}`} dealer={d} index={i} onChoose={choose} />)
         )}
       </RefreshList>
     </div>
@@ -122,13 +123,13 @@ function Stars({ star }: { star: number }) {
   );
 }
 
-function _storeItemWidget(model: StoreListProvider, d: Dealer, index: number) {
+/** One store; typing in the search bar redraws the page, not the rows. */
+const StoreItemWidget = memo(function StoreItemWidget({ dealer: d, index, onChoose }: { dealer: Dealer; index: number; onChoose: (index: number) => void }) {
   return (
     <div
-      key={`${d.id ?? ''}#${index}`}
       className="store-row"
       role="button"
-      onClick={() => model.onClick(index)}
+      onClick={() => onChoose(index)}
       style={{ background: '#fff', margin: '0 calc(12 * var(--dp)) calc(10 * var(--dp))', borderRadius: 'calc(8 * var(--dp))', padding: 'calc(12 * var(--dp))', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(10 * var(--dp))' }}>
@@ -155,4 +156,4 @@ function _storeItemWidget(model: StoreListProvider, d: Dealer, index: number) {
       </div>
     </div>
   );
-}
+});

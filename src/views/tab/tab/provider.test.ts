@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBox, resetBoxesForTests, USER_INFO_BOX } from '../../../common/box';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { saveLoginInfo } from '../../../common/secure_store';
+import { showToast } from '../../../common/toast';
 import { User } from '../../../model/user';
 import { AppState, setAppState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
@@ -10,6 +11,8 @@ import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import { TabProvider } from './provider';
+
+vi.mock('../../../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
 
 let users: UserProvider;
 let im: IMProvider;
@@ -92,5 +95,6 @@ describe('tab screen model', () => {
     await vi.waitFor(() => expect(im.login).toHaveBeenCalled(), { timeout: 3000 });
     expect(login.mock.calls[0][0]).toMatchObject({ username: 'demo ', password: 'ENCODED+/=', grant_type: 'password' });
     expect(im.login).toHaveBeenCalledWith({ type: 'login', uid: 'm1' });
+    expect(showToast).toHaveBeenCalledWith('登录成功');
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useRef, type RefObject } from 'react';
+import { createRef, memo, Suspense, useCallback, useMemo, useState, type CSSProperties, type RefObject } from 'react';
 import { Badge } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
@@ -32,10 +32,8 @@ const tabs = [
 /** The main screen: five tab screens kept alive under a bottom bar. */
 export default function TabPage() {
   const model = usePageModel(() => new TabProvider());
-  const im = useProvider(IMProvider);
   const main = useProvider(MainProvider);
-  const user = useProvider(UserProvider);
-  const anchors = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
+  const [anchors] = useState(() => [createRef<HTMLDivElement>(), createRef<HTMLDivElement>(), createRef<HTMLDivElement>()]);
   const endTour = useCallback(() => model.endTour(), [model]);
   const logStart = useCallback((i: number) => console.log('onStart: ', i), []);
   const logComplete = useCallback((i: number) => console.log('onComplete: ', i), []);
@@ -44,32 +42,8 @@ export default function TabPage() {
 
   return (
     <div className="tab-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'var(--app-safe-bottom)' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabScreens.map((Screen, i) => (
-          <div
-            key={i}
-            className="tab-page__screen"
-            data-tab={i}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflow: 'hidden',
-              display: 'flex',
-              flexDirection: 'column',
-              visibility: i === model.currentIndex ? 'visible' : 'hidden',
-            }}
-          >
-            {(i !== 3 || user.user) && (
-              <TabContext.Provider value={model}>
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
-              </TabContext.Provider>
-            )}
-          </div>
-        ))}
-      </div>
-      {tabBar(model, im.totalUnread, anchors)}
+      <TabScreens model={model} current={model.currentIndex} />
+      <TabBar model={model} current={model.currentIndex} anchors={anchors} />
       {model.touring && (
         <FeatureTour
           steps={anchors.map((anchor, i) => ({ anchor, text: TOUR_TEXTS[i] }))}
@@ -82,7 +56,45 @@ export default function TabPage() {
   );
 }
 
-function tabBar(model: TabProvider, unread: number, anchors: RefObject<HTMLDivElement | null>[]) {
+const screenStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' };
+/**
+ * A hidden tab stays mounted (its state and listeners live on) but the
+ * browser skips its style, layout and paint, and it takes no taps.
+ */
+const hiddenStyle: CSSProperties = { ...screenStyle, contentVisibility: 'hidden', visibility: 'hidden', pointerEvents: 'none' };
+
+/** The five screens, each element made once: a tab switch restyles two screens and redraws none. */
+const TabScreens = memo(function TabScreens({ model, current }: { model: TabProvider; current: number }) {
+  const user = useProvider(UserProvider);
+  const screens = useMemo(
+    () =>
+      tabScreens.map((Screen, i) => (
+        <TabContext.Provider key={i} value={model}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </TabContext.Provider>
+      )),
+    [model],
+  );
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {screens.map((element, i) => (
+        <div key={i} className="tab-page__screen" data-tab={i} style={i === current ? screenStyle : hiddenStyle}>
+          {(i !== 3 || user.user) && element}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The bottom bar; it alone hears the unread count. */
+const TabBar = memo(function TabBar({ model, current, anchors }: { model: TabProvider; current: number; anchors: RefObject<HTMLDivElement | null>[] }) {
+  const im = useProvider(IMProvider);
+  return tabBar(model, current, im.totalUnread, anchors);
+});
+
+function tabBar(model: TabProvider, current: number, unread: number, anchors: RefObject<HTMLDivElement | null>[]) {
   return (
     <div
       className="tab-bar"
@@ -95,19 +107,20 @@ function tabBar(model: TabProvider, unread: number, anchors: RefObject<HTMLDivEl
         borderTop: '0.5px solid #eee',
       }}
     >
-      {tabs.map((t, i) => bottomIconWidgets(model, t, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
+      {tabs.map((t, i) => bottomIconWidgets(model, current, t, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
     </div>
   );
 }
 
 function bottomIconWidgets(
   model: TabProvider,
+  current: number,
   tab: (typeof tabs)[number],
   index: number,
   badge: number,
   anchor: RefObject<HTMLDivElement | null> | undefined,
 ) {
-  const selected = index === model.currentIndex;
+  const selected = index === current;
   const icon = <img src={selected ? tab.selected : tab.icon} alt="" style={{ width: ScreenTools.getSize(24), height: ScreenTools.getSize(24) }} />;
   return (
     <div

@@ -1,8 +1,9 @@
+import { ZoomableImage } from '../../../../components/zoomable_image';
 import { TitleBar } from '../../../../components/title_bar';
 import { delegate } from '../../../../router/delegate';
 import { AWARD_COUNT, awardPicture } from '../provider';
 
-/** "企业荣誉": the 23 award pictures in three columns; a tap shows one full screen. */
+/** "企业荣誉": the 23 award pictures in three columns; pinch zooms one in its cell, a tap shows it full screen. */
 export default function AwardImagesPage() {
   const cells = Array.from({ length: AWARD_COUNT }, (_, i) => awardPicture(i + 1));
   return (
@@ -19,7 +20,12 @@ export default function AwardImagesPage() {
               onClick={() => delegate.push('/noticeImg', { arguments: { img } })}
               style={{ aspectRatio: '1', padding: 'calc(5 * var(--dp))', cursor: 'pointer' }}
             >
-              <img src={img} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10, display: 'block' }} />
+              <ZoomableImage
+                src={img}
+                tappable
+                style={{ width: '100%', height: '100%', borderRadius: 10 }}
+                imageStyle={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
             </div>
           ))}
         </div>

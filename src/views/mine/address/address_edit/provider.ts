@@ -6,7 +6,7 @@ import type { Areas } from '../../../../model/areas';
 import type { ReceiverAddress } from '../../../../model/receiver_address';
 import { appState } from '../../../../providers/app_state';
 import { MainProvider } from '../../../../providers/main_provider';
-import { delegate } from '../../../../router/delegate';
+import { leavePage } from '../../../../router/page_context';
 
 export const ADD_ADDRESS_PATH = '/MODULE-USER/h5/members/receiverAddr';
 export const EDIT_ADDRESS_PATH = 'MODULE-USER/h5/members/receiverAddr/udate';
@@ -203,7 +203,7 @@ export class AddressEditProvider extends PageModel {
       }
       showToast(success);
       eventBus.fire(new EventFn({ type: 'updateAddr' }));
-      if (!this.disposed) void delegate.popRoute();
+      if (!this.disposed) leavePage(this.pageHandle);
     } finally {
       this.saving = false;
     }

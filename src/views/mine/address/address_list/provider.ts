@@ -1,5 +1,5 @@
 import { eventBus } from '../../../../common/event_bus';
-import { Network } from '../../../../common/network';
+import { Network, pathWith } from '../../../../common/network';
 import { PageModel } from '../../../../common/page_model';
 import { showToast } from '../../../../common/toast';
 import { loadReceiverAddresses, RECEIVER_ADDR_PATH, type ReceiverAddress } from '../../../../model/receiver_address';
@@ -42,7 +42,7 @@ export class AddressListProvider extends AddressBookModel {
   async deleteAddress(index: number): Promise<void> {
     const addr = this.addressList[index];
     if (!addr) return;
-    const res = await this.network.post(`${RECEIVER_ADDR_PATH}/${encodeURIComponent(addr.id ?? '')}`, {});
+    const res = await this.network.post(pathWith(`${RECEIVER_ADDR_PATH}/`, addr.id ?? ''), {});
     if (!res || this.disposed) return;
     if (res.data.code !== 1) {
       showToast(res.data.message);

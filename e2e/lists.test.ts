@@ -1,0 +1,172 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../sandbox/store';
+import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+
+describe('paged lists', () => {
+  const harness = useHarness();
+  let context: BrowserContext | undefined;
+  let errors: Error[] = [];
+
+  afterEach(async () => {
+    await context?.close().catch(() => {});
+    context = undefined;
+  });
+
+  async function phone(): Promise<Page> {
+    context = await harness().browser.newContext(PHONE);
+    const page = await context.newPage();
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    return page;
+  }
+
+  /**
+   * A finger drag up from near the bottom of the top page's list, held at
+   * the end while `whileHeld` looks, then let go.
+   */
+  async function pullUp(page: Page, whileHeld: () => Promise<void>): Promise<void> {
+    const box = await topPage(page).locator('.refresh-list').boundingBox();
+    if (!box) throw new Error('no list on the top page');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 20 }] });
+    await whileHeld();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  it('a new member pulls up the empty exchange records to "没有更多数据"', async () => {
+    harness()
+      .server.store.table<Record<string, unknown>>('members')
+      .push({
+        id: '1009001',
+        username: 'newfarmer',
+        phone: '13900009001',
+        passwordHash: hashPassword('abcd1234'),
+        gender: 0,
+        credit: 0,
+        usableCredit: 0,
+        cumulativeCredit: 0,
+        level: 1,
+        levelId: '1',
+        levelName: '普通会员',
+        balance: '0.00',
+        withdrawableBalance: '0.00',
+        ban: false,
+        cipherFlag: true,
+        payCipherFlag: false,
+        memberAvatarUrl: '',
+        logoResUrl: '',
+      });
+    const page = await phone();
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'newfarmer', 'abcd1234');
+    await waitForRoute(page, '/');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.tab-page__screen[data-tab="4"]').getByRole('link', { name: '进入商城' }).tap();
+    await waitForRoute(page, '/pointsMall');
+    // the mall has its first page at open
+    await topPage(page).locator('.points-cell').first().waitFor();
+    await topPage(page).getByRole('button', { name: '兑换记录' }).tap();
+    await waitForRoute(page, '/exchangeRecord');
+    const footer = topPage(page).locator('.refresh-list__footer');
+    await expect.poll(() => footer.textContent()).toBe('正在加载');
+    expect(await topPage(page).locator('.exchange-item').count()).toBe(0);
+
+    await pullUp(page, async () => {
+      await expect.poll(() => footer.locator('div').first().textContent()).toBe('释放加载');
+      await screenshot(page, 'lists-exchange-release');
+    });
+    await expect.poll(() => footer.locator('div').first().textContent()).toBe('没有更多数据');
+    expect(await footer.textContent()).toMatch(/没有更多数据更新于 \d\d:\d\d$/);
+    await screenshot(page, 'lists-exchange-no-more');
+    expect(errors).toEqual([]);
+  });
+
+  it('a notice category with one notice asks for page 2 on a pull-up', async () => {
+    const page = await phone();
+    const asked: URL[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/sysCommodityGrain/pages')) asked.push(new URL(r.url()));
+    });
+    await startApp(page, harness().baseUrl);
+    await page.locator('.tab-page__screen[data-tab="0"]').getByRole('button', { name: '商品粮' }).tap();
+    await waitForRoute(page, '/noticeBoard');
+    const board = topPage(page);
+    await board.locator('.notice-card').first().waitFor();
+    await board.getByRole('tab', { name: '水稻' }).tap();
+    await expect.poll(() => board.locator('.notice-card').count()).toBe(1);
+    await expect.poll(() => asked.filter((u) => u.searchParams.get('grainContentId') === '3').length).toBe(1);
+    const footer = board.locator('.refresh-list__footer');
+
+    await pullUp(page, async () => {
+      await expect.poll(() => footer.locator('div').first().textContent()).toBe('释放加载');
+    });
+    await expect.poll(() => asked.filter((u) => u.searchParams.get('grainContentId') === '3').map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2']);
+    await expect.poll(() => footer.locator('div').first().textContent()).toBe('没有更多数据');
+    expect(await board.locator('.notice-card').count()).toBe(1);
+    // the list is back in its place, the card whole under the chips
+    await expect.poll(() => board.locator('.refresh-list__body').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    const [chips, card] = await Promise.all([board.locator('.notice-tags').boundingBox(), board.locator('.notice-card').boundingBox()]);
+    expect(card!.y).toBeGreaterThan(chips!.y + chips!.height);
+    await screenshot(page, 'lists-notice-one');
+    expect(errors).toEqual([]);
+  });
+
+  it('a member with 300 orders scrolls through them all to "没有更多数据"', async () => {
+    const page = await phone();
+    // 30 pages of 10 orders, made from the seeded ones
+    await page.route('**/MODULE-ORDER/h5/orders/page*', async (route) => {
+      const url = new URL(route.request().url());
+      const pageNo = Number(url.searchParams.get('pageNo'));
+      url.searchParams.set('pageNo', '1');
+      const res = await route.fetch({ url: url.toString() });
+      const body = (await res.json()) as { data: { records: Record<string, unknown>[] } };
+      const seeded = body.data.records;
+      body.data.records =
+        pageNo >= 1 && pageNo <= 30 && seeded.length > 0
+          ? Array.from({ length: 10 }, (_, k) => {
+              const n = (pageNo - 1) * 10 + k;
+              return { ...seeded[n % seeded.length], id: `L${n}`, code: `LONG${String(n).padStart(3, '0')}` };
+            })
+          : [];
+      await route.fulfill({ response: res, json: body });
+    });
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await topPage(page).getByText('全部订单').tap();
+    await waitForRoute(page, '/orderList');
+    const list = topPage(page);
+    await list.locator('.order-card[data-code="LONG000"]').waitFor();
+    const footer = list.locator('.refresh-list__footer');
+    const scroller = list.locator('.refresh-list');
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return footer.locator('div').first().textContent();
+        },
+        { timeout: 40_000, interval: 100 },
+      )
+      .toBe('没有更多数据');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list.locator('.order-card[data-code="LONG299"]').waitFor();
+    expect(await list.locator('.order-card[data-code="LONG299"] .order-card__status').isVisible()).toBe(true);
+    // only the orders near the view are in the page
+    expect(await list.locator('.order-card').count()).toBeLessThan(40);
+    await screenshot(page, 'lists-orders-end');
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await list.locator('.order-card[data-code="LONG000"]').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

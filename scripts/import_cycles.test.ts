@@ -1,0 +1,57 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { findCircles } from './import_cycles';
+
+describe('import circles', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function tree(files: Record<string, string>): string {
+    dir = mkdtempSync(join(tmpdir(), 'circles-'));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    return dir;
+  }
+  const names = (files: string[]) => files.map((f) => f.slice(dir.length + 1)).sort();
+
+  it('follows static, re-exported, dynamic and folder-index imports; type-only ones count only when asked', () => {
+    tree({
+      // a lazily loaded screen that imports its loader back
+      'table.ts': "export const rows = [() => import('./screens/home')];",
+      'screens/home.tsx': "import { rows } from '../table';\nexport default () => rows.length;",
+      // a re-export circle through a folder index
+      'lib/index.ts': "export * from './one';",
+      'lib/one.ts': "import '../uses_lib';\nexport const one = 1;",
+      'uses_lib.ts': "export { one } from './lib';",
+      // types only
+      'model.ts': "import type { View } from './view';\nexport type M = { v?: View };",
+      'view.ts': "import { type M } from './model';\nimport './model';\nexport type View = M;",
+      // neither a computed import nor a package is an edge
+      'loose.ts': "const n = './table';\nvoid import(n);\nimport 'react';",
+    });
+    const plain = findCircles(dir);
+    expect(plain.files).toBe(8);
+    expect(plain.circles.map((c) => names(c.files)).sort()).toEqual([
+      ['lib/index.ts', 'lib/one.ts', 'uses_lib.ts'],
+      ['screens/home.tsx', 'table.ts'],
+    ]);
+    const lazy = plain.circles.find((c) => c.files.some((f) => basename(f) === 'table.ts'))!;
+    expect(lazy.path.length).toBe(3);
+    expect(lazy.path[0]).toBe(lazy.path[2]);
+
+    expect(findCircles(dir, true).circles.map((c) => names(c.files)).sort()).toEqual([
+      ['lib/index.ts', 'lib/one.ts', 'uses_lib.ts'],
+      ['model.ts', 'view.ts'],
+      ['screens/home.tsx', 'table.ts'],
+    ]);
+  });
+
+  it('finds none in a tree without circles', () => {
+    tree({ 'a.ts': "import './b';", 'b.ts': "export const b = () => import('./c');", 'c.ts': 'export {};' });
+    expect(findCircles(dir)).toEqual({ files: 3, imports: 2, circles: [] });
+  });
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { memo } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController, RefreshList } from './refresh_list';
+import { VIRTUAL_FROM, VirtualRows } from './virtual_rows';
+
+const ROW = 100;
+const VIEW = 800;
+
+describe('VirtualRows', () => {
+  // jsdom lays nothing out: the list's box is 800 high and every row 100.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('refresh-list') ? VIEW : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.index !== undefined ? ROW : 0;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const drawn = vi.fn();
+  const Row = memo(function Row({ n }: { n: number }) {
+    drawn(n);
+    return <div className="row">{`row ${n}`}</div>;
+  });
+
+  function list(count: number, c = new RefreshController()) {
+    const items = Array.from({ length: count }, (_, i) => i);
+    const view = render(
+      <RefreshList controller={c} onRefresh={async () => {}} onLoad={async () => {}}>
+        <VirtualRows items={items} estimateSize={ROW} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
+      </RefreshList>,
+    );
+    const rows = () => [...view.container.querySelectorAll('.row')].map((r) => r.textContent);
+    return { ...view, rows, c, el: view.container.querySelector('.refresh-list') as HTMLElement };
+  }
+
+  it('draws a short list whole', () => {
+    const { rows } = list(VIRTUAL_FROM - 1);
+    expect(rows()).toHaveLength(VIRTUAL_FROM - 1);
+  });
+
+  it('draws only the rows near the view of a long list, at their place, and follows the scroll', () => {
+    const { rows, el, container } = list(500);
+    expect(rows().length).toBeGreaterThanOrEqual(VIEW / ROW);
+    expect(rows().length).toBeLessThan(20);
+    expect(rows()[0]).toBe('row 0');
+    expect((container.querySelector('.refresh-list__body > div > div') as HTMLElement).style.height).toBe(`${500 * ROW}px`);
+
+    el.scrollTop = 200 * ROW;
+    act(() => {
+      fireEvent.scroll(el);
+    });
+    const shown = rows();
+    expect(shown).toContain('row 200');
+    expect(shown).toContain('row 207');
+    expect(shown).not.toContain('row 0');
+    expect(shown.length).toBeLessThan(25);
+    const row200 = [...container.querySelectorAll('[data-index="200"]')][0] as HTMLElement;
+    expect(row200.style.transform).toBe(`translateY(${200 * ROW}px)`);
+  });
+
+  it('a redraw of the list (its footer state) draws no row again', () => {
+    const { c, rows } = list(500);
+    expect(rows().length).toBeGreaterThan(0);
+    drawn.mockClear();
+    act(() => c.beginLoad());
+    act(() => c.finishLoad());
+    expect(drawn).not.toHaveBeenCalled();
+  });
+});

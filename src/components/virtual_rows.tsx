@@ -1,0 +1,132 @@
+import { Fragment, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { RefreshScrollContext } from './refresh_list';
+
+/** Lists up to this many rows are drawn whole; longer ones only near what is in view. */
+export const VIRTUAL_FROM = 30;
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN = 6;
+
+/**
+ * The rows of a long list inside a `RefreshList`: only the rows in and near
+ * the view are in the page, placed where the whole list would put them, each
+ * measured once drawn. `columns` > 1 lays the items out as a grid, `gap`
+ * apart, one virtual row per line of the grid.
+ *
+ * Give memoized items (`renderItem` returning a `memo` component with stable
+ * props): a redraw of the list then redraws only the rows whose data changed.
+ */
+export function VirtualRows<T>({
+  items,
+  renderItem,
+  getKey,
+  estimateSize,
+  columns = 1,
+  gap,
+  className,
+  style,
+}: {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  getKey: (item: T, index: number) => Key;
+  /** The likely height of one row (with its spacing) in CSS pixels, until it is measured. */
+  estimateSize: number;
+  columns?: number;
+  /** CSS length between the lines and the columns of a grid. */
+  gap?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const scrollRef = useContext(RefreshScrollContext);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const virtual = items.length >= VIRTUAL_FROM && scrollRef !== null;
+  const rowCount = Math.ceil(items.length / columns);
+  const [margin, setMargin] = useState(0);
+  // The list's own ref is set only after the rows' first layout effects have run: find it from the rows then.
+  const scrollElement = () => scrollRef?.current ?? containerRef.current?.closest<HTMLDivElement>('.refresh-list') ?? null;
+
+  const virtualizer = useVirtualizer({
+    count: virtual ? rowCount : 0,
+    enabled: virtual,
+    getScrollElement: () => scrollElement(),
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    // rows follow the scroll in React's next render, not synchronously inside each scroll event
+    useFlushSync: false,
+    scrollMargin: margin,
+    getItemKey: (row) => {
+      const i = row * columns;
+      return `${String(getKey(items[i] as T, i))}#${row}`;
+    },
+  });
+
+  // Where the rows start inside the scrolled content (after the list's own header rows).
+  useLayoutEffect(() => {
+    const el = scrollElement();
+    const box = containerRef.current;
+    if (!virtual || !el || !box) return;
+    const top = Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+    setMargin((m) => (Math.abs(m - top) > 1 ? top : m));
+    // measured once the list turns virtual: the rows above the list keep their heights
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [virtual]);
+
+  const line = (row: number): ReactNode[] => {
+    const cells: ReactNode[] = [];
+    for (let i = row * columns; i < Math.min(items.length, (row + 1) * columns); i++) {
+      const item = items[i] as T;
+      cells.push(
+        columns > 1 ? (
+          <div key={getKey(item, i)} style={{ minWidth: 0 }}>
+            {renderItem(item, i)}
+          </div>
+        ) : (
+          <Fragment key={getKey(item, i)}>{renderItem(item, i)}</Fragment>
+        ),
+      );
+    }
+    return cells;
+  };
+  const lineStyle = (row: number): CSSProperties =>
+    columns > 1
+      ? { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, paddingBottom: row < rowCount - 1 ? gap : undefined }
+      : { display: 'flow-root' };
+
+  if (!virtual) {
+    if (columns === 1) {
+      return (
+        <div ref={containerRef} className={className} style={style}>
+          {items.map((item, i) => (
+            <Fragment key={getKey(item, i)}>{renderItem(item, i)}</Fragment>
+          ))}
+        </div>
+      );
+    }
+    return (
+      <div ref={containerRef} className={className} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap, ...style }}>
+        {items.map((item, i) => (
+          <div key={getKey(item, i)} style={{ minWidth: 0 }}>
+            {renderItem(item, i)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div ref={containerRef} className={className} style={style}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)`, ...lineStyle(v.index) }}
+          >
+            {line(v.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
