@@ -7,7 +7,9 @@ import { AppState, setAppState } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { delegate } from '../../router/delegate';
+import type { Network } from '../../common/network';
+import { delegate, MyRouterDelegate } from '../../router/delegate';
+import { PageHandle } from '../../router/page_context';
 import { GOODS_DETAIL_PATH, GOODS_ONE_PATH, ChatProvider, NOTICE_DETAIL_PATH, ORDER_DETAIL_PATH, volumeImageFor } from './provider';
 
 vi.mock('../../common/toast', () => ({ showToast: vi.fn() }));
@@ -61,6 +63,20 @@ describe('ChatProvider', () => {
     expect(history).toHaveBeenCalledTimes(1);
     expect(get.mock.calls.map((c) => c[0])).toEqual(paths);
     expect(m.refreshController.footer).toBe('noMore');
+  });
+
+  it.each([
+    ['a page that came', false, 'loaded'],
+    ['a page that failed', true, 'failed'],
+  ])('the pull at the top ends with what happened to %s', async (_, failed, footer) => {
+    const { m } = make();
+    vi.spyOn(im, 'getMoreHistoryMsg').mockImplementation(async () => {
+      im.historyLoadFailed = failed;
+      return true;
+    });
+    m.initialize();
+    await m.getMoreMessage();
+    expect(m.refreshController.footer).toBe(footer);
   });
 
   it('fetches each card of the history once, keeps "" when it fails, and never asks again', async () => {
@@ -149,6 +165,21 @@ describe('ChatProvider', () => {
     get.mockResolvedValue(reply(1, { records: [] }));
     await m.gotoMoreInfo(GoodsInfo.fromJson({ id: 'g2' }), '5');
     expect(delegate.pages).toHaveLength(1);
+  });
+
+  it('a card lookup answered after the chat was left opens nothing', async () => {
+    const router = new MyRouterDelegate();
+    router.push('/');
+    router.push('/chat');
+    const m = new ChatProvider(new PageHandle(router.pages[1].key, router), '', '');
+    let answer: (r: Awaited<ReturnType<Network['get']>>) => void = () => {};
+    vi.spyOn(m.network, 'get').mockImplementation(() => new Promise((r) => (answer = r)));
+    const { GoodsInfo } = await import('../../model/goods_info');
+    const opening = m.gotoMoreInfo(GoodsInfo.fromJson({ id: 'g1' }), '5');
+    await router.popRoute();
+    answer(reply(1, { records: [{ id: 'g1', name: '岚禾518' }] }));
+    await opening;
+    expect([...router.pages, ...delegate.pages].map((p) => p.name)).toEqual(['/']);
   });
 
   it('playing a second clip stops the first; "complete" ends the mark', async () => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../common/change_notifier';
-import { encodeSegment, Network, UNENCODABLE_TEXT } from '../../common/network';
+import { encodeSegment, Network, pathWith, UNENCODABLE_TEXT } from '../../common/network';
 import { PageModel } from '../../common/page_model';
 import { showDialog } from '../../common/popups';
 import { showToast } from '../../common/toast';
@@ -12,7 +12,7 @@ import { mediaPicker, type PickedMedia } from '../../platform/media_picker';
 import { appState } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { delegate } from '../../router/delegate';
-import type { PageHandle } from '../../router/page_context';
+import { pushOverPage, type PageHandle } from '../../router/page_context';
 import { RefreshController } from '../../components/refresh_list';
 import { OrderCardInfo } from './card_info';
 import { probeImage, probeVideo } from './media_info';
@@ -121,7 +121,7 @@ export class ChatProvider extends PageModel {
         void this.getMoreInfo(t, key);
       }
     }
-    this.refreshController.finishLoad({ success: true, noMore: !this.hasMore });
+    this.refreshController.finishLoad({ success: !im.historyLoadFailed, noMore: !this.hasMore });
     this.notifyListeners();
   }
 
@@ -158,8 +158,7 @@ export class ChatProvider extends PageModel {
     }
     const itemId = type === '5' ? (detail as GoodsInfo).id : type === '6' ? (detail as OrderCardInfo).id : undefined;
     if (itemId === undefined) return;
-    const path = (type === '5' ? GOODS_ONE_PATH : ORDER_ONE_PATH) + encodeURIComponent(itemId);
-    const res = await this.network.get(path, {});
+    const res = await this.network.get(pathWith(type === '5' ? GOODS_ONE_PATH : ORDER_ONE_PATH, itemId), {});
     if (!res || this.disposed) return;
     if (res.data.code !== 1) {
       showToast(res.data.message);
@@ -176,9 +175,9 @@ export class ChatProvider extends PageModel {
         console.warn('goods entry not readable', e);
         return;
       }
-      delegate.push('/mallGoodsInfo', { arguments: { info } });
+      pushOverPage(this.page ?? this.pageHandle, '/mallGoodsInfo', { arguments: { info } });
     } else {
-      delegate.push('/orderInfo', { arguments: { order: first } });
+      pushOverPage(this.page ?? this.pageHandle, '/orderInfo', { arguments: { order: first } });
     }
   }
 
