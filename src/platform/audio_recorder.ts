@@ -25,6 +25,11 @@ export interface AudioRecorder {
   openAppSettings(): Promise<void>;
   init(): Promise<void>;
   start(): Promise<void>;
+  /**
+   * Ends the recording begun by the last `start`, whenever it comes (also
+   * before the microphone has opened), and frees the microphone; a started
+   * recording then reports "onStop" once.
+   */
   stop(): Promise<void>;
   /** Plays a clip from a network address. */
   play(url: string): Promise<void>;
@@ -50,15 +55,22 @@ class Listeners<T> {
 
 const AMPLITUDE_MS = 100;
 
+/** One recording, from `start` until its microphone is released. */
+interface Take {
+  stopped: boolean;
+  stream?: MediaStream;
+  recorder?: MediaRecorder;
+  audioCtx?: AudioContext;
+  levelTimer?: ReturnType<typeof setInterval>;
+  startedAt: number;
+}
+
 export class BrowserAudioRecorder implements AudioRecorder {
   private readonly records = new Listeners<RecordReport>();
   private readonly amplitudes = new Listeners<string>();
   private readonly playStates = new Listeners<string>();
-  private recorder: MediaRecorder | undefined;
-  private stream: MediaStream | undefined;
-  private audioCtx: AudioContext | undefined;
-  private levelTimer: ReturnType<typeof setInterval> | undefined;
-  private startedAt = 0;
+  /** The recording `stop` ends: set from `start` on, even while the microphone is still being opened. */
+  private take: Take | undefined;
   private audio: HTMLAudioElement | undefined;
 
   async permissionStatus(): Promise<PermissionStatus> {
@@ -90,39 +102,53 @@ export class BrowserAudioRecorder implements AudioRecorder {
   async init(): Promise<void> {}
 
   async start(): Promise<void> {
-    if (this.recorder) return;
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    this.stream = stream;
+    if (this.take) return;
+    const take: Take = { stopped: false, startedAt: performance.now() };
+    this.take = take;
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    } catch (e) {
+      if (this.take === take) this.take = undefined;
+      throw e;
+    }
+    take.stream = stream;
+    if (take.stopped) {
+      // Released before the microphone opened: nothing was recorded.
+      this.release(take);
+      this.records.emit({ msg: 'onStop', audioTimeLength: 0 });
+      return;
+    }
     const recorder = new MediaRecorder(stream);
-    this.recorder = recorder;
+    take.recorder = recorder;
     const chunks: Blob[] = [];
     recorder.ondataavailable = (e) => {
       if (e.data.size > 0) chunks.push(e.data);
     };
     recorder.onstop = () => {
-      const seconds = (performance.now() - this.startedAt) / 1000;
+      const seconds = (performance.now() - take.startedAt) / 1000;
       const type = recorder.mimeType || 'audio/webm';
       const ext = type.includes('mp4') ? 'm4a' : type.includes('ogg') ? 'ogg' : 'webm';
       const name = `voice_${Date.now()}.${ext}`;
       const file = Object.assign(new Blob(chunks, { type }), { name });
-      this.release();
+      this.release(take);
       this.records.emit({ msg: 'onStop', file, path: name, audioTimeLength: seconds });
     };
-    this.watchLevel(stream);
-    this.startedAt = performance.now();
+    this.watchLevel(take, stream);
+    take.startedAt = performance.now();
     recorder.start();
     this.records.emit({ msg: 'onStart' });
   }
 
-  private watchLevel(stream: MediaStream): void {
+  private watchLevel(take: Take, stream: MediaStream): void {
     try {
       const ctx = new AudioContext();
-      this.audioCtx = ctx;
+      take.audioCtx = ctx;
       const analyser = ctx.createAnalyser();
       analyser.fftSize = 512;
       ctx.createMediaStreamSource(stream).connect(analyser);
       const data = new Uint8Array(analyser.fftSize);
-      this.levelTimer = setInterval(() => {
+      take.levelTimer = setInterval(() => {
         analyser.getByteTimeDomainData(data);
         let peak = 0;
         for (const v of data) peak = Math.max(peak, Math.abs(v - 128) / 128);
@@ -133,19 +159,25 @@ export class BrowserAudioRecorder implements AudioRecorder {
     }
   }
 
-  private release(): void {
-    if (this.levelTimer !== undefined) clearInterval(this.levelTimer);
-    this.levelTimer = undefined;
-    void this.audioCtx?.close().catch(() => {});
-    this.audioCtx = undefined;
-    for (const t of this.stream?.getTracks() ?? []) t.stop();
-    this.stream = undefined;
-    this.recorder = undefined;
+  private release(take: Take): void {
+    if (take.levelTimer !== undefined) clearInterval(take.levelTimer);
+    take.levelTimer = undefined;
+    void take.audioCtx?.close().catch(() => {});
+    take.audioCtx = undefined;
+    for (const t of take.stream?.getTracks() ?? []) t.stop();
+    take.stream = undefined;
+    take.recorder = undefined;
   }
 
+  /** Ends the recording at any moment, also one whose microphone has not opened yet. */
   async stop(): Promise<void> {
-    const r = this.recorder;
+    const take = this.take;
+    if (!take) return;
+    this.take = undefined;
+    take.stopped = true;
+    const r = take.recorder;
     if (r && r.state !== 'inactive') r.stop();
+    else if (r) this.release(take);
   }
 
   async play(url: string): Promise<void> {

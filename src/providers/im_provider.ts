@@ -467,6 +467,9 @@ export class IMProvider extends ChangeNotifier {
    * The page goes to the chat it was asked for: when that chat has been left
    * before the reply came, it goes nowhere (the conversation is still read).
    */
+  /** Whether the last history page asked for failed (no reply, a refusal, a malformed page). */
+  historyLoadFailed = false;
+
   async getMoreHistoryMsg(): Promise<boolean> {
     const last = this.msgList[this.msgList.length - 1];
     return this.loadHistoryPage(last?.msg_id !== undefined ? String(last.msg_id) : '', 'end');
@@ -487,6 +490,7 @@ export class IMProvider extends ChangeNotifier {
       pageSize: String(HISTORY_PAGE_SIZE),
       lastId,
     });
+    this.historyLoadFailed = true;
     if (!reply) return true;
     if (!succeeded(reply)) {
       showToast(IMTexts.convListFailed);
@@ -512,6 +516,7 @@ export class IMProvider extends ChangeNotifier {
       console.error(e);
       return false;
     }
+    this.historyLoadFailed = false;
     if (!sameChat) return false;
     if (page.length > 0) {
       mergePage(this.msgList, page.reverse(), unanchored);

@@ -7,7 +7,7 @@ import { AppState, setAppState } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { _msgWidget, noticeTitle, timeHeader, voiceWidth } from './msg_widgets';
+import { _msgWidget, cachedTimeHeader, noticeTitle, timeHeader, voiceWidth } from './msg_widgets';
 import { ChatProvider } from './provider';
 import { TriangleDirection, TrianglePainter } from './triangle_painter';
 
@@ -24,6 +24,15 @@ describe('time headers', () => {
   ])('%j at %i → %s', (times, index, header) => {
     expect(timeHeader(at(...times), index)).toBe(header);
   });
+});
+
+it('a kept time header follows its row: the oldest row loses its full date once an older page is in', () => {
+  const list = at('2023-05-01 10:05:00', '2023-05-01 10:03:00');
+  expect([cachedTimeHeader(list, 0), cachedTimeHeader(list, 1)]).toEqual([null, '2023-05-01 10:03']);
+  list.push(...at('2023-05-01 10:02:00'));
+  expect([cachedTimeHeader(list, 1), cachedTimeHeader(list, 2)]).toEqual([null, '2023-05-01 10:02']);
+  list[0].send_time = '2023-05-01 11:00:00';
+  expect(cachedTimeHeader(list, 0)).toBe('11:00');
 });
 
 it.each([

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { parseImTime } from '../../model/ConversationModel';
 import type { GoodsInfo } from '../../model/goods_info';
@@ -42,47 +42,101 @@ export function voiceWidth(seconds: number | undefined): number {
 
 const SHOWN_TYPES = new Set(['1', '2', '3', '4', '5', '6', '7']);
 
-/** One row of the message list: the time header and the bubble row. */
-export function _msgWidget(im: IMProvider, index: number, chat: ChatProvider): ReactNode {
+interface HeaderEntry {
+  time: string | undefined;
+  older: string | undefined;
+  oldest: boolean;
+  value: string | null;
+}
+const headerCache = new WeakMap<MessageModel, HeaderEntry>();
+
+/** `timeHeader`, worked out once per message and older neighbour. */
+export function cachedTimeHeader(list: readonly MessageModel[], index: number): string | null {
+  const msg = list[index];
+  if (!msg) return null;
+  const oldest = index === list.length - 1;
+  const older = oldest ? undefined : list[index + 1]?.send_time;
+  const hit = headerCache.get(msg);
+  if (hit && hit.time === msg.send_time && hit.older === older && hit.oldest === oldest) return hit.value;
+  const value = timeHeader(list, index);
+  headerCache.set(msg, { time: msg.send_time, older, oldest, value });
+  return value;
+}
+
+/** What one row draws; rows redraw only when one of these changes. */
+export interface MsgRowProps {
+  msg: MessageModel;
+  header: string | null;
+  own: boolean;
+  ownAvatar: string | undefined;
+  partnerAvatar: string | undefined;
+  playing: boolean;
+  detail: CardDetail | undefined;
+  chat: ChatProvider;
+  im: IMProvider;
+}
+
+/** The props of the row at `index` (0 the newest); none for a type that is not shown. */
+export function msgRowProps(im: IMProvider, index: number, chat: ChatProvider): MsgRowProps | null {
   const msg = im.msgList[index];
   if (!msg || !SHOWN_TYPES.has(msg.msg_type ?? '')) return null;
-  const header = timeHeader(im.msgList, index);
+  const t = msg.msg_type;
+  const card = t === '5' || t === '6' || t === '7';
+  return {
+    msg,
+    header: cachedTimeHeader(im.msgList, index),
+    own: im.imUser?.uid !== undefined && msg.send_uid === im.imUser.uid,
+    ownAvatar: im.imUser?.avatar,
+    partnerAvatar: im.chatUser?.avatar,
+    playing: t === '3' && msg.msg_id !== undefined && msg.msg_id === chat.playingId,
+    detail: card ? cardDetail(msg, chat) : undefined,
+    chat,
+    im,
+  };
+}
+
+/** One row of the message list: the time header and the bubble row. */
+export function _msgWidget(im: IMProvider, index: number, chat: ChatProvider): ReactNode {
+  const p = msgRowProps(im, index, chat);
+  return p ? <MsgRow {...p} /> : null;
+}
+
+export const MsgRow = memo(function MsgRow(p: MsgRowProps) {
+  const { msg, header } = p;
   let row: ReactNode;
   switch (msg.msg_type) {
     case '1':
-      row = _textMsg(msg, im);
+      row = _textMsg(p);
       break;
     case '3':
-      row = _voiceMsg(msg, chat, im);
+      row = _voiceMsg(p);
       break;
     case '2':
     case '4':
-      row = _mediaMsg(msg, chat, index, im);
+      row = _mediaMsg(p);
       break;
     case '5':
-      row = _goodsMsg(msg, chat, im);
+      row = _goodsMsg(p);
       break;
     case '6':
-      row = _orderMsg(msg, chat, im);
+      row = _orderMsg(p);
       break;
     default:
-      row = _grainMsg(msg, chat, im);
+      row = _grainMsg(p);
   }
   return (
     <div className="chat-row" data-msg-id={msg.msg_id} data-type={msg.msg_type}>
       {header !== null && (
-        <div className="chat-row__time" style={{ textAlign: 'center', fontSize: dp(12), fontWeight: 400, color: '#787878' }}>
+        <div className="chat-row__time" style={timeStyle}>
           {header}
         </div>
       )}
       {row}
     </div>
   );
-}
+});
 
-function isOwn(msg: MessageModel, im: IMProvider): boolean {
-  return im.imUser?.uid !== undefined && msg.send_uid === im.imUser.uid;
-}
+const timeStyle: CSSProperties = { textAlign: 'center', fontSize: dp(12), fontWeight: 400, color: '#787878' };
 
 function avatar(src: string | undefined) {
   const s = safeSrc(src);
@@ -95,8 +149,11 @@ function avatar(src: string | undefined) {
 
 const space = <div style={{ width: dp(38), height: dp(38), flex: 'none' }} />;
 
+const ownTail = new TrianglePainter(BRAND, TriangleDirection.right);
+const partnerTail = new TrianglePainter('#fff', TriangleDirection.left);
+
 function tailSlot(own: boolean, tail: boolean) {
-  const painter = new TrianglePainter(own ? BRAND : '#fff', own ? TriangleDirection.right : TriangleDirection.left);
+  const painter = own ? ownTail : partnerTail;
   return (
     <div style={{ width: dp(5), height: dp(38), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ width: dp(5), height: dp(10) }}>{tail && painter.paint(5, 10)}</div>
@@ -105,29 +162,28 @@ function tailSlot(own: boolean, tail: boolean) {
 }
 
 /** The frame of every bubble row: avatars, tail slots and the side. */
-function frame(msg: MessageModel, im: IMProvider, bubble: ReactNode, tail: boolean, extra: { onClick?: () => void; className?: string } = {}) {
-  const own = isOwn(msg, im);
+function frame(p: MsgRowProps, bubble: ReactNode, tail: boolean, extra: { onClick?: () => void; className?: string } = {}) {
+  const own = p.own;
   return (
     <div
       className={'chat-bubble-row ' + (own ? 'chat-bubble-row--own' : 'chat-bubble-row--partner') + (extra.className ? ' ' + extra.className : '')}
       onClick={extra.onClick}
       style={{ display: 'flex', alignItems: 'flex-end', padding: `0 ${dp(13)}`, margin: `${dp(7)} 0` }}
     >
-      {own ? space : avatar(im.chatUser?.avatar)}
+      {own ? space : avatar(p.partnerAvatar)}
       {!own && tailSlot(false, tail)}
       {own && <div style={{ flex: 1 }} />}
       {bubble}
       {own && tailSlot(true, tail)}
-      {own ? avatar(im.imUser?.avatar) : space}
+      {own ? avatar(p.ownAvatar) : space}
     </div>
   );
 }
 
-export function _textMsg(msg: MessageModel, im: IMProvider) {
-  const own = isOwn(msg, im);
+export function _textMsg(p: MsgRowProps) {
+  const { msg, own } = p;
   return frame(
-    msg,
-    im,
+    p,
     <div
       className="chat-text"
       style={{
@@ -149,13 +205,11 @@ export function _textMsg(msg: MessageModel, im: IMProvider) {
   );
 }
 
-export function _voiceMsg(msg: MessageModel, chat: ChatProvider, im: IMProvider) {
-  const own = isOwn(msg, im);
-  const playing = msg.msg_id !== undefined && msg.msg_id === chat.playingId;
+export function _voiceMsg(p: MsgRowProps) {
+  const { msg, own, playing, chat } = p;
   const mark = own ? (playing ? 'assets/play_w_g.gif' : 'assets/play_w.png') : playing ? 'assets/play_g_g.gif' : 'assets/play_g.png';
   return frame(
-    msg,
-    im,
+    p,
     <div
       className="chat-voice"
       data-playing={playing}
@@ -177,17 +231,21 @@ export function _voiceMsg(msg: MessageModel, chat: ChatProvider, im: IMProvider)
   );
 }
 
-export function _mediaMsg(msg: MessageModel, chat: ChatProvider, index: number, im: IMProvider) {
+export function _mediaMsg(p: MsgRowProps) {
+  const { msg, chat, im } = p;
   const video = msg.msg_type !== '4';
   const src = safeSrc(video ? msg.media_thumb : msg.msg_content);
   return frame(
-    msg,
-    im,
+    p,
     <div
       className="chat-media"
       role="button"
       data-tag={msg.msg_content}
-      onClick={() => chat.pushToMediaMessage(index)}
+      onClick={() => {
+        // the row's place in the list at the time of the tap (new messages move it)
+        const index = im.msgList.indexOf(msg);
+        if (index >= 0) chat.pushToMediaMessage(index);
+      }}
       style={{ position: 'relative', width: dp(80), height: dp(120), background: '#E8E8E8', cursor: 'pointer' }}
     >
       {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
@@ -219,11 +277,11 @@ function price(amount: string | undefined) {
   );
 }
 
-function card(msg: MessageModel, im: IMProvider, type: string, detail: CardDetail | undefined, chat: ChatProvider, picture: string | undefined, first: ReactNode, second: ReactNode) {
+function card(p: MsgRowProps, type: string, picture: string | undefined, first: ReactNode, second: ReactNode) {
+  const { msg, detail, chat } = p;
   const src = safeSrc(picture);
   return frame(
-    msg,
-    im,
+    p,
     <div
       className={'chat-card chat-card--' + type}
       data-loaded={detail !== undefined}
@@ -263,14 +321,11 @@ function card(msg: MessageModel, im: IMProvider, type: string, detail: CardDetai
   );
 }
 
-export function _goodsMsg(msg: MessageModel, chat: ChatProvider, im: IMProvider) {
-  const g = cardDetail(msg, chat) as GoodsInfo | undefined;
+export function _goodsMsg(p: MsgRowProps) {
+  const g = p.detail as GoodsInfo | undefined;
   return card(
-    msg,
-    im,
+    p,
     '5',
-    g,
-    chat,
     g?.imgUrls[0],
     <div className="chat-card__title" style={{ ...lineStyle, fontSize: dp(14) }}>
       {g?.title ?? ''}
@@ -279,14 +334,11 @@ export function _goodsMsg(msg: MessageModel, chat: ChatProvider, im: IMProvider)
   );
 }
 
-export function _orderMsg(msg: MessageModel, chat: ChatProvider, im: IMProvider) {
-  const o = cardDetail(msg, chat) as OrderCardInfo | undefined;
+export function _orderMsg(p: MsgRowProps) {
+  const o = p.detail as OrderCardInfo | undefined;
   return card(
-    msg,
-    im,
+    p,
     '6',
-    o,
-    chat,
     o?.goodsList[0]?.coverUrl,
     <div className="chat-card__title" style={{ ...lineStyle, fontSize: dp(12) }}>
       {o?.id ?? ''}
@@ -300,15 +352,12 @@ export function noticeTitle(n: JsonMap | undefined): string {
   return '商品粮交易' + (n?.state === '2' ? '    已失效' : '');
 }
 
-export function _grainMsg(msg: MessageModel, chat: ChatProvider, im: IMProvider) {
-  const n = cardDetail(msg, chat) as JsonMap | undefined;
+export function _grainMsg(p: MsgRowProps) {
+  const n = p.detail as JsonMap | undefined;
   const creator = typeof n?.createUser === 'string' ? n.createUser : '';
   return card(
-    msg,
-    im,
+    p,
     '7',
-    n,
-    chat,
     firstNoticeImage(n?.img),
     <div className="chat-card__title" style={{ ...lineStyle, fontSize: dp(12), whiteSpace: 'pre' }}>
       {noticeTitle(n)}

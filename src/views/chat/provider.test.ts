@@ -7,7 +7,9 @@ import { AppState, setAppState } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { delegate } from '../../router/delegate';
+import type { Network } from '../../common/network';
+import { delegate, MyRouterDelegate } from '../../router/delegate';
+import { PageHandle } from '../../router/page_context';
 import { GOODS_DETAIL_PATH, GOODS_ONE_PATH, ChatProvider, NOTICE_DETAIL_PATH, ORDER_DETAIL_PATH, volumeImageFor } from './provider';
 
 vi.mock('../../common/toast', () => ({ showToast: vi.fn() }));
@@ -63,6 +65,20 @@ describe('ChatProvider', () => {
     expect(m.refreshController.footer).toBe('noMore');
   });
 
+  it.each([
+    ['a page that came', false, 'loaded'],
+    ['a page that failed', true, 'failed'],
+  ])('the pull at the top ends with what happened to %s', async (_, failed, footer) => {
+    const { m } = make();
+    vi.spyOn(im, 'getMoreHistoryMsg').mockImplementation(async () => {
+      im.historyLoadFailed = failed;
+      return true;
+    });
+    m.initialize();
+    await m.getMoreMessage();
+    expect(m.refreshController.footer).toBe(footer);
+  });
+
   it('fetches each card of the history once, keeps "" when it fails, and never asks again', async () => {
     const { m, get } = make();
     get.mockImplementation(async (path) => (path.includes('bad') ? reply(0, null, '商品已下架') : reply(1, { id: 'g1', title: 't', imgUrls: [] })));
@@ -96,6 +112,17 @@ describe('ChatProvider', () => {
     m.sendMsg();
     expect(send.mock.calls[0][0]).toBe('你好');
     expect(m.text).toBe('');
+  });
+
+  it('a key typed tells only the text field: the screen and its list do not redraw', () => {
+    const { m } = make();
+    const screen = vi.fn();
+    const field = vi.fn();
+    m.addListener(screen);
+    m.textNotifier.addListener(field);
+    m.setText('你');
+    m.setText('你好');
+    expect([m.text, field.mock.calls.length, screen.mock.calls.length]).toEqual(['你好', 2, 0]);
   });
 
   it('puts a text that could not be sent back into the field, before what was typed since', () => {
@@ -138,6 +165,21 @@ describe('ChatProvider', () => {
     get.mockResolvedValue(reply(1, { records: [] }));
     await m.gotoMoreInfo(GoodsInfo.fromJson({ id: 'g2' }), '5');
     expect(delegate.pages).toHaveLength(1);
+  });
+
+  it('a card lookup answered after the chat was left opens nothing', async () => {
+    const router = new MyRouterDelegate();
+    router.push('/');
+    router.push('/chat');
+    const m = new ChatProvider(new PageHandle(router.pages[1].key, router), '', '');
+    let answer: (r: Awaited<ReturnType<Network['get']>>) => void = () => {};
+    vi.spyOn(m.network, 'get').mockImplementation(() => new Promise((r) => (answer = r)));
+    const { GoodsInfo } = await import('../../model/goods_info');
+    const opening = m.gotoMoreInfo(GoodsInfo.fromJson({ id: 'g1' }), '5');
+    await router.popRoute();
+    answer(reply(1, { records: [{ id: 'g1', name: '岚禾518' }] }));
+    await opening;
+    expect([...router.pages, ...delegate.pages].map((p) => p.name)).toEqual(['/']);
   });
 
   it('playing a second clip stops the first; "complete" ends the mark', async () => {
@@ -202,6 +244,41 @@ describe('ChatProvider', () => {
     await press;
     expect(m.overlayEntry).toBe(false);
     expect(recorder.calls).not.toContain('start');
+  });
+
+  it('a press after a cancelled one starts afresh: its texts are those of a new press and its clip is sent', async () => {
+    const { m } = make();
+    m.initialize();
+    const send = vi.spyOn(im, 'sendVoiceMsg').mockResolvedValue(true);
+    const clip = { msg: 'onStop' as const, file: Object.assign(new Blob(['v']), { name: 'v.m4a' }), audioTimeLength: 3 };
+    await m.pressStart(500);
+    m.moveUp(300);
+    m.hideVoiceView();
+    await m.pressStart(600);
+    // the cancelled clip's report may come after the next press: it stays dropped
+    recorder.emitRecord(clip);
+    expect(send).not.toHaveBeenCalled();
+    expect([m.isCancel, m.voiceButtonText, m.voiceTipText, m.volumeImage]).toEqual([false, '松开结束', '手指上滑,取消发送', 'assets/voice_volume_1.png']);
+    m.hideVoiceView();
+    recorder.emitRecord(clip);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the chat stops the recorder, also in the middle of a press, and sends nothing', async () => {
+    const { m } = make();
+    m.initialize();
+    const send = vi.spyOn(im, 'sendVoiceMsg').mockResolvedValue(true);
+    await m.pressStart(500);
+    m.dispose();
+    expect(recorder.calls.at(-1)).toBe('stop');
+    recorder.emitRecord({ msg: 'onStop', file: Object.assign(new Blob(['v']), { name: 'v.m4a' }), audioTimeLength: 3 });
+    expect(send).not.toHaveBeenCalled();
+
+    const other = make().m;
+    other.initialize();
+    recorder.calls.length = 0;
+    other.dispose();
+    expect(recorder.calls).toContain('stop');
   });
 
   it('without the microphone permission nothing records', async () => {

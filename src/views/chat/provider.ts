@@ -1,4 +1,5 @@
-import { encodeSegment, Network, UNENCODABLE_TEXT } from '../../common/network';
+import { ChangeNotifier } from '../../common/change_notifier';
+import { encodeSegment, Network, pathWith, UNENCODABLE_TEXT } from '../../common/network';
 import { PageModel } from '../../common/page_model';
 import { showDialog } from '../../common/popups';
 import { showToast } from '../../common/toast';
@@ -11,7 +12,7 @@ import { mediaPicker, type PickedMedia } from '../../platform/media_picker';
 import { appState } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { delegate } from '../../router/delegate';
-import type { PageHandle } from '../../router/page_context';
+import { pushOverPage, type PageHandle } from '../../router/page_context';
 import { RefreshController } from '../../components/refresh_list';
 import { OrderCardInfo } from './card_info';
 import { probeImage, probeVideo } from './media_info';
@@ -80,6 +81,8 @@ export class ChatProvider extends PageModel {
   recorderReady = false;
   /** The finger is on the talk button (a press whose permission check is still running counts). */
   private pressing = false;
+  /** The last release was a cancelling one: its clip is dropped. */
+  private discardClip = false;
   readonly chatInfoCache = new Map<string, CardDetail | ''>();
 
   constructor(
@@ -118,7 +121,7 @@ export class ChatProvider extends PageModel {
         void this.getMoreInfo(t, key);
       }
     }
-    this.refreshController.finishLoad({ success: true, noMore: !this.hasMore });
+    this.refreshController.finishLoad({ success: !im.historyLoadFailed, noMore: !this.hasMore });
     this.notifyListeners();
   }
 
@@ -155,8 +158,7 @@ export class ChatProvider extends PageModel {
     }
     const itemId = type === '5' ? (detail as GoodsInfo).id : type === '6' ? (detail as OrderCardInfo).id : undefined;
     if (itemId === undefined) return;
-    const path = (type === '5' ? GOODS_ONE_PATH : ORDER_ONE_PATH) + encodeURIComponent(itemId);
-    const res = await this.network.get(path, {});
+    const res = await this.network.get(pathWith(type === '5' ? GOODS_ONE_PATH : ORDER_ONE_PATH, itemId), {});
     if (!res || this.disposed) return;
     if (res.data.code !== 1) {
       showToast(res.data.message);
@@ -173,15 +175,18 @@ export class ChatProvider extends PageModel {
         console.warn('goods entry not readable', e);
         return;
       }
-      delegate.push('/mallGoodsInfo', { arguments: { info } });
+      pushOverPage(this.page ?? this.pageHandle, '/mallGoodsInfo', { arguments: { info } });
     } else {
-      delegate.push('/orderInfo', { arguments: { order: first } });
+      pushOverPage(this.page ?? this.pageHandle, '/orderInfo', { arguments: { order: first } });
     }
   }
 
+  /** Tells the text field that `text` changed; the rest of the screen does not redraw for a key. */
+  readonly textNotifier = new ChangeNotifier();
+
   setText(text: string): void {
     this.text = text;
-    this.notifyListeners();
+    this.textNotifier.notifyListeners();
   }
 
   sendMsg(): void {
@@ -290,6 +295,11 @@ export class ChatProvider extends PageModel {
   }
 
   showVoiceView(): void {
+    // Every press starts afresh, whatever the previous one ended in.
+    this.moveY = this.startY;
+    this.isCancel = false;
+    this.voiceTipText = VoiceTexts.slideUp;
+    this.volumeImage = 'assets/voice_volume_1.png';
     this.voiceButtonText = VoiceTexts.release;
     this.buildOverLayView();
     void this.recorder.start().catch((e: unknown) => console.warn('recording did not start', e));
@@ -315,6 +325,8 @@ export class ChatProvider extends PageModel {
 
   hideVoiceView(): void {
     this.pressing = false;
+    // The clip's fate is decided at the release; its report may come after the next press.
+    this.discardClip = this.isCancel;
     this.voiceButtonText = VoiceTexts.hold;
     void this.recorder.stop();
     if (this.overlayEntry) this.overlayEntry = false;
@@ -329,7 +341,7 @@ export class ChatProvider extends PageModel {
 
   private onRecordReport(r: RecordReport): void {
     if (r.msg !== 'onStop') return;
-    if (this.isCancel) return;
+    if (this.discardClip) return;
     const seconds = r.audioTimeLength ?? 0;
     if (seconds >= 1.0) {
       if (this.disposed || !r.file) return;
@@ -378,7 +390,11 @@ export class ChatProvider extends PageModel {
     if (this.disposed) return;
     this._im?.cleanChat();
     void this.recorder.stopPlay();
-    if (this.overlayEntry) void this.recorder.stop();
+    // Also ends a recording whose start is still on its way: the microphone is free once the chat is left.
+    this.pressing = false;
+    this.discardClip = true;
+    this.overlayEntry = false;
+    void this.recorder.stop();
     super.dispose();
   }
 }

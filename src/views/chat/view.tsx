@@ -1,8 +1,10 @@
-import { useCallback, type PointerEvent, type UIEvent } from 'react';
-import { TextArea } from 'antd-mobile';
-import { AddCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
+import { AddCircleOutline, CloseCircleFill, CloseCircleOutline } from 'antd-mobile-icons';
 import { useNotifier, usePageModel } from '../../common/hooks';
 import { popCurrentPage } from '../../common/navigation';
+import { footerText, RefreshTexts, updatedText } from '../../components/refresh_list';
 import { TitleBar } from '../../components/title_bar';
 import type { GoodsInfo } from '../../model/goods_info';
 import type { JsonMap } from '../../model/json';
@@ -14,12 +16,23 @@ import type { ScreenProps } from '../../router/route_table';
 import { chatAssets } from './assets';
 import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
-import { BRAND, noticeTitle, _msgWidget } from './msg_widgets';
+import { BRAND, MsgRow, msgRowProps, noticeTitle } from './msg_widgets';
 import { ChatProvider } from './provider';
 
 const dp = (x: number) => `calc(${x} * var(--dp))`;
 /** Pulling this far past the oldest message loads the next page. */
 const LOAD_PULL = 50;
+/** A finger moves the list by half its own way. */
+const PULL_RESISTANCE = 0.5;
+const WHEEL_RESISTANCE = 0.4;
+/** A pause of the wheel this long lets the pull go. */
+const WHEEL_RELEASE_MS = 180;
+/** How long the result of a pull stays in sight. */
+const DONE_MS = 800;
+/** Height of the pull's text, above the footer (CSS pixels). */
+const STATUS_HEIGHT = 44;
+/** A first guess at a row's height before it is measured. */
+const ROW_ESTIMATE = 60;
 
 /** "/chat": one conversation with an expert or a customer-service seat. */
 export default function ChatPage({ args }: ScreenProps) {
@@ -144,55 +157,315 @@ function topInfoArea(model: ChatProvider) {
   );
 }
 
-/** The messages, newest at the bottom; older pages load at the top. */
-function ChatArea({ model, im }: { model: ChatProvider; im: IMProvider }) {
+type PullState = 'idle' | 'pulling' | 'canRelease' | 'loading' | 'done';
+
+/** The spinner of the load-more footer: 30 × 30 dots, one turn in 1.2 s. */
+const spinner = (
+  <span className="chat-spinner" style={{ width: dp(30), height: dp(30), display: 'inline-block' }}>
+    <svg viewBox="0 0 30 30" width="100%" height="100%" style={{ animation: 'chat-spin 1.2s linear infinite' }}>
+      {Array.from({ length: 8 }, (_, k) => (
+        <circle key={k} cx={15 + 10 * Math.cos((k * Math.PI) / 4)} cy={15 + 10 * Math.sin((k * Math.PI) / 4)} r={1.2 + k * 0.25} fill={BRAND} />
+      ))}
+    </svg>
+    <style>{'@keyframes chat-spin{to{transform:rotate(360deg)}}'}</style>
+  </span>
+);
+
+const estimateSize = () => ROW_ESTIMATE;
+
+/** Reads the reversed list's offset as the distance from its newest end (scrollTop is 0 there, negative upwards). */
+function observeReversedOffset(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const el = instance.scrollElement;
+  if (!el) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    cb(-el.scrollTop, true);
+    clearTimeout(timer);
+    timer = setTimeout(() => cb(-el.scrollTop, false), 150);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    clearTimeout(timer);
+    el.removeEventListener('scroll', onScroll);
+  };
+}
+
+function scrollReversed(offset: number, { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLDivElement, Element>) {
+  instance.scrollElement?.scrollTo?.({ top: -(offset + adjustments), behavior });
+}
+
+/** The reversed list shows its oldest loaded message (or all of it fits). */
+function atOldestEnd(el: HTMLElement): boolean {
+  return el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) <= 1;
+}
+
+/**
+ * The messages, newest at the bottom. Only the rows in sight are drawn. While
+ * older messages may exist, pulling the list down past its oldest message
+ * loads the next page; reaching the top alone loads nothing.
+ */
+const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im: IMProvider }) {
+  useNotifier(model);
+  useNotifier(im);
+  const controller = model.refreshController;
+  useNotifier(controller);
+  const list = im.msgList;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const wrapRef = useRef<HTMLDivElement>(null);
+  const moreRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const pullRef = useRef(0);
+  const [pull, setPull] = useState<PullState>('idle');
+  const pullStateRef = useRef<PullState>('idle');
+  pullStateRef.current = pull;
+
   const setRef = useCallback(
     (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
       model.scrollElement = el;
     },
     [model],
   );
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (!model.hasMore || model.refreshController.loading) return;
-    // Reversed list: scrollTop is 0 at the newest end and negative towards the oldest.
-    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (el.scrollHeight > el.clientHeight && fromTop <= LOAD_PULL) {
-      model.refreshController.beginLoad();
-      void model.getMoreMessage();
+
+  // A new key function only when the list itself is replaced: the virtualizer measures again for a new one.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const id = list[i]?.msg_id;
+      return id !== undefined ? `m${id}` : `i${i}`;
+    },
+    [list],
+  );
+  const placeRef = useRef<() => void>(() => {});
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey,
+    overscan: 8,
+    // a scroll redraws in React's next task, so the scroll events of one frame share one redraw
+    useFlushSync: false,
+    observeElementOffset: observeReversedOffset,
+    scrollToFn: scrollReversed,
+    onChange: () => placeRef.current(),
+  });
+
+  /** The heights around the rows (padding, footer), read once per layout of the frame. */
+  const frameRef = useRef({ padding: 0, more: 0 });
+  const lastMoves = useRef({ content: '', layer: '' });
+  /**
+   * Puts the footer's spinner and the pull texts over the top of the content,
+   * and moves the content by the pull. It reads no layout: the content's
+   * height is the virtualizer's total plus the frame around it.
+   */
+  const place = useCallback(() => {
+    const el = scrollRef.current;
+    const layer = layerRef.current;
+    if (!el || !layer) return;
+    const d = pullRef.current;
+    const height = virtualizer.scrollRect?.height ?? el.clientHeight;
+    const content = virtualizer.getTotalSize() + frameRef.current.padding + frameRef.current.more;
+    const state = pullStateRef.current;
+    const edge = height - content + (virtualizer.scrollOffset ?? 0) + d;
+    // The older page lands above the rows in sight, which keep their place: its outcome stays readable at the top.
+    const top = state === 'loading' || state === 'done' ? Math.max(edge, STATUS_HEIGHT) : edge;
+    // Out of sight the layer is not drawn, so its spinner costs nothing.
+    const shown = top > -frameRef.current.more && top - STATUS_HEIGHT < height;
+    const moves = { content: d > 0 ? `translateY(${d}px)` : '', layer: shown ? `translateY(${top}px)` : 'none' };
+    if (moves.content !== lastMoves.current.content) el.style.transform = moves.content;
+    if (moves.layer !== lastMoves.current.layer) {
+      layer.style.display = shown ? '' : 'none';
+      if (shown) layer.style.transform = moves.layer;
     }
-  };
+    lastMoves.current = moves;
+  }, [virtualizer]);
+  placeRef.current = place;
+
+  const hasMore = model.hasMore;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    frameRef.current = { padding: parseFloat(getComputedStyle(el).paddingBottom) || 0, more: moreRef.current?.offsetHeight ?? 0 };
+  }, [hasMore]);
+  useLayoutEffect(place);
+
+  const setState = useCallback((next: PullState) => {
+    pullStateRef.current = next;
+    setPull(next);
+  }, []);
+
+  const settle = useCallback(
+    (d: number) => {
+      pullRef.current = d;
+      const el = scrollRef.current;
+      if (el) el.style.transition = 'transform 0.3s ease-out';
+      if (layerRef.current) layerRef.current.style.transition = 'transform 0.3s ease-out';
+      place();
+      setTimeout(() => {
+        if (el) el.style.transition = '';
+        if (layerRef.current) layerRef.current.style.transition = '';
+      }, 300);
+    },
+    [place],
+  );
+
+  const release = useCallback(async () => {
+    const state = pullStateRef.current;
+    if (state !== 'pulling' && state !== 'canRelease') return;
+    if (state === 'pulling') {
+      setState('idle');
+      settle(0);
+      return;
+    }
+    setState('loading');
+    settle(STATUS_HEIGHT);
+    controller.beginLoad();
+    try {
+      await model.getMoreMessage();
+    } catch (e) {
+      console.error('older messages not loaded', e);
+      controller.finishLoad({ success: false });
+    }
+    if (controller.footer === 'loading') controller.finishLoad();
+    setState('done');
+    await new Promise((r) => setTimeout(r, DONE_MS));
+    if (pullStateRef.current !== 'done') return;
+    setState('idle');
+    settle(0);
+  }, [controller, model, setState, settle]);
+
+  /** Moves the pull to `d` pixels; true while the gesture is a pull. */
+  const drag = useCallback(
+    (d: number): boolean => {
+      const state = pullStateRef.current;
+      if (state === 'loading') return false;
+      if (!model.hasMore || d <= 0) {
+        if (state !== 'idle') {
+          setState('idle');
+          pullRef.current = 0;
+          place();
+        }
+        return false;
+      }
+      pullRef.current = d;
+      const next = d >= LOAD_PULL ? 'canRelease' : 'pulling';
+      if (next !== state) setState(next);
+      place();
+      return true;
+    },
+    [model, place, setState],
+  );
+
+  // Touch: a finger that moves down while the oldest message is in sight pulls.
+  useEffect(() => {
+    const wrap = wrapRef.current;
+    const el = scrollRef.current;
+    if (!wrap || !el) return;
+    let startY: number | undefined;
+    const onStart = (e: TouchEvent) => {
+      startY = e.touches.length === 1 && atOldestEnd(el) ? e.touches[0].clientY : undefined;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === undefined) return;
+      const t = e.touches[0];
+      if (!t) return;
+      if (drag((t.clientY - startY) * PULL_RESISTANCE) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      void release();
+    };
+    // Wheel or trackpad: scrolling on up past the oldest message pulls; a pause lets go.
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      const pulling = pullRef.current > 0;
+      if (!pulling && (e.deltaY >= 0 || !atOldestEnd(el))) return;
+      // At the oldest end the list cannot scroll on, so the listener need not hold the scroll back (it stays passive).
+      if (drag(pullRef.current - e.deltaY * WHEEL_RESISTANCE)) {
+        clearTimeout(wheelTimer);
+        wheelTimer = setTimeout(() => void release(), WHEEL_RELEASE_MS);
+      }
+    };
+    wrap.addEventListener('touchstart', onStart, { passive: true });
+    wrap.addEventListener('touchmove', onMove, { passive: false });
+    wrap.addEventListener('touchend', onEnd);
+    wrap.addEventListener('touchcancel', onEnd);
+    wrap.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      clearTimeout(wheelTimer);
+      wrap.removeEventListener('touchstart', onStart);
+      wrap.removeEventListener('touchmove', onMove);
+      wrap.removeEventListener('touchend', onEnd);
+      wrap.removeEventListener('touchcancel', onEnd);
+      wrap.removeEventListener('wheel', onWheel);
+    };
+  }, [drag, release]);
+
+  const status =
+    pull === 'pulling'
+      ? RefreshTexts.loadIdle
+      : pull === 'canRelease'
+        ? RefreshTexts.loadRelease
+        : pull === 'loading'
+          ? RefreshTexts.loading
+          : pull === 'done'
+            ? footerText(controller.footer)
+            : null;
+  const items = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={setRef}
-      className="chat-area"
-      onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', paddingBottom: dp(6) }}
-    >
-      {im.msgList.map((m, i) => (
-        <div key={m.msg_id ?? `i${i}`}>{_msgWidget(im, i, model)}</div>
-      ))}
-      {model.hasMore && (
-        <div className="chat-area__more" style={{ height: dp(40), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span className="chat-spinner" style={{ width: dp(30), height: dp(30), display: 'inline-block' }}>
-            <svg viewBox="0 0 30 30" width="100%" height="100%" style={{ animation: 'chat-spin 1.2s linear infinite' }}>
-              {Array.from({ length: 8 }, (_, k) => (
-                <circle
-                  key={k}
-                  cx={15 + 10 * Math.cos((k * Math.PI) / 4)}
-                  cy={15 + 10 * Math.sin((k * Math.PI) / 4)}
-                  r={1.2 + k * 0.25}
-                  fill={BRAND}
-                />
-              ))}
-            </svg>
-          </span>
-          <style>{'@keyframes chat-spin{to{transform:rotate(360deg)}}'}</style>
+    <div ref={wrapRef} className="chat-area-box" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div
+        ref={setRef}
+        className="chat-area"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          paddingBottom: dp(6),
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <div className="chat-area__rows" style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize() }}>
+          {items.map((item) => {
+            const p = msgRowProps(im, item.index, model);
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                // each row is laid out and painted on its own
+                style={{ position: 'absolute', left: 0, right: 0, bottom: item.start, contain: 'content' }}
+              >
+                {p && <MsgRow {...p} />}
+              </div>
+            );
+          })}
         </div>
-      )}
+        {model.hasMore && <div ref={moreRef} className="chat-area__more" style={{ height: dp(40), flex: 'none' }} />}
+      </div>
+      {/* Drawn over the list, not in it: the turning spinner repaints only itself. */}
+      <div ref={layerRef} className="chat-history-pull" data-state={pull} style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
+        {status !== null && (
+          <div
+            className="chat-history-pull__text"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: STATUS_HEIGHT, background: '#F5F5F5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: dp(13), color: '#666' }}
+          >
+            <div>{status}</div>
+            {pull === 'done' && controller.lastUpdated && <div style={{ fontSize: dp(11), color: '#999', marginTop: dp(2) }}>{updatedText(controller.lastUpdated)}</div>}
+          </div>
+        )}
+        {model.hasMore && (
+          <div className="chat-area__spinner" style={{ height: dp(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {spinner}
+          </div>
+        )}
+      </div>
     </div>
   );
-}
+});
 
 function bottomBar(model: ChatProvider) {
   const icon = { width: dp(28), height: dp(28) };
@@ -235,16 +508,46 @@ function bottomBar(model: ChatProvider) {
 const plainButton = { flex: 'none', border: 0, background: 'none', padding: 0, height: 'calc(35 * var(--dp))', display: 'flex', alignItems: 'center' } as const;
 
 function _inputWidget(model: ChatProvider) {
+  return <InputField model={model} />;
+}
+
+/** The text field; it alone redraws for a key typed. A clear button shows while editing. */
+function InputField({ model }: { model: ChatProvider }) {
+  useNotifier(model.textNotifier);
+  const [editing, setEditing] = useState(false);
+  const ref = useRef<TextAreaRef>(null);
   return (
-    <TextArea
-      className="chat-input"
-      placeholder="请输入您想问的问题"
-      value={model.text}
-      onChange={(v) => model.setText(v)}
-      autoSize={{ minRows: 1, maxRows: 3 }}
-      rows={1}
-      style={{ '--font-size': dp(14), '--placeholder-color': '#BBBBBB' }}
-    />
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <TextArea
+        ref={ref}
+        className="chat-input"
+        placeholder="请输入您想问的问题"
+        value={model.text}
+        onChange={(v) => model.setText(v)}
+        onFocus={() => setEditing(true)}
+        onBlur={() => setEditing(false)}
+        autoSize={{ minRows: 1, maxRows: 3 }}
+        rows={1}
+        style={{ flex: 1, minWidth: 0, '--font-size': dp(14), '--placeholder-color': '#BBBBBB' }}
+      />
+      {editing && model.text !== '' && (
+        <button
+          type="button"
+          aria-label="清除"
+          className="chat-input__clear"
+          // keeps the focus (and the keyboard) in the field
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            model.setText('');
+            ref.current?.focus();
+          }}
+          style={{ ...plainButton, height: dp(24), marginLeft: dp(4), color: '#CCCCCC' }}
+        >
+          <CloseCircleFill fontSize={dp(16)} />
+        </button>
+      )}
+    </div>
   );
 }
 
