@@ -1,7 +1,8 @@
-import { Component, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../common/hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /**
  * Shows the page stack: every page stays mounted, the ones below the top are
@@ -53,21 +54,4 @@ function PageFrame({ page, depth, top }: { page: Page; depth: number; top: boole
       </PageContext.Provider>
     </div>
   );
-}
-
-/** A screen that fails to draw leaves a blank page, not a dead app. */
-class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error(`page ${this.props.name} failed`, error);
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
