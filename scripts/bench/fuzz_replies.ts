@@ -430,6 +430,12 @@ async function startApp(p: Page, baseUrl: string): Promise<void> {
 
 async function signIn(p: Page, baseUrl: string): Promise<void> {
   await startApp(p, baseUrl);
+  // the first start of a phone shows the tour
+  const skip = p.getByRole('button', { name: '跳过' });
+  await skip.waitFor({ timeout: 3000 }).then(
+    () => skip.tap(),
+    () => undefined,
+  );
   await tab(p, '我的');
   await top(p).getByRole('button', { name: '账户密码登录' }).tap();
   await top(p).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
@@ -523,7 +529,7 @@ async function main(): Promise<void> {
   let skipped = 0;
   await Promise.all(
     Array.from({ length: WORKERS }, async () => {
-      let w = await openWorker(browser, baseUrl);
+      let w = await openWorker(browser, baseUrl).catch(() => openWorker(browser, baseUrl));
       let fresh = true;
       while (next < jobs.length) {
         if ((Date.now() - started) / 1000 > BUDGET_S) {

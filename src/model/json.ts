@@ -150,3 +150,18 @@ export function readRows<T>(what: string, rows: unknown, read: (m: JsonMap) => T
   if (dropped > 0) console.warn(`${what}: ${dropped} of ${rows.length} rows not readable`, first);
   return out;
 }
+
+/**
+ * The rows of a page reply (`data.records`, or `data` itself when `list` is
+ * true) read by `read`; undefined when the reply holds no list or none of its
+ * rows can be read, so the caller can tell the load failed.
+ */
+export function readPage<T>(what: string, data: unknown, read: (m: JsonMap) => T, list = false): T[] | undefined {
+  const rows = list ? data : isJsonMap(data) ? data.records : undefined;
+  if (!Array.isArray(rows)) {
+    console.warn(`${what}: the reply holds no list of rows`);
+    return undefined;
+  }
+  const out = readRows(what, rows, read);
+  return rows.length > 0 && out.length === 0 ? undefined : out;
+}

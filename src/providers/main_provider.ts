@@ -3,7 +3,9 @@ import { Network, type Query } from '../common/network';
 import { showToast } from '../common/toast';
 import { parseForecastPage, WeatherClient, weatherRoot, type ForecastDay } from '../common/weather_client';
 import { Areas } from '../model/areas';
+import { showBadData } from '../common/list_load';
 import { CustomerService } from '../model/CustomerService';
+import { readPage } from '../model/json';
 import { NewsListInfo } from '../model/news_list_info';
 import { locationService, ONE_SHOT_LOCATION, prepareLocation, type LocationClient, type LocationResult } from '../platform/location';
 
@@ -113,7 +115,9 @@ export class MainProvider extends ChangeNotifier {
 
   private async loadNewsTypes(): Promise<void> {
     this.clearNewsTypesRetry();
-    if (this.newsTypesFailed) {
+    // the first load is told by the end of `setup`; a later one tells its own outcome
+    const retry = this.newsTypesFailed;
+    if (retry) {
       this.newsTypesFailed = false;
       this.notifyListeners();
     }
@@ -129,7 +133,7 @@ export class MainProvider extends ChangeNotifier {
     }
     if (Object.keys(this.newsTypes).length > 0) {
       this.newsTypesRetryMs = NEWS_TYPES_RETRY_MS;
-      this.notifyListeners();
+      if (retry) this.notifyListeners();
       return;
     }
     this.newsTypesFailed = true;
@@ -151,12 +155,13 @@ export class MainProvider extends ChangeNotifier {
 
   async getCustomerServiceList(): Promise<void> {
     const data = await this.loadData(EXPERT_LIST_PATH);
-    if (!Array.isArray(data)) return;
-    for (const e of data) {
-      if (!isMap(e)) continue;
-      const entry = CustomerService.fromJson(e);
-      (entry.type === SERVICE_SEAT_TYPE ? this.serviceList : this.expertList).push(entry);
+    if (data === undefined) return;
+    const entries = readPage('expert list', data, (e) => CustomerService.fromJson(e), true);
+    if (!entries) {
+      showBadData();
+      return;
     }
+    for (const entry of entries) (entry.type === SERVICE_SEAT_TYPE ? this.serviceList : this.expertList).push(entry);
   }
 
   /** The `data` of a shop API reply; undefined when no reply came or it failed (its message is shown). */
@@ -181,8 +186,10 @@ export class MainProvider extends ChangeNotifier {
       pageNo: '',
       pageSize: 5,
     });
-    const records = isMap(data) && Array.isArray(data.records) ? data.records : [];
-    return records.filter(isMap).map((r) => NewsListInfo.fromJson(r));
+    if (data === undefined) return [];
+    const rows = readPage('company news', data, (r) => NewsListInfo.fromJson(r));
+    if (!rows) showBadData();
+    return rows ?? [];
   }
 
   /**

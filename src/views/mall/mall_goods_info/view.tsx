@@ -4,6 +4,7 @@ import { usePageModel } from '../../../common/hooks';
 import { BottomButton } from '../../../components/bottom_button';
 import { HtmlView } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
+import { LoadFailed } from '../../../components/load_failed';
 import { TitleBar } from '../../../components/title_bar';
 import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import type { GoodsInfo } from '../../../model/goods_info';
@@ -43,6 +44,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
           </button>
         }
       />
+      {!goods && model.loadFailed && <LoadFailed onRetry={() => void model.getGoodsInfo()} />}
       {goods && (
         <>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

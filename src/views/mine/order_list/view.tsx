@@ -32,7 +32,7 @@ function _buildPage(model: OrderListProvider, initialIndex: number) {
         scrollRef={model.scrollController}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
-        showFooter={model.orderList.length > 0}
+        showFooter={model.orderList.length > 0 || model.refreshController.footer === 'failed'}
       >
         <div style={{ padding: 'calc(10 * var(--dp)) 0' }}>{model.orderList.map((e, i) => _orderInfoWidget(model, e, i))}</div>
       </RefreshList>

@@ -15,7 +15,7 @@ export default function NewsListPage() {
         scrollRef={model.scrollController}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
-        showFooter={model.newsList.length > 0}
+        showFooter={model.newsList.length > 0 || model.refreshController.footer === 'failed'}
       >
         <div style={{ padding: '0 calc(17 * var(--dp))' }}>
           {model.newsList.map((n, i) => (
