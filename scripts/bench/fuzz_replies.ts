@@ -167,6 +167,8 @@ interface Target {
   route?: string;
   /** The tab whose screen is judged, for a road that ends on the tab screen. */
   scopeTab?: number;
+  /** The part of the screen the endpoint fills (default: the whole screen). */
+  part?: string;
   member?: boolean;
 }
 
@@ -180,15 +182,15 @@ const T = 5000;
 
 const TARGETS: Target[] = [
   { screen: 'start (news types)', endpoint: /\/article\/types\/tree$/, atStart: 0 },
-  { screen: 'home goods', endpoint: /\/goods\/recommendpages$/, atStart: 0 },
-  { screen: 'home news', endpoint: /\/articles\/pages$/, atStart: 0 },
-  { screen: 'home experts', endpoint: /\/MODULE-USER\/expert\/list$/, atStart: 0 },
+  { screen: 'home goods', endpoint: /\/goods\/recommendpages$/, atStart: 0, part: '.home-goods' },
+  { screen: 'home news', endpoint: /\/articles\/pages$/, atStart: 0, part: '.home-news' },
+  { screen: 'home experts', endpoint: /\/MODULE-USER\/expert\/list$/, atStart: 0, part: '.home-experts' },
   { screen: 'expert tab', endpoint: /\/MODULE-USER\/expert\/pages$/, atStart: 1 },
   { screen: 'expert tab types', endpoint: /\/sysDicContent\/select2$/, atStart: 1 },
   { screen: 'shop tab', endpoint: /\/MODULE-GOODS\/h5\/goods\/pages$/, atStart: 2 },
   { screen: 'message centre', endpoint: /\/im\/getConversationList$/, atStart: 3, member: true },
   { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: 4, member: true },
-  { screen: 'member tab points goods', endpoint: /\/goods\/credit\/pages$/, atStart: 4, member: true },
+  { screen: 'member tab points goods', endpoint: /\/goods\/credit\/pages$/, atStart: 4, member: true, part: '.mine-points-goods' },
   { screen: 'news list', endpoint: /\/articles\/pages$/, route: '/newsList', road: (p) => homeAction(p, '新闻资讯') },
   {
     screen: 'article',
@@ -331,11 +333,12 @@ interface Look {
   route: string;
 }
 
-async function look(p: Page, tabIndex: number | undefined): Promise<Look> {
-  return p.evaluate((tabIndex) => {
+async function look(p: Page, tabIndex: number | undefined, part: string | undefined): Promise<Look> {
+  return p.evaluate(([tabIndex, part]) => {
     const frame = document.querySelector<HTMLElement>('.page-frame[data-top="true"]');
-    const scope: HTMLElement | null =
+    const screen: HTMLElement | null =
       tabIndex === undefined || !frame ? frame : (frame.querySelector<HTMLElement>(`.tab-page__screen[data-tab="${tabIndex}"]`) ?? frame);
+    const scope = part && screen ? screen.querySelector<HTMLElement>(part) : screen;
     const failure = /失败|异常|出错|重试|错误/;
     let content = 0;
     let failureText = false;
@@ -365,7 +368,7 @@ async function look(p: Page, tabIndex: number | undefined): Promise<Look> {
       toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
       route: frame?.getAttribute('data-route') ?? '',
     };
-  }, tabIndex);
+  }, [tabIndex, part] as const);
 }
 
 type Verdict = 'ok' | 'pageError' | 'crashed' | 'silentBlank' | 'unreached' | 'unchanged';
@@ -474,7 +477,7 @@ async function visit(w: Worker, baseUrl: string, t: Target, mutation: string, re
     }
     await settle(p);
   }
-  const l = await look(p, t.atStart ?? t.scopeTab);
+  const l = await look(p, t.atStart ?? t.scopeTab, t.part);
   w.active = undefined;
   const errors = w.errors.length;
   let verdict: Verdict;
