@@ -29,7 +29,7 @@ const WORKERS = Number(option('workers', '6'));
 const ONLY = option('only', '').split(',').filter(Boolean);
 const ONLY_MUTATIONS = option('mutations', '').split(',').filter(Boolean);
 /** Seconds after which no new visit starts. */
-const BUDGET_S = Number(option('budget', '480'));
+const BUDGET_S = Number(option('budget', '420'));
 const VERBOSE = process.argv.includes('--verbose');
 /** A folder for a picture of each screen after its reference visit. */
 const SHOTS = option('shots', '');
@@ -159,38 +159,54 @@ interface Target {
   screen: string;
   /** The endpoint whose replies are rewritten (tested on the URL path). */
   endpoint: RegExp;
-  /** Tab screens load at start: the app is opened with the mutation in place. */
-  atStart?: number;
-  /** From the tab screen (home tab) to the screen; the mutation is in place from the first step. */
+  /**
+   * Tab screens load at start: the app is opened with the mutation in place
+   * on every endpoint of the same start group, then each tab is judged.
+   */
+  atStart?: { group: number; tab: number };
+  /** From the tab screen to the screen; the mutation is in place from the first step. */
   road?: (p: Page) => Promise<void>;
-  /** The route name of the screen (pushed screens). */
+  /** The route name the road ends on. */
   route?: string;
+  /** A road that a failed load may end earlier (the screen on top is judged). */
+  mayStop?: boolean;
   /** The tab whose screen is judged, for a road that ends on the tab screen. */
   scopeTab?: number;
   /** The part of the screen the endpoint fills (default: the whole screen). */
   part?: string;
-  member?: boolean;
 }
 
 const top = (p: Page) => p.locator('.page-frame[data-top="true"]');
-const tab = (p: Page, name: string) => p.getByRole('tab', { name }).tap();
-async function homeAction(p: Page, label: string): Promise<void> {
-  await tab(p, '首页');
-  await p.locator('.tab-page__screen[data-tab="0"] .home-action', { hasText: label }).first().tap();
-}
+const tab = (p: Page, name: string) => p.getByRole('tab', { name }).tap({ timeout: 5000 });
+const TAB_NAMES = ['首页', '技术服务', '网上商城', '消息中心', '我的'];
 const T = 5000;
 
+async function homeAction(p: Page, label: string): Promise<void> {
+  await tab(p, '首页');
+  await p.locator('.tab-page__screen[data-tab="0"] .home-action', { hasText: label }).first().tap({ timeout: T });
+}
+
+async function tapFirst(p: Page, selector: string): Promise<void> {
+  const el = p.locator(selector).first();
+  await el.waitFor({ timeout: T });
+  await el.tap({ timeout: T });
+}
+
 const TARGETS: Target[] = [
-  { screen: 'start (news types)', endpoint: /\/article\/types\/tree$/, atStart: 0 },
-  { screen: 'home goods', endpoint: /\/goods\/recommendpages$/, atStart: 0, part: '.home-goods' },
-  { screen: 'home news', endpoint: /\/articles\/pages$/, atStart: 0, part: '.home-news' },
-  { screen: 'home experts', endpoint: /\/MODULE-USER\/expert\/list$/, atStart: 0, part: '.home-experts' },
-  { screen: 'expert tab', endpoint: /\/MODULE-USER\/expert\/pages$/, atStart: 1 },
-  { screen: 'expert tab types', endpoint: /\/sysDicContent\/select2$/, atStart: 1 },
-  { screen: 'shop tab', endpoint: /\/MODULE-GOODS\/h5\/goods\/pages$/, atStart: 2 },
-  { screen: 'message centre', endpoint: /\/im\/getConversationList$/, atStart: 3, member: true },
-  { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: 4, member: true },
-  { screen: 'member tab points goods', endpoint: /\/goods\/credit\/pages$/, atStart: 4, member: true, part: '.mine-points-goods' },
+  { screen: 'start (news types)', endpoint: /\/article\/types\/tree$/, atStart: { group: 0, tab: 0 } },
+  { screen: 'home goods', endpoint: /\/goods\/recommendpages$/, atStart: { group: 1, tab: 0 }, part: '.home-goods' },
+  { screen: 'home news', endpoint: /\/articles\/pages$/, atStart: { group: 1, tab: 0 }, part: '.home-news' },
+  { screen: 'home experts', endpoint: /\/MODULE-USER\/expert\/list$/, atStart: { group: 1, tab: 0 }, part: '.home-experts' },
+  { screen: 'home banner', endpoint: /\/resourcesSpaceData\/detail$/, atStart: { group: 1, tab: 0 }, part: '.home-top' },
+  { screen: 'expert tab', endpoint: /\/MODULE-USER\/expert\/pages$/, atStart: { group: 1, tab: 1 } },
+  { screen: 'expert tab types', endpoint: /\/sysDicContent\/select2$/, atStart: { group: 1, tab: 1 } },
+  { screen: 'expert tab video types', endpoint: /\/sysDicContent\/select1$/, atStart: { group: 1, tab: 1 } },
+  { screen: 'expert tab (IM) recent', endpoint: /\/im\/getRecentMsgTime$/, atStart: { group: 1, tab: 1 } },
+  { screen: 'shop tab', endpoint: /\/MODULE-GOODS\/h5\/goods\/pages$/, atStart: { group: 1, tab: 2 } },
+  { screen: 'message centre (IM)', endpoint: /\/im\/getConversationList$/, atStart: { group: 2, tab: 3 } },
+  { screen: 'message centre (IM) unread', endpoint: /\/im\/getUnreadMsgCount$/, atStart: { group: 2, tab: 3 } },
+  { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: { group: 2, tab: 4 } },
+  { screen: 'member tab points goods', endpoint: /\/goods\/credit\/pages$/, atStart: { group: 2, tab: 4 }, part: '.mine-points-goods' },
   { screen: 'news list', endpoint: /\/articles\/pages$/, route: '/newsList', road: (p) => homeAction(p, '新闻资讯') },
   {
     screen: 'article',
@@ -198,22 +214,17 @@ const TARGETS: Target[] = [
     route: '/newsInfo',
     road: async (p) => {
       await homeAction(p, '新闻资讯');
-      const row = p.locator('.page-frame[data-route="/newsList"] .news-item').first();
-      await row.waitFor({ timeout: T });
-      await row.tap();
+      await tapFirst(p, '.page-frame[data-route="/newsList"] .news-item');
     },
   },
   { screen: 'expert videos', endpoint: /\/articles\/pages$/, route: '/', scopeTab: 1, road: (p) => homeAction(p, '专家视频') },
-  { screen: 'expert video types', endpoint: /\/sysDicContent\/select1$/, atStart: 1, road: (p) => homeAction(p, '专家视频') },
   {
     screen: 'video article',
     endpoint: /\/h5\/article\/[^/]+$/,
     route: '/videoNewsInfo',
     road: async (p) => {
       await homeAction(p, '专家视频');
-      const cell = p.locator('.tab-page__screen[data-tab="1"] .expert-video').first();
-      await cell.waitFor({ timeout: T });
-      await cell.tap();
+      await tapFirst(p, '.tab-page__screen[data-tab="1"] .expert-video');
     },
   },
   {
@@ -222,9 +233,7 @@ const TARGETS: Target[] = [
     route: '/expertInfo',
     road: async (p) => {
       await tab(p, '技术服务');
-      const b = p.locator('.tab-page__screen[data-tab="1"] .expert-card__detail').first();
-      await b.waitFor({ timeout: T });
-      await b.tap();
+      await tapFirst(p, '.tab-page__screen[data-tab="1"] .expert-card__detail');
     },
   },
   {
@@ -233,17 +242,14 @@ const TARGETS: Target[] = [
     route: '/mallGoodsInfo',
     road: async (p) => {
       await tab(p, '网上商城');
-      const c = p.locator('.tab-page__screen[data-tab="2"] .goods-card').first();
-      await c.waitFor({ timeout: T });
-      await c.tap();
+      await tapFirst(p, '.tab-page__screen[data-tab="2"] .goods-card');
     },
   },
-  { screen: 'points mall', endpoint: /\/goods\/credit\/pages$/, route: '/pointsMall', road: (p) => homeAction(p, '积分商城'), member: true },
+  { screen: 'points mall', endpoint: /\/goods\/credit\/pages$/, route: '/pointsMall', road: (p) => homeAction(p, '积分商城') },
   {
     screen: 'exchange records',
     endpoint: /\/goodsExchange\/getExchangeById$/,
     route: '/exchangeRecord',
-    member: true,
     road: async (p) => {
       await homeAction(p, '积分商城');
       await top(p).getByText('兑换记录').tap({ timeout: T });
@@ -253,7 +259,6 @@ const TARGETS: Target[] = [
     screen: 'points history',
     endpoint: /\/creditHistory\/getByMemberId$/,
     route: '/integralDetail',
-    member: true,
     road: async (p) => {
       await homeAction(p, '积分商城');
       await top(p).getByAltText('积分明细').tap({ timeout: T });
@@ -263,7 +268,6 @@ const TARGETS: Target[] = [
     screen: 'order list',
     endpoint: /\/orders\/page$/,
     route: '/orderList',
-    member: true,
     road: async (p) => {
       await tab(p, '我的');
       await p.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单').tap({ timeout: T });
@@ -273,43 +277,62 @@ const TARGETS: Target[] = [
     screen: 'order detail',
     endpoint: /\/orders\/detail\/[^/]+$/,
     route: '/orderInfo',
-    member: true,
     road: async (p) => {
       await tab(p, '我的');
       await p.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单').tap({ timeout: T });
-      const row = p.locator('.page-frame[data-route="/orderList"] .order-card__goods').first();
-      await row.waitFor({ timeout: T });
-      await row.tap();
+      await tapFirst(p, '.page-frame[data-route="/orderList"] .order-card__goods');
     },
   },
   {
     screen: 'address list',
     endpoint: /\/members\/receiverAddr$/,
     route: '/addressList',
-    member: true,
     road: async (p) => {
       await tab(p, '我的');
       await p.locator('.tab-page__screen[data-tab="4"]').getByText('修改收货地址').tap({ timeout: T });
     },
   },
+  {
+    screen: 'all experts',
+    endpoint: /\/MODULE-USER\/expert\/pages$/,
+    route: '/expert',
+    road: async (p) => {
+      await tab(p, '首页');
+      await p.locator('.tab-page__screen[data-tab="0"] .home-experts [role="button"]', { hasText: '全部专家' }).tap({ timeout: T });
+    },
+  },
+  {
+    screen: 'order confirmation',
+    endpoint: /\/orders\/settleAccounts$/,
+    route: '/confirmOrder',
+    mayStop: true,
+    road: async (p) => {
+      await tab(p, '网上商城');
+      await tapFirst(p, '.tab-page__screen[data-tab="2"] .goods-card:has-text("岚禾518")');
+      await top(p).getByRole('button', { name: '立即购买' }).tap({ timeout: T });
+      const sheet = top(p).locator('.buy-goods');
+      await sheet.waitFor({ timeout: T });
+      for (const group of await sheet.locator('.buy-goods__group').all()) await group.locator('.buy-goods__chip').first().tap();
+      await sheet.locator('.buy-goods__buy').tap();
+    },
+  },
   { screen: 'notice board', endpoint: /\/sysCommodityGrain\/pages$/, route: '/noticeBoard', road: (p) => homeAction(p, '商品粮') },
   { screen: 'notice categories', endpoint: /\/sysGrainContent\/select1$/, route: '/noticeBoard', road: (p) => homeAction(p, '商品粮') },
-  { screen: 'home banner', endpoint: /\/resourcesSpaceData\/detail$/, atStart: 0 },
   {
-    screen: 'chat history',
+    screen: 'chat history (IM)',
     endpoint: /\/im\/getConversationDetail$/,
     route: '/chat',
-    member: true,
     road: async (p) => {
       await tab(p, '技术服务');
-      const row = p.locator('.tab-page__screen[data-tab="1"] .expert-card__chat').first();
-      await row.waitFor({ timeout: T });
-      await row.tap();
+      await tapFirst(p, '.tab-page__screen[data-tab="1"] .expert-card__chat');
     },
   },
 ];
 
 // ---------------------------------------------------------------- measuring
+
+/** Toasts that tell no failure. */
+const NOT_FAILURES = /登录成功|正在连接im服务器/;
 
 /** Installed in every page: remembers each toast text that showed. */
 function watchToasts(): void {
@@ -376,40 +399,50 @@ type Verdict = 'ok' | 'pageError' | 'crashed' | 'silentBlank' | 'unreached' | 'u
 interface Visit {
   target: Target;
   mutation: string;
-  verdict: Verdict;
   replies: number;
-  note?: string;
+  changed: number;
+  errors: string[];
+  reached: boolean;
+  look?: Look;
 }
 
 // ---------------------------------------------------------------- driving
+
+interface Rewrite {
+  endpoint: RegExp;
+  mutate: (o: Original) => Mutated;
+  count: number;
+  changed: number;
+}
 
 interface Worker {
   context: BrowserContext;
   page: Page;
   errors: Error[];
-  /** The mutation in force: endpoint and rewrite; replies counted. */
-  active?: { endpoint: RegExp; mutate: (o: Original) => Mutated; count: number; changed: number };
+  /** The rewrites in force, one per endpoint. */
+  active: Rewrite[];
 }
 
 /** A phone of its own, signed in as the demo member (the saved sign-in brings it back at each start). */
 async function openWorker(browser: Browser, baseUrl: string): Promise<Worker> {
   const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(8000);
   await context.addInitScript(watchToasts);
   const page = await context.newPage();
-  const w: Worker = { context, page, errors: [] };
+  const w: Worker = { context, page, errors: [], active: [] };
   page.on('pageerror', (e) => w.errors.push(e));
   await context.route(
     (url) => url.origin === baseUrl && !url.pathname.startsWith('/assets/'),
     async (route: Route) => {
-      const a = w.active;
       const path = new URL(route.request().url()).pathname;
-      if (!a || !a.endpoint.test(path)) return route.fallback();
+      const a = w.active.find((r) => r.endpoint.test(path));
+      if (!a) return route.fallback();
       try {
         const res = await route.fetch();
         const original = { status: res.status(), body: await res.text() };
         const m = a.mutate(original);
         a.count++;
-        if (m.status !== original.status || (typeof m.body === 'string' ? m.body !== original.body : true)) a.changed++;
+        if (m.status !== original.status || typeof m.body !== 'string' || m.body !== original.body) a.changed++;
         await route.fulfill({ status: m.status, body: m.body, contentType: m.contentType ?? 'application/json' });
       } catch {
         await route.abort().catch(() => undefined);
@@ -424,11 +457,9 @@ async function startApp(p: Page, baseUrl: string): Promise<void> {
   await p.goto(baseUrl + '/');
   const agree = p.getByRole('button', { name: '同意' });
   const tabs = p.getByRole('tablist');
-  await Promise.race([agree.waitFor({ timeout: 15_000 }), tabs.waitFor({ timeout: 15_000 })]).catch(() => undefined);
+  await Promise.race([agree.waitFor({ timeout: 12_000 }), tabs.waitFor({ timeout: 12_000 })]).catch(() => undefined);
   if (await agree.isVisible()) await agree.tap();
-  await tabs.waitFor({ timeout: 8000 }).catch(() => undefined);
-  const skip = p.getByRole('button', { name: '跳过' });
-  if (await skip.isVisible().catch(() => false)) await skip.tap().catch(() => undefined);
+  await tabs.waitFor({ timeout: 4000 }).catch(() => undefined);
 }
 
 async function signIn(p: Page, baseUrl: string): Promise<void> {
@@ -448,58 +479,122 @@ async function signIn(p: Page, baseUrl: string): Promise<void> {
   await p.waitForTimeout(800);
 }
 
-const settle = (p: Page) => p.waitForTimeout(1500);
+const SETTLE_MS = 1200;
+const START_SETTLE_MS = 2500;
+const identity = (o: Original): Mutated => ({ status: o.status, body: o.body });
+const clearToasts = (p: Page) => p.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []));
 
-/** One visit: open the screen under the mutation and judge what shows. */
-async function visit(w: Worker, baseUrl: string, t: Target, mutation: string, reference: Look | undefined, fresh: boolean): Promise<Visit & { look?: Look }> {
+/** One start of the app with a start group's endpoints rewritten; each of its tabs judged. */
+async function visitStart(w: Worker, baseUrl: string, targets: Target[], mutation: string): Promise<Visit[]> {
   const p = w.page;
   w.errors.length = 0;
-  const active = { endpoint: t.endpoint, mutate: MUTATIONS[mutation] ?? ((o: Original) => ({ status: o.status, body: o.body })), count: 0, changed: 0 };
-  let reached = true;
-  if (t.atStart !== undefined) {
-    w.active = active;
-    await startApp(p, baseUrl);
-    if (t.atStart > 0) await tab(p, ['首页', '技术服务', '网上商城', '消息中心', '我的'][t.atStart]).catch(() => undefined);
-    if (t.road) await t.road(p).catch(() => undefined);
-    await settle(p);
-  } else {
-    if (fresh || !(await p.locator('.page-frame[data-top="true"][data-route="/"] [role="tablist"]').isVisible().catch(() => false))) {
-      w.active = undefined;
-      await startApp(p, baseUrl);
-    }
-    await p.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []));
-    w.active = active;
-    try {
-      await t.road!(p);
-      await p.locator(`.page-frame[data-top="true"][data-route="${t.route}"]`).waitFor({ timeout: T });
-    } catch {
-      reached = false;
-    }
-    await settle(p);
+  const rewrites = targets.map((t) => ({ endpoint: t.endpoint, mutate: MUTATIONS[mutation] ?? identity, count: 0, changed: 0 }));
+  w.active = rewrites;
+  await startApp(p, baseUrl);
+  // the saved sign-in, the IM sign-in and the member's lists come after the tab screen
+  await p.waitForTimeout(START_SETTLE_MS);
+  const visits: Visit[] = [];
+  for (const [i, t] of targets.entries()) {
+    const tabIndex = t.atStart!.tab;
+    if (tabIndex > 0) await tab(p, TAB_NAMES[tabIndex]).then(() => p.waitForTimeout(500), () => undefined);
+    const look0 = await look(p, tabIndex, t.part);
+    visits.push({ target: t, mutation, replies: rewrites[i].count, changed: rewrites[i].changed, errors: w.errors.map((e) => e.message), reached: true, look: look0 });
   }
-  const l = await look(p, t.atStart ?? t.scopeTab, t.part);
-  w.active = undefined;
-  const errors = w.errors.length;
-  let verdict: Verdict;
-  const failureShown = l.failureText || l.toasts.length > 0;
-  if (errors > 0) verdict = 'pageError';
-  else if (!reached) verdict = 'unreached';
-  else if (mutation !== 'none' && active.changed === 0) verdict = 'unchanged';
-  else if (!l.titleBar && !l.tabBar && !failureShown) verdict = 'crashed';
-  else if (reference && l.content < Math.max(1, reference.content * 0.5) && !failureShown) verdict = 'silentBlank';
-  else verdict = 'ok';
+  w.active = [];
+  return visits;
+}
+
+/** One road to a pushed screen with its endpoint rewritten, then back to the tab screen. */
+async function visitRoad(w: Worker, baseUrl: string, t: Target, mutation: string): Promise<Visit> {
+  const p = w.page;
+  if (!(await p.locator('.page-frame[data-top="true"][data-route="/"] [role="tablist"]').isVisible().catch(() => false))) {
+    w.active = [];
+    await startApp(p, baseUrl);
+  }
+  await clearToasts(p);
+  w.errors.length = 0;
+  const rewrite = { endpoint: t.endpoint, mutate: MUTATIONS[mutation] ?? identity, count: 0, changed: 0 };
+  w.active = [rewrite];
+  let reached = true;
+  try {
+    await t.road!(p);
+    await p.locator(`.page-frame[data-top="true"][data-route="${t.route}"]`).waitFor({ timeout: t.mayStop && mutation !== 'none' ? 2000 : T });
+  } catch {
+    if (!t.mayStop || mutation === 'none') reached = false;
+  }
+  await p.waitForTimeout(SETTLE_MS);
+  const l = await look(p, t.scopeTab, t.part);
+  w.active = [];
+  if (SHOTS && mutation === 'none') await p.screenshot({ path: `${SHOTS}/${t.screen.replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+  const visit: Visit = { target: t, mutation, replies: rewrite.count, changed: rewrite.changed, errors: w.errors.map((e) => e.message), reached, look: l };
   // back to the tab screen for the next visit
-  if (t.atStart === undefined && t.route !== '/') {
-    for (let i = 0; i < 3; i++) {
+  if (t.route !== '/') {
+    for (let i = 0; i < 4; i++) {
       if (await p.locator('.page-frame[data-top="true"][data-route="/"]').count()) break;
       await p.evaluate(() => history.back()).catch(() => undefined);
-      await p.waitForTimeout(350);
+      await p.waitForTimeout(300);
     }
-    const dialog = p.locator('.adm-dialog');
-    if (await dialog.count()) await p.keyboard.press('Escape').catch(() => undefined);
   }
-  const note = errors > 0 ? String(w.errors[0]?.message ?? '').slice(0, 100) : `${l.route} content ${l.content}/${reference?.content ?? '-'} toasts ${l.toasts.join('|').slice(0, 60)}`;
-  return { target: t, mutation, verdict, replies: active.changed, note, look: l };
+  return visit;
+}
+
+function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note: string } {
+  const l = v.look;
+  const toasts = (l?.toasts ?? []).filter((t) => !NOT_FAILURES.test(t));
+  const failureShown = !!l && (l.failureText || toasts.length > 0);
+  const note = v.errors.length ? v.errors[0].slice(0, 120) : `${l?.route} content ${l?.content}/${reference?.content ?? '-'} toasts ${toasts.join('|').slice(0, 60)}`;
+  if (v.errors.length > 0) return { verdict: 'pageError', note };
+  if (!v.reached || !l) return { verdict: 'unreached', note };
+  if (v.mutation !== 'none' && v.changed === 0) return { verdict: 'unchanged', note };
+  if (!l.titleBar && !l.tabBar && !failureShown) return { verdict: 'crashed', note };
+  if (reference && l.content < Math.max(1, reference.content * 0.5) && !failureShown) return { verdict: 'silentBlank', note };
+  return { verdict: 'ok', note };
+}
+
+type Job = { targets: Target[]; mutation: string };
+
+async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: number, budgetS: number): Promise<{ visits: Visit[]; skipped: number }> {
+  const visits: Visit[] = [];
+  let next = 0;
+  let skipped = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(WORKERS, jobs.length) }, async () => {
+      let w: Worker | undefined;
+      while (next < jobs.length) {
+        if ((Date.now() - started) / 1000 > budgetS) {
+          skipped += jobs.length - next;
+          next = jobs.length;
+          break;
+        }
+        const job = jobs[next++];
+        try {
+          w ??= await openWorker(browser, baseUrl);
+          if (job.targets[0].atStart) visits.push(...(await visitStart(w, baseUrl, job.targets, job.mutation)));
+          else visits.push(await visitRoad(w, baseUrl, job.targets[0], job.mutation));
+        } catch (e) {
+          for (const t of job.targets) visits.push({ target: t, mutation: job.mutation, replies: 0, changed: 0, errors: [], reached: false });
+          if (VERBOSE) console.log(`visit failed: ${job.targets[0].screen} × ${job.mutation}: ${String(e).slice(0, 120)}`);
+          await w?.context.close().catch(() => undefined);
+          w = undefined;
+        }
+      }
+      await w?.context.close().catch(() => undefined);
+    }),
+  );
+  return { visits, skipped };
+}
+
+function jobsFor(targets: Target[], mutations: string[]): Job[] {
+  const jobs: Job[] = [];
+  for (const m of mutations) {
+    const groups = new Map<number, Target[]>();
+    for (const t of targets) {
+      if (t.atStart) groups.set(t.atStart.group, [...(groups.get(t.atStart.group) ?? []), t]);
+      else jobs.push({ targets: [t], mutation: m });
+    }
+    for (const g of groups.values()) jobs.unshift({ targets: g, mutation: m });
+  }
+  return jobs;
 }
 
 async function main(): Promise<void> {
@@ -514,73 +609,41 @@ async function main(): Promise<void> {
   const targets = TARGETS.filter((t) => ONLY.length === 0 || ONLY.some((o) => t.screen.includes(o)));
   const mutations = Object.keys(MUTATIONS).filter((m) => ONLY_MUTATIONS.length === 0 || ONLY_MUTATIONS.includes(m));
 
-  // reference looks: each screen without any rewrite
-  const refWorker = await openWorker(browser, baseUrl);
+  // each screen as it is without any rewrite
+  const refs = await runJobs(browser, baseUrl, jobsFor(targets, ['none']), started, Number.POSITIVE_INFINITY);
   const references = new Map<Target, Look>();
-  for (const t of targets) {
-    const v = await visit(refWorker, baseUrl, t, 'none', undefined, true);
-    if (SHOTS) await refWorker.page.screenshot({ path: `${SHOTS}/${t.screen.replace(/\W+/g, '-')}.png` }).catch(() => undefined);
-    if (v.verdict === 'ok' && v.look) references.set(t, v.look);
-    console.log(`reference ${t.screen}: ${v.verdict} content ${v.look?.content} replies ${v.replies}${v.verdict !== 'ok' ? ' ' + (v.note ?? '') : ''}`);
+  for (const v of refs.visits) {
+    const { verdict, note } = judge(v, undefined);
+    if (verdict === 'ok' && v.look) references.set(v.target, v.look);
+    else console.log(`reference ${v.target.screen}: ${verdict} ${note} — left out`);
   }
-  await refWorker.context.close();
-
-  const jobs: { t: Target; m: string }[] = [];
-  for (const m of mutations) for (const t of targets) if (references.has(t)) jobs.push({ t, m });
-  const visits: Visit[] = [];
-  let next = 0;
-  let skipped = 0;
-  await Promise.all(
-    Array.from({ length: WORKERS }, async () => {
-      let w = await openWorker(browser, baseUrl).catch(() => openWorker(browser, baseUrl));
-      let fresh = true;
-      while (next < jobs.length) {
-        if ((Date.now() - started) / 1000 > BUDGET_S) {
-          skipped = jobs.length - next;
-          next = jobs.length;
-          break;
-        }
-        const { t, m } = jobs[next++];
-        let v: Visit;
-        try {
-          v = await visit(w, baseUrl, t, m, references.get(t), fresh);
-          fresh = false;
-        } catch (e) {
-          v = { target: t, mutation: m, verdict: 'unreached', replies: 0, note: String(e).slice(0, 100) };
-          await w.context.close().catch(() => undefined);
-          w = await openWorker(browser, baseUrl);
-          fresh = true;
-        }
-        visits.push(v);
-        if (VERBOSE || v.verdict === 'pageError' || v.verdict === 'crashed' || v.verdict === 'silentBlank') console.log(`${v.verdict.padEnd(11)} ${t.screen} × ${m}: ${v.note ?? ''}`);
-      }
-      await w.context.close().catch(() => undefined);
-    }),
-  );
+  const shown = targets.filter((t) => references.has(t));
+  const { visits, skipped } = await runJobs(browser, baseUrl, jobsFor(shown, mutations), started, BUDGET_S);
   await browser.close();
   await server.close();
 
-  const count = (vs: Visit[], k: Verdict) => vs.filter((v) => v.verdict === k).length;
-  console.log('\nscreen'.padEnd(28) + 'visits replies pageErr crashed silent unreached');
-  for (const t of targets) {
-    const vs = visits.filter((v) => v.target === t);
-    if (vs.length === 0) continue;
-    const replies = vs.reduce((s, v) => s + v.replies, 0);
-    console.log(
-      t.screen.padEnd(27) +
-        [vs.length, replies, count(vs, 'pageError'), count(vs, 'crashed'), count(vs, 'silentBlank'), count(vs, 'unreached')].map((n) => String(n).padStart(7)).join(''),
-    );
+  const verdicts = visits.map((v) => ({ v, ...judge(v, references.get(v.target)) }));
+  for (const { v, verdict, note } of verdicts) {
+    if (VERBOSE || verdict === 'pageError' || verdict === 'crashed' || verdict === 'silentBlank') console.log(`${verdict.padEnd(11)} ${v.target.screen} × ${v.mutation}: ${note}`);
   }
-  const replies = visits.reduce((s, v) => s + v.replies, 0);
+  const count = (k: Verdict, of = verdicts) => of.filter((x) => x.verdict === k).length;
+  console.log('\n' + 'screen'.padEnd(28) + ' visits replies pageErr crashed  silent unreach');
+  for (const t of shown) {
+    const of = verdicts.filter((x) => x.v.target === t);
+    const replies = of.reduce((s, x) => s + x.v.changed, 0);
+    console.log(t.screen.padEnd(28) + [of.length, replies, count('pageError', of), count('crashed', of), count('silentBlank', of), count('unreached', of)].map((n) => String(n).padStart(8)).join(''));
+  }
+  const replies = visits.reduce((s, v) => s + v.changed, 0);
+  const screens = new Set(shown.map((t) => (t.atStart ? `tab ${t.atStart.tab}` : t.route === '/' ? `tab ${t.scopeTab} ${t.screen}` : t.route)));
   console.log(
-    `\nmutations ${mutations.length}, endpoints ${new Set(targets.map((t) => t.endpoint.source)).size}, screens ${new Set(targets.filter((t) => references.has(t)).map((t) => t.route ?? t.screen)).size}, visits ${visits.length}` +
-      (skipped ? ` (${skipped} left out: time budget)` : ''),
+    `\nmutations ${mutations.length}, endpoints ${new Set(shown.map((t) => t.endpoint.source)).size}, screens ${screens.size}, visits ${visits.length}` +
+      (skipped ? ` (${skipped} jobs left out: time budget)` : ''),
   );
   console.log(`mutated replies ${replies}`);
-  console.log(`page errors ${count(visits, 'pageError')}`);
-  console.log(`crashed screens ${count(visits, 'crashed')}`);
-  console.log(`silent blanks ${count(visits, 'silentBlank')}`);
-  console.log(`unreached ${count(visits, 'unreached')}, mutation changed nothing ${count(visits, 'unchanged')}`);
+  console.log(`page errors ${count('pageError')}`);
+  console.log(`crashed screens ${count('crashed')}`);
+  console.log(`silent blanks ${count('silentBlank')}`);
+  console.log(`unreached ${count('unreached')}, mutation changed nothing ${count('unchanged')}`);
   console.log(`time ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
