@@ -385,7 +385,8 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
     }
     return {
       content,
-      titleBar: !!frame?.querySelector('.title-bar'),
+      // a title bar, or a screen's own header with its back arrow
+      titleBar: !!frame?.querySelector('.title-bar, button[aria-label="返回"]'),
       tabBar: !!frame?.querySelector('.tab-bar'),
       failureText: failureText || !!document.querySelector('.adm-center-popup-wrap .adm-dialog-content'),
       toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
