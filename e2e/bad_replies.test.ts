@@ -67,6 +67,21 @@ describe('replies the app cannot use', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a 100,000-character server message shows as a toast of a few lines', async () => {
+    const page = await phone();
+    await page.route(
+      (url) => url.pathname.endsWith('/article/types/tree'),
+      (route) => route.fulfill({ json: { code: 0, message: '服务器错误' + 'x'.repeat(100_000), data: null } }),
+    );
+    await page.goto(harness().baseUrl + '/');
+    await page.getByRole('button', { name: '同意' }).tap();
+    const toast = page.locator('.adm-toast-main').first();
+    await toast.waitFor();
+    const box = (await toast.boundingBox())!;
+    // four lines of 13-pixel text with its padding
+    expect(box.height).toBeLessThan(140);
+  });
+
   it('an order with a fractional store rating, empty options and a fractional price is still listed', async () => {
     const page = await phone();
     await startApp(page, harness().baseUrl);
