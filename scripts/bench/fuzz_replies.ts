@@ -25,11 +25,11 @@ function option(name: string, fallback: string): string {
 }
 
 const DIST = resolve(option('dist', 'dist'));
-const WORKERS = Number(option('workers', '6'));
+const WORKERS = Number(option('workers', '8'));
 const ONLY = option('only', '').split(',').filter(Boolean);
 const ONLY_MUTATIONS = option('mutations', '').split(',').filter(Boolean);
 /** Seconds after which no new visit starts. */
-const BUDGET_S = Number(option('budget', '420'));
+const BUDGET_S = Number(option('budget', '600'));
 const VERBOSE = process.argv.includes('--verbose');
 /** A folder for a picture of each screen after its reference visit. */
 const SHOTS = option('shots', '');
@@ -395,9 +395,11 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
   }, [tabIndex, part] as const);
 }
 
-type Verdict = 'ok' | 'pageError' | 'crashed' | 'silentBlank' | 'unreached' | 'unchanged';
+type Verdict = 'ok' | 'pageError' | 'crashed' | 'silentBlank' | 'frozen' | 'unreached' | 'unchanged';
 
 interface Visit {
+  /** The screen did not answer within the visit's time (its phone is then replaced). */
+  frozen?: boolean;
   target: Target;
   mutation: string;
   replies: number;
@@ -480,7 +482,7 @@ async function signIn(p: Page, baseUrl: string): Promise<void> {
   await p.waitForTimeout(800);
 }
 
-const SETTLE_MS = 1200;
+const SETTLE_MS = 900;
 const START_SETTLE_MS = 2500;
 const identity = (o: Original): Mutated => ({ status: o.status, body: o.body });
 const clearToasts = (p: Page) => p.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []));
@@ -545,6 +547,7 @@ function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note:
   const failureShown = !!l && (l.failureText || toasts.length > 0);
   const note = v.errors.length ? v.errors[0].slice(0, 120) : `${l?.route} content ${l?.content}/${reference?.content ?? '-'} toasts ${toasts.join('|').slice(0, 60)}`;
   if (v.errors.length > 0) return { verdict: 'pageError', note };
+  if (v.frozen) return { verdict: 'frozen', note: 'no answer within the visit time' };
   if (!v.reached || !l) return { verdict: 'unreached', note };
   if (v.mutation !== 'none' && v.changed === 0) return { verdict: 'unchanged', note };
   if (!l.titleBar && !l.tabBar && !failureShown) return { verdict: 'crashed', note };
@@ -554,9 +557,14 @@ function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note:
 
 type Job = { targets: Target[]; mutation: string };
 
+/** Longest a visit may take before its screen counts as frozen. */
+const VISIT_LIMIT_MS = 40_000;
+class Frozen extends Error {}
+
 async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: number, budgetS: number): Promise<{ visits: Visit[]; skipped: number }> {
   const visits: Visit[] = [];
   let next = 0;
+  let done = 0;
   let skipped = 0;
   await Promise.all(
     Array.from({ length: Math.min(WORKERS, jobs.length) }, async () => {
@@ -568,15 +576,24 @@ async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: 
           break;
         }
         const job = jobs[next++];
+        let timer: ReturnType<typeof setTimeout> | undefined;
         try {
           w ??= await openWorker(browser, baseUrl);
-          if (job.targets[0].atStart) visits.push(...(await visitStart(w, baseUrl, job.targets, job.mutation)));
-          else visits.push(await visitRoad(w, baseUrl, job.targets[0], job.mutation));
+          const worker = w;
+          const run = job.targets[0].atStart ? visitStart(worker, baseUrl, job.targets, job.mutation) : visitRoad(worker, baseUrl, job.targets[0], job.mutation).then((v) => [v]);
+          const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Frozen()), VISIT_LIMIT_MS)));
+          const t0 = Date.now();
+          visits.push(...(await Promise.race([run, timeout])));
+          if (VERBOSE) console.log(`  ${job.targets[0].screen} × ${job.mutation}: ${Date.now() - t0} ms`);
+          if (++done % 50 === 0) console.log(`${done} visits, ${Math.round((Date.now() - started) / 1000)} s`);
         } catch (e) {
-          for (const t of job.targets) visits.push({ target: t, mutation: job.mutation, replies: 0, changed: 0, errors: [], reached: false });
+          const frozen = e instanceof Frozen;
+          for (const t of job.targets) visits.push({ target: t, mutation: job.mutation, replies: 0, changed: 0, errors: [], reached: false, frozen });
           if (VERBOSE) console.log(`visit failed: ${job.targets[0].screen} × ${job.mutation}: ${String(e).slice(0, 120)}`);
           await w?.context.close().catch(() => undefined);
           w = undefined;
+        } finally {
+          clearTimeout(timer);
         }
       }
       await w?.context.close().catch(() => undefined);
@@ -625,7 +642,7 @@ async function main(): Promise<void> {
 
   const verdicts = visits.map((v) => ({ v, ...judge(v, references.get(v.target)) }));
   for (const { v, verdict, note } of verdicts) {
-    if (VERBOSE || verdict === 'pageError' || verdict === 'crashed' || verdict === 'silentBlank') console.log(`${verdict.padEnd(11)} ${v.target.screen} × ${v.mutation}: ${note}`);
+    if (VERBOSE || verdict === 'pageError' || verdict === 'crashed' || verdict === 'silentBlank' || verdict === 'frozen') console.log(`${verdict.padEnd(11)} ${v.target.screen} × ${v.mutation}: ${note}`);
   }
   const count = (k: Verdict, of = verdicts) => of.filter((x) => x.verdict === k).length;
   console.log('\n' + 'screen'.padEnd(28) + ' visits replies pageErr crashed  silent unreach');
@@ -643,6 +660,7 @@ async function main(): Promise<void> {
   console.log(`mutated replies ${replies}`);
   console.log(`page errors ${count('pageError')}`);
   console.log(`crashed screens ${count('crashed')}`);
+  console.log(`frozen screens ${count('frozen')}`);
   console.log(`silent blanks ${count('silentBlank')}`);
   console.log(`unreached ${count('unreached')}, mutation changed nothing ${count('unchanged')}`);
   console.log(`time ${Math.round((Date.now() - started) / 1000)} s`);
