@@ -89,9 +89,10 @@ function onData(f: (data: Json) => Json): (o: Original) => Mutated {
   };
 }
 
+/** An object `depth` levels deep (each level holds the next once). */
 function nest(depth: number): Json {
   let v: Json = { title: 'deep' };
-  for (let i = 0; i < depth; i++) v = { v, list: [v] };
+  for (let i = 0; i < depth; i++) v = i % 2 ? { v } : { list: [v] };
   return v;
 }
 
