@@ -50,18 +50,23 @@ describe('replies the app cannot use', () => {
   it('a failed load of the news types at start says so and loads again on a tap', async () => {
     const page = await phone();
     let broken = true;
+    let asked = 0;
     await page.route(
       (url) => url.pathname.endsWith('/article/types/tree'),
-      (route) => (broken ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }) : route.fallback()),
+      (route) => (asked++, broken ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }) : route.fallback()),
     );
     await page.goto(harness().baseUrl + '/');
     await page.getByRole('button', { name: '同意' }).tap();
     await page.getByText('加载失败，请检查网络后重试').waitFor();
     await screenshot(page, 'bad-replies-news-types');
     expect(await page.getByRole('tablist').count()).toBe(0);
+    // it asks again by itself, and still says so
+    await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(1);
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
 
     broken = false;
-    await page.getByRole('button', { name: '重新加载' }).tap();
+    // an automatic attempt may win the race with the tap
+    await page.getByRole('button', { name: '重新加载' }).tap({ timeout: 5000 }).catch(() => undefined);
     await page.getByRole('tablist').waitFor();
     await page.locator('.tab-page__screen[data-tab="0"] .home-news').waitFor();
     expect(errors).toEqual([]);

@@ -49,7 +49,7 @@ function asText(v: unknown): string {
 export class MainProvider extends ChangeNotifier {
   /** News-type name → type id (as the server sends it). */
   newsTypes: Record<string, string | number> = {};
-  /** True after a load of the news types that gave none, until the next attempt starts. */
+  /** True after a load of the news types that gave none, until one gives them. */
   newsTypesFailed = false;
   /** Customer-service seats; the first is the partner of every talk-to-service action. */
   serviceList: CustomerService[] = [];
@@ -117,10 +117,6 @@ export class MainProvider extends ChangeNotifier {
     this.clearNewsTypesRetry();
     // the first load is told by the end of `setup`; a later one tells its own outcome
     const retry = this.newsTypesFailed;
-    if (retry) {
-      this.newsTypesFailed = false;
-      this.notifyListeners();
-    }
     const data = await this.loadData(NEWS_TYPES_PATH);
     if (this.disposed) return;
     if (Array.isArray(data)) {
@@ -133,6 +129,7 @@ export class MainProvider extends ChangeNotifier {
     }
     if (Object.keys(this.newsTypes).length > 0) {
       this.newsTypesRetryMs = NEWS_TYPES_RETRY_MS;
+      this.newsTypesFailed = false;
       if (retry) this.notifyListeners();
       return;
     }
