@@ -1,3 +1,5 @@
+import { Fields } from './json';
+
 /** One entry of the expert list: an expert, or a customer-service seat when `type` is 2. */
 export class CustomerService {
   chatId?: string;
@@ -11,17 +13,21 @@ export class CustomerService {
   /** 2 = customer-service seat; anything else = expert. */
   type?: number;
 
-  /** Values are taken as they come; an absent key or null leaves the field unset. */
-  static fromJson(json: Record<string, unknown>): CustomerService {
+  /**
+   * An absent key, null or a value of another JSON type than the field's
+   * leaves the field unset; anything but a JSON object is no entry.
+   */
+  static fromJson(json: unknown): CustomerService {
+    const f = Fields.of('CustomerService', json, true);
     const c = new CustomerService();
-    c.chatId = take(json, 'chatId');
-    c.createTime = take(json, 'createTime');
-    c.id = take(json, 'id');
-    c.memberAvatarUrl = take(json, 'memberAvatarUrl');
-    c.name = take(json, 'name');
-    c.pageSerialNumber = take(json, 'pageSerialNumber');
-    c.tag = take(json, 'tag');
-    c.type = take(json, 'type');
+    c.chatId = f.text('chatId');
+    c.createTime = f.text('createTime');
+    c.id = f.text('id');
+    c.memberAvatarUrl = f.text('memberAvatarUrl');
+    c.name = f.text('name');
+    c.pageSerialNumber = f.int('pageSerialNumber');
+    c.tag = f.text('tag');
+    c.type = f.int('type');
     return c;
   }
 
@@ -37,9 +43,4 @@ export class CustomerService {
       type: this.type ?? null,
     };
   }
-}
-
-function take<T>(json: Record<string, unknown>, key: string): T | undefined {
-  const v = json[key];
-  return v === null || v === undefined ? undefined : (v as T);
 }

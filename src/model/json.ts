@@ -56,3 +56,112 @@ export function readRecords<T>(record: string, map: JsonMap, key: string, read: 
     return read(e);
   });
 }
+
+/** Any JSON number (a rating or a price may have a fraction). */
+export function readNumber(record: string, map: JsonMap, key: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new MalformedRecordError(record, key, 'a number');
+  return v;
+}
+
+/** A string-keyed map as it came (insertion order is the server's). */
+export function readMap(record: string, map: JsonMap, key: string): JsonMap | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonMap(v)) throw new MalformedRecordError(record, key, 'a JSON object');
+  return v;
+}
+
+/**
+ * The field readers of one record. A strict record fails as a whole on a
+ * value of another type; a lenient one leaves that field empty and keeps
+ * every other field (a nested list then keeps the elements it can read).
+ */
+export class Fields {
+  constructor(
+    readonly record: string,
+    readonly map: JsonMap,
+    readonly lenient = false,
+  ) {}
+
+  static of(record: string, json: unknown, lenient = false): Fields {
+    return new Fields(record, requireMap(record, json), lenient);
+  }
+
+  /** The result of `read`, or, when lenient, empty for a value that does not fit. */
+  take<T>(read: () => T): T | undefined {
+    if (!this.lenient) return read();
+    try {
+      return read();
+    } catch (e) {
+      if (e instanceof MalformedRecordError) return undefined;
+      throw e;
+    }
+  }
+
+  text(key: string): string | undefined {
+    return this.take(() => readText(this.record, this.map, key));
+  }
+
+  int(key: string): number | undefined {
+    return this.take(() => readInt(this.record, this.map, key));
+  }
+
+  number(key: string): number | undefined {
+    return this.take(() => readNumber(this.record, this.map, key));
+  }
+
+  bool(key: string): boolean | undefined {
+    return this.take(() => readBool(this.record, this.map, key));
+  }
+
+  jsonMap(key: string): JsonMap | undefined {
+    return this.take(() => readMap(this.record, this.map, key));
+  }
+
+  records<T>(key: string, read: (m: JsonMap) => T): T[] | undefined {
+    if (!this.lenient) return readRecords(this.record, this.map, key, read);
+    const v = this.map[key];
+    if (!Array.isArray(v)) return undefined;
+    return readRows(`${this.record}.${key}`, v, read);
+  }
+}
+
+/**
+ * The rows of a list reply: each element read by `read`, in order. A row that
+ * is no JSON object or that `read` cannot read is left out; the first such
+ * row is told once in the console with the count. `rows` that is no list
+ * gives none.
+ */
+export function readRows<T>(what: string, rows: unknown, read: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(rows)) return [];
+  const out: T[] = [];
+  let dropped = 0;
+  let first: unknown;
+  for (const row of rows) {
+    try {
+      out.push(read(requireMap(what, row)));
+    } catch (e) {
+      if (!(e instanceof MalformedRecordError)) throw e;
+      if (dropped++ === 0) first = e;
+    }
+  }
+  if (dropped > 0) console.warn(`${what}: ${dropped} of ${rows.length} rows not readable`, first);
+  return out;
+}
+
+/**
+ * The rows of a page reply (`data.records`, or `data` itself when `list` is
+ * true) read by `read`; undefined when the reply holds no list or none of its
+ * rows can be read, so the caller can tell the load failed.
+ */
+export function readPage<T>(what: string, data: unknown, read: (m: JsonMap) => T, list = false): T[] | undefined {
+  const rows = list ? data : isJsonMap(data) ? data.records : undefined;
+  if (!Array.isArray(rows)) {
+    console.warn(`${what}: the reply holds no list of rows`);
+    return undefined;
+  }
+  const out = readRows(what, rows, read);
+  return rows.length > 0 && out.length === 0 ? undefined : out;
+}

@@ -1,6 +1,9 @@
+import { Fields } from './json';
+
 /**
- * One article row of "/MODULE-WHOLE/articles/pages" (`data.records`). Values
- * are carried as received; an absent key or null leaves a field unset.
+ * One article row of "/MODULE-WHOLE/articles/pages" (`data.records`). An
+ * absent key, null or a value of another JSON type than the field's leaves
+ * the field unset; anything but a JSON object is no row.
  */
 export class NewsListInfo {
   /** Like count; raised by 1 when a "thumbs" event names this row. */
@@ -17,19 +20,20 @@ export class NewsListInfo {
   updateTime?: string;
   username?: string;
 
-  static fromJson(json: Record<string, unknown>): NewsListInfo {
+  static fromJson(json: unknown): NewsListInfo {
+    const f = Fields.of('NewsListInfo', json, true);
     const n = new NewsListInfo();
-    n.fabulous = take(json, 'fabulous');
-    n.id = take(json, 'id');
-    n.isShow = take(json, 'isShow');
-    n.isTop = take(json, 'isTop');
-    n.pageSerialNumber = take(json, 'pageSerialNumber');
-    n.reading = take(json, 'reading');
-    n.thumbnailUrl = take(json, 'thumbnailUrl');
-    n.title = take(json, 'title');
-    n.typeName = take(json, 'typeName');
-    n.updateTime = take(json, 'updateTime');
-    n.username = take(json, 'username');
+    n.fabulous = f.int('fabulous');
+    n.id = f.text('id');
+    n.isShow = f.bool('isShow');
+    n.isTop = f.bool('isTop');
+    n.pageSerialNumber = f.int('pageSerialNumber');
+    n.reading = f.int('reading');
+    n.thumbnailUrl = f.text('thumbnailUrl');
+    n.title = f.text('title');
+    n.typeName = f.text('typeName');
+    n.updateTime = f.text('updateTime');
+    n.username = f.text('username');
     return n;
   }
 
@@ -49,9 +53,4 @@ export class NewsListInfo {
       username: this.username ?? null,
     };
   }
-}
-
-function take<T>(json: Record<string, unknown>, key: string): T | undefined {
-  const v = json[key];
-  return v === null || v === undefined ? undefined : (v as T);
 }

@@ -1,13 +1,15 @@
 import { Dealer } from './dealer';
-import { isJsonMap, MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, type JsonMap } from './json';
+import { Fields, isJsonMap, MalformedRecordError, type JsonMap } from './json';
 import { readValueList } from './order_list_info';
 
 /** "specs": a JSON object taken as it is; absent, null or "" leave it empty. */
-function readSpecs(record: string, m: JsonMap): JsonMap | undefined {
-  const v = m.specs;
-  if (v === undefined || v === null || v === '') return undefined;
-  if (!isJsonMap(v)) throw new MalformedRecordError(record, 'specs', 'a JSON object');
-  return v;
+function readSpecs(f: Fields): JsonMap | undefined {
+  return f.take(() => {
+    const v = f.map.specs;
+    if (v === undefined || v === null || v === '') return undefined;
+    if (!isJsonMap(v)) throw new MalformedRecordError(f.record, 'specs', 'a JSON object');
+    return v;
+  });
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -33,19 +35,18 @@ export class GoodsList {
   }
 
   static fromJson(json: unknown): GoodsList {
-    const R = 'GoodsList';
-    const m = requireMap(R, json);
+    const f = Fields.of('GoodsList', json, true);
     const g = new GoodsList();
-    g.afterSaleStatus = readInt(R, m, 'afterSaleStatus');
-    g.canApplyAfterSale = readBool(R, m, 'canApplyAfterSale');
+    g.afterSaleStatus = f.int('afterSaleStatus');
+    g.canApplyAfterSale = f.bool('canApplyAfterSale');
     for (const k of LINE_TEXT) {
-      const t = readText(R, m, k);
+      const t = f.text(k);
       if (t !== undefined) g.texts[k] = t;
     }
-    g.num = readInt(R, m, 'num');
-    g.provideInvoice = readBool(R, m, 'provideInvoice');
-    g.specs = readSpecs(R, m);
-    g.type = readInt(R, m, 'type');
+    g.num = f.int('num');
+    g.provideInvoice = f.bool('provideInvoice');
+    g.specs = readSpecs(f);
+    g.type = f.int('type');
     return g;
   }
 
@@ -133,25 +134,24 @@ export class OrderInfo {
   }
 
   static fromJson(json: unknown): OrderInfo {
-    const R = 'OrderInfo';
-    const m = requireMap(R, json);
+    const f = Fields.of('OrderInfo', json, true);
     const o = new OrderInfo();
     for (const k of ORDER_TEXT) {
-      const v = readText(R, m, k);
+      const v = f.text(k);
       if (v !== undefined) o.texts[k] = v;
     }
     for (const k of ORDER_INT) {
-      const v = readInt(R, m, k);
+      const v = f.int(k);
       if (v !== undefined) o.ints[k] = v;
     }
     for (const k of ORDER_BOOL) {
-      const v = readBool(R, m, k);
+      const v = f.bool(k);
       if (v !== undefined) o.flags[k] = v;
     }
-    o.dealerManageList = readRecords(R, m, 'dealerManageList', (e) => Dealer.fromJson(e));
-    o.deliveryIds = readValueList(R, m, 'deliveryIds', isInt, 'a list of integers');
-    o.goodsList = readRecords(R, m, 'goodsList', (e) => GoodsList.fromJson(e));
-    o.specs = readSpecs(R, m);
+    o.dealerManageList = f.records('dealerManageList', (e) => Dealer.fromJson(e));
+    o.deliveryIds = f.take(() => readValueList(f.record, f.map, 'deliveryIds', isInt, 'a list of integers'));
+    o.goodsList = f.records('goodsList', (e) => GoodsList.fromJson(e));
+    o.specs = readSpecs(f);
     return o;
   }
 

@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderInfo } from './orderInfo';
 import { OrderListGoodsInfo, OrderListInfo, orderPriceText, orderSpecsText, orderStatusText } from './order_list_info';
 
 const sku = (salePrice: string) => JSON.stringify({ skuId: 'S1', salePrice, inventory: 3 });
 
 describe('order records', () => {
+  // rows left out of a nested list are told in the console
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('creates the goods lines only when the key is there', () => {
     expect(OrderListInfo.fromJson({ code: 'A' }).goodsList).toBeUndefined();
     expect(OrderListInfo.fromJson({ goodsList: [] }).goodsList).toEqual([]);
@@ -80,8 +88,64 @@ describe('order records', () => {
     expect(row.toJson().dealerManageList).toEqual([expect.objectContaining({ star: 4.5 })]);
   });
 
-  it('a value of the wrong type fails the record', () => {
-    expect(() => OrderListInfo.fromJson({ status: '1' })).toThrow();
-    expect(() => OrderListGoodsInfo.fromJson({ sku: '{bad' })).toThrow();
+  it.each([
+    ['countdown', 1.5],
+    ['status', '1'],
+    ['goodsSpecs', ''],
+    ['goodsSpecs', ['a']],
+    ['goodsImgUrl', 'a.png'],
+    ['goodsImgUrl', [1, 2]],
+    ['goodsList', 'none'],
+    ['dealerManageList', {}],
+    ['evaluable', 'true'],
+    ['goodsName', { text: '玉米' }],
+    ['goodsNum', '2'],
+    ['placeOrderTime', 20240101],
+  ])('an order row keeps its other fields when %s is %j', (key, value) => {
+    const row = { code: 'C1', realAmount: '12.50', status: 2, goodsName: '玉米', goodsNum: 2, [key]: value };
+    const o = OrderListInfo.fromJson(row);
+    expect(o[key as keyof OrderListInfo]).toBeUndefined();
+    expect(o.code).toBe('C1');
+    expect(o.realAmount).toBe('12.50');
+    if (key !== 'status') expect(o.status).toBe(2);
+    if (key !== 'goodsName') expect(o.goodsName).toBe('玉米');
+  });
+
+  it('reads a store rating and goods-line prices with a fraction', () => {
+    const o = OrderListInfo.fromJson({
+      code: 'C1',
+      dealerManageList: [{ dealerName: '店', star: 4.5 }, 'no store', { dealerName: '二店', star: 'x' }],
+      goodsList: [{ salePrice: 12.5, costPrice: 8, num: 1.5, sku: '{bad', goodsName: '玉米' }],
+    });
+    expect(o.dealerManageList?.map((d) => [d.dealerName, d.star])).toEqual([
+      ['店', 4.5],
+      ['二店', undefined],
+    ]);
+    const line = o.goodsList?.[0];
+    expect(line?.ints).toEqual({ salePrice: 12.5, costPrice: 8 });
+    expect(line?.sku).toBeUndefined();
+    expect(line?.texts.goodsName).toBe('玉米');
+  });
+
+  it.each([
+    ['status', '3'],
+    ['realAmount', 12.5],
+    ['specs', 'text'],
+    ['deliveryIds', ['1']],
+    ['goodsList', [{ name: '玉米', num: '2', specs: 3 }, 7]],
+    ['dealerManageList', [{ dealerName: '店', star: 'many' }, { dealerName: '二店', star: 4.5 }]],
+  ])('a full order keeps its other fields when %s is %j', (key, value) => {
+    const o = OrderInfo.fromJson({ code: 'C1', receiverName: '张三', status: 3, [key]: value });
+    expect(o.code).toBe('C1');
+    expect(o.receiverName).toBe('张三');
+    if (key === 'goodsList') expect(o.goodsList?.map((g) => [g.name, g.num, g.specs])).toEqual([['玉米', undefined, undefined]]);
+    else if (key === 'dealerManageList') expect(o.dealerManageList?.map((d) => d.dealerName)).toEqual(['二店']);
+    else if (key === 'status') expect(o.status).toBeUndefined();
+    else expect(o.status).toBe(3);
+  });
+
+  it('anything but a JSON object is no order', () => {
+    expect(() => OrderListInfo.fromJson('C1')).toThrow();
+    expect(() => OrderInfo.fromJson([])).toThrow();
   });
 });

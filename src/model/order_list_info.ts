@@ -1,13 +1,11 @@
 import { SkuInfo } from './goods_info';
-import { isJsonMap, MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, type JsonMap } from './json';
+import { Fields, isJsonMap, MalformedRecordError, type JsonMap } from './json';
 
-/** A string-keyed map as it came (insertion order is the server's). */
-export function readMap(record: string, map: JsonMap, key: string): JsonMap | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isJsonMap(v)) throw new MalformedRecordError(record, key, 'a JSON object');
-  return v;
-}
+/*
+ * The order records keep a record whose value under some key has another
+ * JSON type than expected: that field stays empty and the others are filled,
+ * so one odd value never hides an order.
+ */
 
 /** A list of plain values, taken when present. */
 export function readValueList<T>(record: string, map: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T[] | undefined {
@@ -61,7 +59,9 @@ const GOODS_TEXT_KEYS = [
   'unit',
   'updateUser',
 ] as const;
-const GOODS_INT_KEYS = ['costPrice', 'marketPrice', 'num', 'salePrice', 'specifications', 'type', 'weight'] as const;
+const GOODS_INT_KEYS = ['num', 'specifications', 'type', 'weight'] as const;
+/** Money and weights of a goods line: numbers, a fraction allowed. */
+const GOODS_NUMBER_KEYS = ['costPrice', 'marketPrice', 'salePrice'] as const;
 const GOODS_BOOL_KEYS = ['isCredit', 'isDistribution', 'isInvoice'] as const;
 /** Keys nothing reads; written back as null. */
 const GOODS_EMPTY_KEYS = ['commissionRatioType', 'credit', 'creditAmount', 'deliveryType', 'labelId', 'updateTime', 'waitDeliveryNum'] as const;
@@ -76,7 +76,7 @@ const GOODS_KEY_ORDER = [
 ] as const;
 
 type GoodsText = (typeof GOODS_TEXT_KEYS)[number];
-type GoodsInt = (typeof GOODS_INT_KEYS)[number];
+type GoodsInt = (typeof GOODS_INT_KEYS)[number] | (typeof GOODS_NUMBER_KEYS)[number];
 type GoodsBool = (typeof GOODS_BOOL_KEYS)[number];
 
 /** One goods line of an order-list row. Only `sku` is read by the screens; the rest is carried. */
@@ -90,28 +90,34 @@ export class OrderListGoodsInfo {
   skuSpecs?: JsonMap;
 
   static fromJson(json: unknown): OrderListGoodsInfo {
-    const R = 'OrderListGoodsInfo';
-    const m = requireMap(R, json);
+    const f = Fields.of('OrderListGoodsInfo', json, true);
     const g = new OrderListGoodsInfo();
     for (const k of GOODS_TEXT_KEYS) {
-      const v = readText(R, m, k);
+      const v = f.text(k);
       if (v !== undefined) g.texts[k] = v;
     }
     for (const k of GOODS_INT_KEYS) {
-      const v = readInt(R, m, k);
+      const v = f.int(k);
+      if (v !== undefined) g.ints[k] = v;
+    }
+    for (const k of GOODS_NUMBER_KEYS) {
+      const v = f.number(k);
       if (v !== undefined) g.ints[k] = v;
     }
     for (const k of GOODS_BOOL_KEYS) {
-      const v = readBool(R, m, k);
+      const v = f.bool(k);
       if (v !== undefined) g.flags[k] = v;
     }
-    const sku = decodeJsonText(R, m, 'sku');
-    if (sku !== undefined && sku !== null) g.sku = SkuInfo.fromJson(sku);
-    const skuSpecs = decodeJsonText(R, m, 'skuSpecs');
-    if (skuSpecs !== undefined && skuSpecs !== null) {
-      if (!isJsonMap(skuSpecs)) throw new MalformedRecordError(R, 'skuSpecs', 'a JSON object');
-      g.skuSpecs = skuSpecs;
-    }
+    g.sku = f.take(() => {
+      const sku = decodeJsonText(f.record, f.map, 'sku');
+      return sku !== undefined && sku !== null ? SkuInfo.fromJson(sku) : undefined;
+    });
+    g.skuSpecs = f.take(() => {
+      const skuSpecs = decodeJsonText(f.record, f.map, 'skuSpecs');
+      if (skuSpecs === undefined || skuSpecs === null) return undefined;
+      if (!isJsonMap(skuSpecs)) throw new MalformedRecordError(f.record, 'skuSpecs', 'a JSON object');
+      return skuSpecs;
+    });
     return g;
   }
 
@@ -140,19 +146,18 @@ export class DealerManageList {
   id?: string;
   lat?: string;
   lng?: string;
+  /** The store's rating; may have a fraction (4.5). */
   star?: number;
 
   static fromJson(json: unknown): DealerManageList {
-    const R = 'DealerManageList';
-    const m = requireMap(R, json);
+    const f = Fields.of('DealerManageList', json, true);
     const d = new DealerManageList();
-    d.dealerAddress = readText(R, m, 'dealerAddress');
-    d.dealerName = readText(R, m, 'dealerName');
-    d.id = readText(R, m, 'id');
-    d.lat = readText(R, m, 'lat');
-    d.lng = readText(R, m, 'lng');
-    // Stores are rated in halves (4.5); the rating is carried as the server sent it.
-    d.star = typeof m.star === 'number' && Number.isFinite(m.star) ? m.star : readInt(R, m, 'star');
+    d.dealerAddress = f.text('dealerAddress');
+    d.dealerName = f.text('dealerName');
+    d.id = f.text('id');
+    d.lat = f.text('lat');
+    d.lng = f.text('lng');
+    d.star = f.number('star');
     return d;
   }
 
@@ -192,26 +197,25 @@ export class OrderListInfo {
   status?: number;
 
   static fromJson(json: unknown): OrderListInfo {
-    const R = 'OrderListInfo';
-    const m = requireMap(R, json);
+    const f = Fields.of('OrderListInfo', json, true);
     const o = new OrderListInfo();
-    o.code = readText(R, m, 'code');
-    o.consumptionCredit = readInt(R, m, 'consumptionCredit');
-    o.countdown = readInt(R, m, 'countdown');
-    o.evaluable = readBool(R, m, 'evaluable');
-    o.goodsImgUrl = readValueList(R, m, 'goodsImgUrl', isText, 'a list of texts');
-    o.goodsList = readRecords(R, m, 'goodsList', (e) => OrderListGoodsInfo.fromJson(e));
-    o.goodsName = readText(R, m, 'goodsName');
-    o.goodsNum = readInt(R, m, 'goodsNum');
-    o.goodsSpecs = readMap(R, m, 'goodsSpecs');
-    o.dealerManageList = readRecords(R, m, 'dealerManageList', (e) => DealerManageList.fromJson(e));
-    o.deliveryType = readInt(R, m, 'deliveryType');
-    o.id = readText(R, m, 'id');
-    o.pageSerialNumber = readInt(R, m, 'pageSerialNumber');
-    o.partSent = readBool(R, m, 'partSent');
-    o.placeOrderTime = readText(R, m, 'placeOrderTime');
-    o.realAmount = readText(R, m, 'realAmount');
-    o.status = readInt(R, m, 'status');
+    o.code = f.text('code');
+    o.consumptionCredit = f.int('consumptionCredit');
+    o.countdown = f.int('countdown');
+    o.evaluable = f.bool('evaluable');
+    o.goodsImgUrl = f.take(() => readValueList(f.record, f.map, 'goodsImgUrl', isText, 'a list of texts'));
+    o.goodsList = f.records('goodsList', (e) => OrderListGoodsInfo.fromJson(e));
+    o.goodsName = f.text('goodsName');
+    o.goodsNum = f.int('goodsNum');
+    o.goodsSpecs = f.jsonMap('goodsSpecs');
+    o.dealerManageList = f.records('dealerManageList', (e) => DealerManageList.fromJson(e));
+    o.deliveryType = f.int('deliveryType');
+    o.id = f.text('id');
+    o.pageSerialNumber = f.int('pageSerialNumber');
+    o.partSent = f.bool('partSent');
+    o.placeOrderTime = f.text('placeOrderTime');
+    o.realAmount = f.text('realAmount');
+    o.status = f.int('status');
     return o;
   }
 

@@ -7,7 +7,7 @@ import { Loading } from '../common/loading';
 import { resetNetworkForTests } from '../common/network';
 import { showToast } from '../common/toast';
 import { FakeLocationService, setLocationService } from '../platform/location';
-import { CITY_WEATHER_FAILED, MainProvider, WEATHER_REFRESH_MS } from './main_provider';
+import { CITY_WEATHER_FAILED, MainProvider, NEWS_TYPES_RETRY_MS, WEATHER_REFRESH_MS } from './main_provider';
 
 vi.mock('../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
 
@@ -163,6 +163,48 @@ describe('expert list', () => {
     const main = new MainProvider();
     await main.getCustomerServiceList();
     expect(main.isExpert(id)).toBe(expected);
+  });
+});
+
+describe('news types after a failed load', () => {
+  let asked = 0;
+  const typeCalls = () => asked;
+
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+    ['a failure code', () => HttpResponse.json({ code: 0, message: '系统繁忙', data: null })],
+    ['data that is no list', () => ok({ records: TYPES })],
+    ['an empty list', () => ok([])],
+  ])('%s says so and asks again by itself, then on a tap', async (_, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    asked = 0;
+    server.use(http.get(`${API}MODULE-WHOLE/article/types/tree`, () => (asked++, reply())));
+    const main = new MainProvider();
+    let notified = 0;
+    main.addListener(() => notified++);
+    await main.getNewsType();
+    expect(main.newsTypesFailed).toBe(true);
+    expect(notified).toBeGreaterThan(0);
+    expect(typeCalls()).toBe(1);
+
+    // by itself after the back-off, which then doubles
+    await vi.advanceTimersByTimeAsync(NEWS_TYPES_RETRY_MS);
+    await vi.waitFor(() => expect(typeCalls()).toBe(2));
+    await vi.advanceTimersByTimeAsync(NEWS_TYPES_RETRY_MS);
+    expect(typeCalls()).toBe(2);
+
+    // a tap asks at once; a good reply ends the failure and the timer
+    server.use(http.get(`${API}MODULE-WHOLE/article/types/tree`, () => (asked++, ok(TYPES))));
+    notified = 0;
+    await main.retryNewsTypes();
+    expect(main.newsTypes).toEqual({ 岚禾新闻: '1', 专家视频: '2' });
+    expect(main.newsTypesFailed).toBe(false);
+    expect(notified).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(typeCalls()).toBe(3);
+    main.dispose();
+    vi.restoreAllMocks();
   });
 });
 

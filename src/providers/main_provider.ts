@@ -3,7 +3,9 @@ import { Network, type Query } from '../common/network';
 import { showToast } from '../common/toast';
 import { parseForecastPage, WeatherClient, weatherRoot, type ForecastDay } from '../common/weather_client';
 import { Areas } from '../model/areas';
+import { showBadData } from '../common/list_load';
 import { CustomerService } from '../model/CustomerService';
+import { readPage } from '../model/json';
 import { NewsListInfo } from '../model/news_list_info';
 import { locationService, ONE_SHOT_LOCATION, prepareLocation, type LocationClient, type LocationResult } from '../platform/location';
 
@@ -16,6 +18,11 @@ export const NEWS_PAGES_PATH = '/MODULE-WHOLE/articles/pages';
 export const COMPANY_NEWS_TYPE = '岚禾新闻';
 /** `type` of a customer-service seat in the expert list. */
 export const SERVICE_SEAT_TYPE = 2;
+/** First wait before the news types are asked again after a failed load; doubled after each failure. */
+export const NEWS_TYPES_RETRY_MS = 2000;
+/** Longest wait between two automatic attempts. */
+export const NEWS_TYPES_RETRY_MAX_MS = 30_000;
+
 /** Period of the current-weather refresh. */
 export const WEATHER_REFRESH_MS = 300_000;
 
@@ -42,6 +49,8 @@ function asText(v: unknown): string {
 export class MainProvider extends ChangeNotifier {
   /** News-type name → type id (as the server sends it). */
   newsTypes: Record<string, string | number> = {};
+  /** True after a load of the news types that gave none, until one gives them. */
+  newsTypesFailed = false;
   /** Customer-service seats; the first is the partner of every talk-to-service action. */
   serviceList: CustomerService[] = [];
   expertList: CustomerService[] = [];
@@ -60,6 +69,9 @@ export class MainProvider extends ChangeNotifier {
 
   private setupRun: Promise<void> | undefined;
   private weatherTimer: ReturnType<typeof setInterval> | undefined;
+  private newsTypesRetry: ReturnType<typeof setTimeout> | undefined;
+  private newsTypesRetryMs = NEWS_TYPES_RETRY_MS;
+  private newsTypesRun: Promise<void> | undefined;
   private locationSubscribed = false;
   private readonly weather = new WeatherClient();
 
@@ -91,23 +103,62 @@ export class MainProvider extends ChangeNotifier {
     this._areas = Areas.fromRegions(data);
   }
 
-  async getNewsType(): Promise<void> {
+  /**
+   * Loads the news types. A load that gives none (no reply, a failure, a
+   * reply that is no list of types) sets `newsTypesFailed` and asks again by
+   * itself after a back-off (2 s, doubled up to 30 s), or at once on
+   * `retryNewsTypes`. Concurrent calls share one request.
+   */
+  getNewsType(): Promise<void> {
+    return (this.newsTypesRun ??= this.loadNewsTypes().finally(() => (this.newsTypesRun = undefined)));
+  }
+
+  private async loadNewsTypes(): Promise<void> {
+    this.clearNewsTypesRetry();
+    // the first load is told by the end of `setup`; a later one tells its own outcome
+    const retry = this.newsTypesFailed;
     const data = await this.loadData(NEWS_TYPES_PATH);
-    if (!Array.isArray(data)) return;
-    for (const t of data) {
-      if (!isMap(t) || typeof t.name !== 'string') continue;
-      if (typeof t.id === 'string' || typeof t.id === 'number') this.newsTypes[t.name] = t.id;
+    if (this.disposed) return;
+    if (Array.isArray(data)) {
+      for (const t of data) {
+        if (!isMap(t) || typeof t.name !== 'string') continue;
+        if (typeof t.id === 'string' || typeof t.id === 'number') this.newsTypes[t.name] = t.id;
+      }
+    } else if (data !== undefined) {
+      console.warn('news types: the reply holds no list', data);
     }
+    if (Object.keys(this.newsTypes).length > 0) {
+      this.newsTypesRetryMs = NEWS_TYPES_RETRY_MS;
+      this.newsTypesFailed = false;
+      if (retry) this.notifyListeners();
+      return;
+    }
+    this.newsTypesFailed = true;
+    const wait = this.newsTypesRetryMs;
+    this.newsTypesRetryMs = Math.min(wait * 2, NEWS_TYPES_RETRY_MAX_MS);
+    this.newsTypesRetry = setTimeout(() => void this.getNewsType(), wait);
+    this.notifyListeners();
+  }
+
+  /** Asks for the news types again now (the failure screen's button). */
+  retryNewsTypes(): Promise<void> {
+    return this.getNewsType();
+  }
+
+  private clearNewsTypesRetry(): void {
+    if (this.newsTypesRetry !== undefined) clearTimeout(this.newsTypesRetry);
+    this.newsTypesRetry = undefined;
   }
 
   async getCustomerServiceList(): Promise<void> {
     const data = await this.loadData(EXPERT_LIST_PATH);
-    if (!Array.isArray(data)) return;
-    for (const e of data) {
-      if (!isMap(e)) continue;
-      const entry = CustomerService.fromJson(e);
-      (entry.type === SERVICE_SEAT_TYPE ? this.serviceList : this.expertList).push(entry);
+    if (data === undefined) return;
+    const entries = readPage('expert list', data, (e) => CustomerService.fromJson(e), true);
+    if (!entries) {
+      showBadData();
+      return;
     }
+    for (const entry of entries) (entry.type === SERVICE_SEAT_TYPE ? this.serviceList : this.expertList).push(entry);
   }
 
   /** The `data` of a shop API reply; undefined when no reply came or it failed (its message is shown). */
@@ -132,8 +183,10 @@ export class MainProvider extends ChangeNotifier {
       pageNo: '',
       pageSize: 5,
     });
-    const records = isMap(data) && Array.isArray(data.records) ? data.records : [];
-    return records.filter(isMap).map((r) => NewsListInfo.fromJson(r));
+    if (data === undefined) return [];
+    const rows = readPage('company news', data, (r) => NewsListInfo.fromJson(r));
+    if (!rows) showBadData();
+    return rows ?? [];
   }
 
   /**
@@ -217,6 +270,7 @@ export class MainProvider extends ChangeNotifier {
 
   /** Stops the weather refresh (tests; the app keeps it for its whole life). */
   override dispose(): void {
+    this.clearNewsTypesRetry();
     if (this.weatherTimer !== undefined) clearInterval(this.weatherTimer);
     this.weatherTimer = undefined;
     this.location.destroy();

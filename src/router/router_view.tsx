@@ -1,7 +1,8 @@
-import { Component, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../common/hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
+import { PageErrorBoundary } from './page_error_boundary';
 import { preloadScreensOpenedFrom } from './route_table';
 
 /**
@@ -65,20 +66,3 @@ const PageFrame = memo(function PageFrame({ page, depth, top }: { page: Page; de
 
 /** How long a page shows before the screens it can open are fetched (its own requests go first). */
 const PRELOAD_DELAY_MS = 300;
-
-/** A screen that fails to draw leaves a blank page, not a dead app. */
-class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error(`page ${this.props.name} failed`, error);
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}

@@ -73,11 +73,14 @@ describe('ExpertProvider', () => {
     expect(m.expertRefreshController.footer).toBe('idle');
   });
 
-  it('a failed pull-up ends in "no more"', async () => {
+  it('a failed pull-up ends in "加载失败" and the next one asks for the same page', async () => {
     const { m, get } = await started();
     get.mockResolvedValueOnce(undefined);
     await m.loadMore();
-    expect(m.expertRefreshController.footer).toBe('noMore');
+    expect(m.expertRefreshController.footer).toBe('failed');
+    get.mockClear();
+    await m.loadMore();
+    expect(get).toHaveBeenCalledWith(EXPERT_PAGES_PATH, expect.objectContaining({ pageNo: 2 }));
   });
 
   it('the selected chip again sends nothing; another chip empties the list and asks for page 1 with its label', async () => {

@@ -4,7 +4,8 @@ import { PageModel } from '../../common/page_model';
 import { showToast } from '../../common/toast';
 import { RefreshController } from '../../components/refresh_list';
 import { CustomerService } from '../../model/CustomerService';
-import { isJsonMap } from '../../model/json';
+import { endRefresh } from '../../common/list_load';
+import { isJsonMap, readPage } from '../../model/json';
 import { NewsListInfo } from '../../model/news_list_info';
 import { appState } from '../../providers/app_state';
 import { IMProvider, type RecentMsgTimes } from '../../providers/im_provider';
@@ -28,10 +29,6 @@ export interface TagEntry {
 function readTags(data: unknown): TagEntry[] {
   if (!Array.isArray(data)) return [];
   return data.filter(isJsonMap).map((m) => ({ value: typeof m.value === 'string' ? m.value : String(m.value ?? ''), label: typeof m.label === 'string' ? m.label : String(m.label ?? '') }));
-}
-
-function recordsOf(data: unknown): Record<string, unknown>[] {
-  return isJsonMap(data) && Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
 }
 
 /** The expert tab ("技术服务") and "/expert": experts and expert videos, each paged and filtered. */
@@ -76,29 +73,40 @@ export class ExpertProvider extends PageModel {
 
   async getExpertTypes(): Promise<void> {
     const res = await this.network.get(EXPERT_TYPES_PATH, {});
-    if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
+    if (this.disposed) return;
+    if (!res || res.data.code !== 1) {
+      if (res) showToast(res.data.message);
+      // the experts load with a pull, under every type
+      endRefresh(this.expertRefreshController, false);
       return;
     }
     this.expertTypes.push({ value: '全部专家', label: '' }, ...readTags(res.data.data));
     this.notifyListeners();
-    void this.getCustomerServiceList();
+    this.firstPage(this.expertRefreshController, this.getCustomerServiceList());
+  }
+
+  /** A first page loaded without a pull: a failure shows in the list's footer. */
+  private firstPage(controller: RefreshController, load: Promise<boolean>): void {
+    void load.then((ok) => {
+      if (!ok && !this.disposed) endRefresh(controller, false);
+    });
   }
 
   async getVideoTypes(): Promise<void> {
     const res = await this.network.get(VIDEO_TYPES_PATH, {});
-    if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
+    if (this.disposed) return;
+    if (!res || res.data.code !== 1) {
+      if (res) showToast(res.data.message);
+      endRefresh(this.videoRefreshController, false);
       return;
     }
     this.videoTypes.push({ value: '全部视频', label: '' }, ...readTags(res.data.data));
     this.notifyListeners();
-    void this.getVideoList();
+    this.firstPage(this.videoRefreshController, this.getVideoList());
   }
 
-  async getCustomerServiceList(): Promise<void> {
+  /** One page of experts; false when it could not be loaded or read. */
+  async getCustomerServiceList(): Promise<boolean> {
     const res = await this.network.get(EXPERT_PAGES_PATH, {
       type: '1',
       diclabel: this.expertTypes[this.expertTagIndex]?.label ?? '',
@@ -106,16 +114,20 @@ export class ExpertProvider extends PageModel {
       pageNo: this.expertPageNo,
       pageSize: PAGE_SIZE,
     });
-    if (!res || this.disposed) return;
+    if (!res || this.disposed) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return;
+      return false;
     }
-    for (const r of recordsOf(res.data.data)) this.customerServiceList.push(CustomerService.fromJson(r));
+    const rows = readPage('experts', res.data.data, (r) => CustomerService.fromJson(r));
+    if (!rows) return false;
+    this.customerServiceList.push(...rows);
     this.notifyListeners();
+    return true;
   }
 
-  async getVideoList(): Promise<void> {
+  /** One page of expert videos; false when it could not be loaded or read. */
+  async getVideoList(): Promise<boolean> {
     const typeId = appState().get(MainProvider).newsTypes[EXPERT_VIDEO_TYPE];
     const res = await this.network.get(VIDEO_PAGES_PATH, {
       // Without a "专家视频" news type the key is left out.
@@ -125,13 +137,16 @@ export class ExpertProvider extends PageModel {
       title: this.searchText,
       diclabel: this.videoTypes[this.videoTagIndex]?.label ?? '',
     });
-    if (!res || this.disposed) return;
+    if (!res || this.disposed) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return;
+      return false;
     }
-    for (const r of recordsOf(res.data.data)) this.videoList.push(NewsListInfo.fromJson(r));
+    const rows = readPage('expert videos', res.data.data, (r) => NewsListInfo.fromJson(r));
+    if (!rows) return false;
+    this.videoList.push(...rows);
     this.notifyListeners();
+    return true;
   }
 
   async getRecentMsgTime(): Promise<void> {
@@ -164,9 +179,8 @@ export class ExpertProvider extends PageModel {
   async refresh(): Promise<void> {
     this.clearCurrent();
     const c = this.current;
-    await c.load();
-    c.controller.resetLoadState();
-    c.controller.finishRefresh(true);
+    const ok = await c.load();
+    endRefresh(c.controller, ok);
   }
 
   async loadMore(): Promise<void> {
@@ -174,15 +188,17 @@ export class ExpertProvider extends PageModel {
     if (this.pageType === 0) this.expertPageNo += 1;
     else this.videoPageNo += 1;
     const c = this.current;
-    await c.load();
+    const ok = await c.load();
+    if (!ok && c.controller === this.expertRefreshController) this.expertPageNo -= 1;
+    else if (!ok) this.videoPageNo -= 1;
     const grown = this.current.list.length - before;
-    c.controller.finishLoad({ success: true, noMore: grown < PAGE_SIZE });
+    c.controller.finishLoad({ success: ok, noMore: ok && grown < PAGE_SIZE });
   }
 
   searchResult(): void {
     this.clearCurrent();
     this.notifyListeners();
-    void this.current.load();
+    this.firstPage(this.current.controller, this.current.load());
   }
 
   updateExpertTag(index: number): void {

@@ -10,6 +10,8 @@ export const EXPERT_DETAIL_PATH = '/MODULE-USER/expert/';
 export class ExpertInfoProvider extends PageModel {
   network: Network = Network._getInstance();
   expertInfo: ExpertInfo | undefined;
+  /** True after a load that brought no readable expert, until the next attempt. */
+  loadFailed = false;
 
   constructor(readonly expertId: string) {
     super();
@@ -20,21 +22,32 @@ export class ExpertInfoProvider extends PageModel {
   }
 
   async getDetail(): Promise<void> {
-    const res = await this.network.get(pathWith(EXPERT_DETAIL_PATH, this.expertId), {});
-    if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
-    let info: ExpertInfo;
-    try {
-      info = ExpertInfo.fromJson(res.data.data);
-    } catch (e) {
-      console.warn('expert record not readable', e);
+    this.loadFailed = false;
+    this.notifyListeners();
+    const info = await this.loadDetail();
+    if (this.disposed) return;
+    if (!info) {
+      this.loadFailed = this.expertInfo === undefined;
+      this.notifyListeners();
       return;
     }
     if (info.expertDetails !== undefined) info.expertDetails = rewriteIndents(info.expertDetails);
     this.expertInfo = info;
     this.notifyListeners();
+  }
+
+  private async loadDetail(): Promise<ExpertInfo | undefined> {
+    const res = await this.network.get(pathWith(EXPERT_DETAIL_PATH, this.expertId), {});
+    if (!res || this.disposed) return undefined;
+    if (res.data.code !== 1) {
+      showToast(res.data.message);
+      return undefined;
+    }
+    try {
+      return ExpertInfo.fromJson(res.data.data);
+    } catch (e) {
+      console.warn('expert record not readable', e);
+      return undefined;
+    }
   }
 }

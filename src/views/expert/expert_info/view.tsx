@@ -1,5 +1,6 @@
 import { usePageModel } from '../../../common/hooks';
 import { HtmlView } from '../../../components/html_view';
+import { LoadFailed } from '../../../components/load_failed';
 import { TitleBar } from '../../../components/title_bar';
 import type { ScreenProps } from '../../../router/route_table';
 import { safeSrc } from '../../chat/media_src';
@@ -20,6 +21,7 @@ function _buildPage(model: ExpertInfoProvider) {
   return (
     <div className="expert-info" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff', paddingBottom: 'var(--app-safe-bottom)' }}>
       <TitleBar title="专家信息" />
+      {!e && model.loadFailed && <LoadFailed onRetry={() => void model.getDetail()} />}
       <div style={{ flex: 'none', height: dp(221), display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
         {src && <img className="expert-info__picture" src={src} alt="" style={{ height: '100%', maxWidth: '100%', objectFit: 'cover' }} />}
       </div>

@@ -5,10 +5,11 @@ import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { formatRelativeTime } from '../../../common/timeline';
+import { showBadData } from '../../../common/list_load';
 import { showToast } from '../../../common/toast';
 import type { CustomerService } from '../../../model/CustomerService';
 import { GoodsListInfo } from '../../../model/goods_list_info';
-import { isJsonMap } from '../../../model/json';
+import { readPage, isJsonMap } from '../../../model/json';
 import type { NewsListInfo } from '../../../model/news_list_info';
 import { appState } from '../../../providers/app_state';
 import { IMProvider, type RecentMsgTimes } from '../../../providers/im_provider';
@@ -143,14 +144,12 @@ export class HomeProvider extends PageModel {
       showToast(res.data.message);
       return;
     }
-    const data = res.data.data;
-    const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-    try {
-      for (const r of records) this.recommendedList.push(GoodsListInfo.fromJson(r));
-    } catch (e) {
-      // The goods before an unreadable one stay.
-      console.warn('recommended goods not readable', e);
+    const rows = readPage('recommended goods', res.data.data, (r) => GoodsListInfo.fromJson(r));
+    if (!rows) {
+      showBadData();
+      return;
     }
+    this.recommendedList.push(...rows);
     this.notifyListeners();
   }
 

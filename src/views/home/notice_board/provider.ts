@@ -1,9 +1,10 @@
+import { endRefresh, showBadData } from '../../../common/list_load';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
-import { isJsonMap, type JsonMap } from '../../../model/json';
+import { readPage, isJsonMap, type JsonMap } from '../../../model/json';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
@@ -66,51 +67,67 @@ export class NoticeBoardProvider extends PageModel {
 
   async getNoticeTagList(): Promise<void> {
     const res = await this.network.get(GRAIN_CONTENT_PATH, {});
-    if (!res || this.disposed) return;
+    if (!res || this.disposed) return void this.failed();
+    if (res.data.code !== 1 || !Array.isArray(res.data.data)) {
+      if (res.data.code !== 1) showToast(res.data.message);
+      else showBadData();
+      return void this.failed();
+    }
     this.noticeTagList.push(...readTags(res.data.data));
-    void this.getNoticeList();
+    void this.getNoticeList().then((ok) => ok || this.failed());
     this.notifyListeners();
   }
 
-  async getNoticeList(): Promise<void> {
+  /** A load that came without a pull failed: the list's footer says so. */
+  private failed(): void {
+    if (!this.disposed) endRefresh(this.refreshController, false);
+  }
+
+  /** One page of notices; false when it could not be loaded or read. */
+  async getNoticeList(): Promise<boolean> {
     const tag = this.noticeTagList[this.noticeTagIndex];
-    if (!tag) return;
+    if (!tag) return this.noticeTagList.length > 0;
     const res = await this.network.get(NOTICE_PAGES_PATH, {
       grainContentId: tag.label as string,
       pageNo: String(this.pageNo),
       pageSize: '10',
     });
-    if (!res || this.disposed) return;
+    if (!res || this.disposed) return false;
+    if (res.data.code !== 1) {
+      showToast(res.data.message);
+      return false;
+    }
+    const rows = readPage('notices', res.data.data, (r) => r);
+    if (!rows) return false;
     if (this.pageNo === 1) this.noticeList = [];
-    const data = res.data.data;
-    const rows = isJsonMap(data) && Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
     this.noticeList.push(...rows);
     this.notifyListeners();
+    return true;
   }
 
   updateNoticeTag(index: number): void {
     if (index === this.noticeTagIndex) return;
     this.noticeTagIndex = index;
     this.pageNo = 1;
-    void this.getNoticeList();
+    void this.getNoticeList().then((ok) => ok || this.failed());
     this.notifyListeners();
   }
 
   async refresh(): Promise<void> {
     this.noticeList = [];
     this.pageNo = 1;
-    await this.getNoticeList();
+    const ok = await this.getNoticeList();
     if (this.disposed) return;
-    this.refreshController.resetLoadState();
-    this.refreshController.finishRefresh(true);
+    endRefresh(this.refreshController, ok);
   }
 
   async loadMore(): Promise<void> {
     const before = this.noticeList.length;
     this.pageNo += 1;
-    await this.getNoticeList();
+    const ok = await this.getNoticeList();
     if (this.disposed) return;
-    this.refreshController.finishLoad({ noMore: this.noticeList.length === before });
+    if (!ok) this.pageNo -= 1;
+    this.refreshController.finishLoad({ success: ok, noMore: ok && this.noticeList.length === before });
   }
 
   addNewNotice(): void {

@@ -1,6 +1,7 @@
 import { NO_TOTAL, totalText } from '../../../common/amount';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
+import { showBadData } from '../../../common/list_load';
 import { showToast } from '../../../common/toast';
 import { BuyNow } from '../../../model/BuyNow';
 import { normaliseSkuKey, type GoodsInfo, type SkuInfo, type Specs } from '../../../model/goods_info';
@@ -112,6 +113,7 @@ export class BuyGoodsProvider extends PageModel {
         buyNow = BuyNow.fromJson(res.data.data);
       } catch (e) {
         console.warn('settlement not readable', e);
+        showBadData();
         return;
       }
       if (this.disposed) return;

@@ -49,14 +49,14 @@ describe('MallProvider paging', () => {
     m.dispose();
   });
 
-  it('keeps the rows before one it cannot read and drops the rest', async () => {
-    pages = [[...rows(2), { id: 3, name: 'bad' }, ...rows(2, 10)]];
+  it('drops only a row it cannot read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    pages = [[...rows(2), { id: 3, name: 'bad' }, ...rows(2, 10)]];
     onTestFinished(() => warn.mockRestore());
     const m = new MallProvider();
     await m.refresh();
-    expect(m.goodsList.map((g) => g.id)).toEqual(['0', '1']);
-    expect(warn).toHaveBeenCalledWith('goods row not readable', expect.any(Error));
+    expect(m.goodsList.map((g) => g.id)).toEqual(['0', '1', '10', '11']);
+    expect(warn).toHaveBeenCalledTimes(1);
     m.dispose();
   });
 

@@ -3,7 +3,9 @@ import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
+import { endRefresh } from '../../../common/list_load';
 import { GoodsListInfo } from '../../../model/goods_list_info';
+import { readPage } from '../../../model/json';
 import { delegate } from '../../../router/delegate';
 
 export const GOODS_PAGES_PATH = '/MODULE-GOODS/h5/goods/pages';
@@ -28,11 +30,10 @@ export class MallProvider extends PageModel {
     this.notifyListeners();
     const ok = await this.getGoodsList();
     if (this.disposed) return;
-    this.refreshController.resetLoadState();
-    this.refreshController.finishRefresh(ok);
+    endRefresh(this.refreshController, ok);
   }
 
-  /** One page; true when the server answered with code 1. */
+  /** One page; true when the server answered with code 1 and a page of rows it could read. */
   async getGoodsList(): Promise<boolean> {
     const res = await this.network.get(GOODS_PAGES_PATH, { pageSize: GOODS_PAGE_SIZE, pageNo: this.pageNo });
     if (!res || this.disposed) return false;
@@ -40,15 +41,9 @@ export class MallProvider extends PageModel {
       showToast(res.data.message);
       return false;
     }
-    const data = res.data.data as { records?: unknown } | null;
-    const records = data && Array.isArray(data.records) ? data.records : [];
-    try {
-      for (const row of records) this.goodsList.push(GoodsListInfo.fromJson(row));
-    } catch (e) {
-      // The rows before the bad one stay; the rest of the page is dropped.
-      console.warn('goods row not readable', e);
-      return false;
-    }
+    const rows = readPage('goods', res.data.data, (r) => GoodsListInfo.fromJson(r));
+    if (!rows) return false;
+    this.goodsList.push(...rows);
     this.notifyListeners();
     return true;
   }
@@ -56,9 +51,10 @@ export class MallProvider extends PageModel {
   async loadMore(): Promise<void> {
     const before = this.goodsList.length;
     this.pageNo += 1;
-    await this.getGoodsList();
+    const ok = await this.getGoodsList();
     if (this.disposed) return;
-    this.refreshController.finishLoad({ noMore: this.goodsList.length === before });
+    if (!ok) this.pageNo -= 1;
+    this.refreshController.finishLoad({ success: ok, noMore: ok && this.goodsList.length === before });
   }
 
   jumpToInfoPage(index: number): void {

@@ -36,7 +36,7 @@ function _buildPage(model: MallProvider, open: (index: number) => void) {
         scrollRef={model.scrollController}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
-        showFooter={model.goodsList.length > 0}
+        showFooter={model.goodsList.length > 0 || model.refreshController.footer === 'failed'}
       >
         <div
           className="mall-page__marks"

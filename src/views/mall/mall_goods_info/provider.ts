@@ -20,6 +20,8 @@ export function goodsDetailPath(id: string): string {
 export class MallGoodsInfoProvider extends PageModel {
   network: Network = Network._getInstance();
   goodsInfo: GoodsInfo | undefined;
+  /** True after a load that brought no readable goods detail, until the next attempt. */
+  loadFailed = false;
   /** The buy sheet: open or not, and which opening (each one makes a new sheet). */
   sheetOpen = false;
   sheetSerial = 0;
@@ -34,20 +36,27 @@ export class MallGoodsInfoProvider extends PageModel {
 
   async getGoodsInfo(): Promise<void> {
     const id = this.info.id;
-    if (id === undefined) return;
+    this.loadFailed = false;
+    this.notifyListeners();
+    this.goodsInfo = (id === undefined ? undefined : await this.loadGoodsInfo(id)) ?? this.goodsInfo;
+    if (this.disposed) return;
+    this.loadFailed = this.goodsInfo === undefined;
+    this.notifyListeners();
+  }
+
+  private async loadGoodsInfo(id: string): Promise<GoodsInfo | undefined> {
     const res = await this.network.get(goodsDetailPath(id), {});
-    if (!res || this.disposed) return;
+    if (!res || this.disposed) return undefined;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return;
+      return undefined;
     }
     try {
-      this.goodsInfo = GoodsInfo.fromJson(res.data.data);
+      return GoodsInfo.fromJson(res.data.data);
     } catch (e) {
       console.warn('goods detail not readable', e);
-      return;
+      return undefined;
     }
-    this.notifyListeners();
   }
 
   /** False (after "请先登录" and the sign-in screen) when nobody is signed in. */

@@ -6,6 +6,7 @@ import { BottomButton } from '../../../components/bottom_button';
 import { DragToClose } from '../../../components/drag_to_close';
 import { HtmlView } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
+import { LoadFailed } from '../../../components/load_failed';
 import { TitleBar } from '../../../components/title_bar';
 import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import type { GoodsInfo } from '../../../model/goods_info';
@@ -44,6 +45,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
           </button>
         }
       />
+      {!goods && model.loadFailed && <LoadFailed onRetry={() => void model.getGoodsInfo()} />}
       {goods && (
         <>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -4,7 +4,8 @@ import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
 import { ExchangeRecord } from '../../../model/exchangeRecord';
-import type { JsonMap } from '../../../model/json';
+import { readPage, type JsonMap } from '../../../model/json';
+import { endRefresh } from '../../../common/list_load';
 
 export const PAGE_SIZE = 10;
 
@@ -27,41 +28,38 @@ export abstract class PagedRecordsModel<T> extends PageModel {
     await this.refresh();
   }
 
-  /** Requests page `pageNo` and appends its rows. */
-  async getPage(): Promise<void> {
+  /** Requests page `pageNo` and appends its rows; false when the page could not be loaded or read. */
+  async getPage(): Promise<boolean> {
     const generation = this.generation;
-    const res = await this.network.get<{ records?: unknown }>(this.path, { pageNo: this.pageNo, pageSize: PAGE_SIZE });
+    const res = await this.network.get(this.path, { pageNo: this.pageNo, pageSize: PAGE_SIZE });
     if (generation === this.generation) this.pageNo += 1;
-    if (!res || this.disposed || generation !== this.generation) return;
+    if (!res || this.disposed || generation !== this.generation) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return;
+      return false;
     }
-    const records = res.data.data?.records;
-    try {
-      for (const r of Array.isArray(records) ? records : []) this.recordList.push(this.read(r as JsonMap));
-    } catch (e) {
-      console.warn('record not readable', e);
-    }
+    const rows = readPage(this.path, res.data.data, (r) => this.read(r));
+    if (!rows) return false;
+    this.recordList.push(...rows);
     this.notifyListeners();
+    return true;
   }
 
   async refresh(): Promise<void> {
     this.generation++;
     this.pageNo = 1;
     this.recordList = [];
-    await this.getPage();
+    const ok = await this.getPage();
     if (this.disposed) return;
     this.notifyListeners();
-    this.refreshController.resetLoadState();
-    this.refreshController.finishRefresh();
+    endRefresh(this.refreshController, ok);
   }
 
   async loadMore(): Promise<void> {
     const before = this.recordList.length;
-    await this.getPage();
+    const ok = await this.getPage();
     if (this.disposed) return;
-    this.refreshController.finishLoad({ noMore: this.recordList.length < before + PAGE_SIZE });
+    this.refreshController.finishLoad({ success: ok, noMore: ok && this.recordList.length < before + PAGE_SIZE });
   }
 }
 
@@ -80,7 +78,7 @@ export class ExchangeRecordProvider extends PagedRecordsModel<ExchangeRecord> {
     return 0;
   }
 
-  getRecordList(): Promise<void> {
+  getRecordList(): Promise<boolean> {
     return this.getPage();
   }
 }

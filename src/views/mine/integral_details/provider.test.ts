@@ -77,7 +77,7 @@ describe.each([
     const m = await started();
     await m.loadMore();
     expect(showToast).toHaveBeenCalledWith('系统繁忙');
-    expect(m.refreshController.footer).toBe('noMore');
+    expect(m.refreshController.footer).toBe('failed');
     m.refreshController.resetLoadState();
     await m.loadMore();
     expect(asked).toEqual([1, 2, 3]);

@@ -12,7 +12,7 @@ export class IntegralDetailsProvider extends PagedRecordsModel<IntegralDetail> {
     return IntegralDetail.fromJson(row);
   }
 
-  getIntegralDetailsList(): Promise<void> {
+  getIntegralDetailsList(): Promise<boolean> {
     return this.getPage();
   }
 }

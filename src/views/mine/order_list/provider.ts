@@ -4,6 +4,8 @@ import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
+import { endRefresh } from '../../../common/list_load';
+import { readPage } from '../../../model/json';
 import { OrderListInfo } from '../../../model/order_list_info';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
@@ -58,45 +60,43 @@ export class OrderListProvider extends PageModel {
     return this.index === 0 ? '' : this.index;
   }
 
-  async getOrder(): Promise<void> {
+  /** One page of orders; false when it could not be loaded or read. */
+  async getOrder(): Promise<boolean> {
     const generation = this.generation;
-    const res = await this.network.get<{ records?: unknown }>(ORDER_PAGE_PATH, {
+    const res = await this.network.get(ORDER_PAGE_PATH, {
       orderStatus: this.orderStatus,
       pageNo: this.pageNo,
       pageSize: PAGE_SIZE,
     });
-    if (!res || this.disposed || generation !== this.generation) return;
+    if (!res || this.disposed || generation !== this.generation) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return;
+      return false;
     }
-    const records = res.data.data?.records;
-    const rows: OrderListInfo[] = [];
-    try {
-      for (const r of Array.isArray(records) ? records : []) rows.push(OrderListInfo.fromJson(r));
-    } catch (e) {
-      console.warn('order row not readable', e);
-    }
+    const rows = readPage('orders', res.data.data, (r) => OrderListInfo.fromJson(r));
+    if (!rows) return false;
     this.orderList.push(...rows);
     this.notifyListeners();
+    return true;
   }
 
   async refresh(): Promise<void> {
     this.generation++;
     this.orderList = [];
     this.pageNo = 1;
-    await this.getOrder();
-    if (this.disposed) return;
-    this.refreshController.resetLoadState();
-    this.refreshController.finishRefresh();
+    const generation = this.generation;
+    const ok = await this.getOrder();
+    if (this.disposed || generation !== this.generation) return;
+    endRefresh(this.refreshController, ok);
   }
 
   async loadMore(): Promise<void> {
     const before = this.orderList.length;
     this.pageNo += 1;
-    await this.getOrder();
+    const ok = await this.getOrder();
     if (this.disposed) return;
-    this.refreshController.finishLoad({ noMore: this.orderList.length === before });
+    if (!ok) this.pageNo -= 1;
+    this.refreshController.finishLoad({ success: ok, noMore: ok && this.orderList.length === before });
   }
 
   updateCurrentIndex(i: number): void {

@@ -39,7 +39,7 @@ function _buildPage(model: OrderListProvider, initialIndex: number, open: (i: nu
         scrollRef={model.scrollController}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
-        showFooter={model.orderList.length > 0}
+        showFooter={model.orderList.length > 0 || model.refreshController.footer === 'failed'}
       >
         <VirtualRows
           style={{ padding: 'calc(10 * var(--dp)) 0' }}

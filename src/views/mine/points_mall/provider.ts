@@ -4,6 +4,7 @@ import { PageModel } from '../../../common/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
+import { readPage } from '../../../model/json';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
@@ -55,23 +56,29 @@ export class PointsMallProvider extends PageModel implements ExchangeHost {
     }
   }
 
-  /** Loads page `pageNo` and appends its goods. */
-  async getGoodsList(): Promise<void> {
-    const res = await this.network.get<{ records?: unknown }>(POINTS_PREVIEW_PATH, { pageNo: this.pageNo, pageSize: '10', pageSort: '' });
-    if (!res || this.disposed) return;
+  /** Loads page `pageNo` and appends its goods; false when it could not be loaded or read. */
+  async getGoodsList(): Promise<boolean> {
+    const res = await this.network.get(POINTS_PREVIEW_PATH, { pageNo: this.pageNo, pageSize: '10', pageSort: '' });
+    if (!res || this.disposed) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return;
+      return false;
     }
-    const records = res.data.data?.records;
-    for (const r of Array.isArray(records) ? records : []) this.goodsList.push(readPointsGoods(r));
+    const rows = readPage('points goods', res.data.data, readPointsGoods);
+    if (!rows) return false;
+    this.goodsList.push(...rows);
     this.notifyListeners();
+    return true;
   }
 
   async loadMore(): Promise<void> {
     const before = this.goodsList.length;
-    await this.getGoodsList();
+    const ok = await this.getGoodsList();
     if (this.disposed) return;
+    if (!ok) {
+      this.refreshController.finishLoad({ success: false });
+      return;
+    }
     if (this.goodsList.length === before) {
       this.refreshController.finishLoad({ noMore: true });
       return;

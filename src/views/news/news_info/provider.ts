@@ -101,6 +101,8 @@ export async function likeArticle(host: ArticleLikeHost): Promise<void> {
 export class NewsInfoProvider extends PageModel implements ArticleLikeHost {
   network: Network = Network._getInstance();
   newsInfo: NewsInfo | undefined;
+  /** True after a load that brought no readable article, until the next attempt. */
+  loadFailed = false;
   isThumb = false;
   /** True while a like is on its way. */
   liking = false;
@@ -120,9 +122,12 @@ export class NewsInfoProvider extends PageModel implements ArticleLikeHost {
   }
 
   async getNewsInfo(): Promise<void> {
+    this.loadFailed = false;
+    this.notifyListeners();
     const info = await loadArticle(this.network, this.id);
-    if (!info || this.disposed) return;
-    this.newsInfo = info;
+    if (this.disposed) return;
+    if (info) this.newsInfo = info;
+    else this.loadFailed = true;
     this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import { usePageModel } from '../../../common/hooks';
 import { HtmlView } from '../../../components/html_view';
+import { LoadFailed } from '../../../components/load_failed';
 import { TitleBar } from '../../../components/title_bar';
 import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
@@ -17,6 +18,7 @@ export default function NewsInfoPage({ args }: ScreenProps) {
     <div className="news-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <TitleBar title="岚禾新闻" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'var(--app-safe-bottom)' }}>
+        {!info && model.loadFailed && <LoadFailed onRetry={() => void model.getNewsInfo()} />}
         {info && (
           <>
             <ArticleTitleBlock info={info} isThumb={model.isThumb} onThumb={() => model.onThumbTap()} />

@@ -62,7 +62,7 @@ describe('NewsListProvider', () => {
     m.pageNo = 3;
     await m.loadMore();
     expect(showToast).toHaveBeenCalledWith('加载失败了');
-    expect(m.refreshController.footer).toBe('noMore');
+    expect(m.refreshController.footer).toBe('failed');
     await m.loadMore();
     expect(asked).toEqual(['n1/3/10', 'n1/4/10']);
     expect(m.refreshController.footer).toBe('loaded');

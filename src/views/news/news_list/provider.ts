@@ -4,7 +4,8 @@ import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
-import { isJsonMap } from '../../../model/json';
+import { endRefresh } from '../../../common/list_load';
+import { readPage } from '../../../model/json';
 import { NewsListInfo } from '../../../model/news_list_info';
 import { appState } from '../../../providers/app_state';
 import { COMPANY_NEWS_TYPE, MainProvider, NEWS_PAGES_PATH } from '../../../providers/main_provider';
@@ -34,33 +35,33 @@ export class NewsListProvider extends PageModel {
   async refresh(): Promise<void> {
     this.newsList = [];
     this.pageNo = 1;
-    await this.getNewsList();
+    const ok = await this.getNewsList();
     if (this.disposed) return;
-    this.refreshController.resetLoadState();
-    this.refreshController.finishRefresh(true);
+    endRefresh(this.refreshController, ok);
   }
 
   async loadMore(): Promise<void> {
     const before = this.newsList.length;
-    await this.getNewsList();
+    const ok = await this.getNewsList();
     if (this.disposed) return;
-    this.refreshController.finishLoad({ noMore: this.newsList.length - before < NEWS_PAGE_SIZE });
+    this.refreshController.finishLoad({ success: ok, noMore: ok && this.newsList.length - before < NEWS_PAGE_SIZE });
   }
 
-  async getNewsList(): Promise<void> {
+  /** One page; false when it could not be loaded or read. */
+  async getNewsList(): Promise<boolean> {
     const typeId = appState().get(MainProvider).newsTypes[COMPANY_NEWS_TYPE];
     const res = await this.network.get(NEWS_PAGES_PATH, { typeId, pageNo: this.pageNo, pageSize: NEWS_PAGE_SIZE });
     // A failed page is skipped: the next load asks for the one after it.
     this.pageNo += 1;
-    if (!res || this.disposed) return;
+    if (!res || this.disposed) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return;
+      return false;
     }
-    const data = res.data.data;
-    const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-    const list = this.newsList;
-    for (const r of records) if (isJsonMap(r)) list.push(NewsListInfo.fromJson(r));
+    const rows = readPage('news', res.data.data, (r) => NewsListInfo.fromJson(r));
+    if (!rows) return false;
+    this.newsList.push(...rows);
     this.notifyListeners();
+    return true;
   }
 }

@@ -19,7 +19,7 @@ export default function NewsListPage() {
         scrollRef={model.scrollController}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
-        showFooter={model.newsList.length > 0}
+        showFooter={model.newsList.length > 0 || model.refreshController.footer === 'failed'}
       >
         <VirtualRows
           style={{ padding: '0 calc(17 * var(--dp))' }}

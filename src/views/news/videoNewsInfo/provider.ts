@@ -21,14 +21,24 @@ export class VideoNewsInfoProvider extends PageModel implements ArticleLikeHost 
   videoUrl: string | undefined;
   /** True while a like is on its way. */
   liking = false;
+  /** True after a load that brought no readable article, until the next attempt. */
+  loadFailed = false;
 
   constructor(readonly id: string) {
     super();
   }
 
-  protected async onStart(): Promise<void> {
+  protected onStart(): Promise<void> {
+    return this.load();
+  }
+
+  /** Loads the article, then gives the player its source. */
+  async load(): Promise<void> {
+    this.loadFailed = false;
+    this.notifyListeners();
     await this.getNewsInfo();
     if (this.disposed) return;
+    this.loadFailed = this.newsInfo === undefined;
     this.notifyListeners();
     this.videoUrl = videoAddress(this.newsInfo);
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { usePageModel } from '../../../common/hooks';
 import { HtmlView } from '../../../components/html_view';
+import { LoadFailed } from '../../../components/load_failed';
 import { TitleBar } from '../../../components/title_bar';
 import type { ScreenProps } from '../../../router/route_table';
 import { ArticleTitleBlock } from '../news_info/title_block';
@@ -16,6 +17,7 @@ export default function VideoNewsInfoPage({ args }: ScreenProps) {
   return (
     <div className="video-news-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <TitleBar title="专家视频" />
+      {!info && model.loadFailed && <LoadFailed onRetry={() => void model.load()} />}
       {info && (
         <>
           <div style={{ flex: 'none', width: '100%', height: dp(212), background: model.videoUrl ? '#000' : 'red' }}>

@@ -4,6 +4,7 @@ import { eventBus, type EventSubscription } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showDialog } from '../../../common/popups';
+import { showBadData } from '../../../common/list_load';
 import { showToast } from '../../../common/toast';
 import type { BuyNow } from '../../../model/BuyNow';
 import { Dealer } from '../../../model/dealer';
@@ -240,6 +241,7 @@ export class ConfirmOrderProvider extends PageModel {
       this.dealer = Dealer.fromJson(res.data.data);
     } catch (e) {
       console.warn('store not readable', e);
+      showBadData();
       return;
     }
     this.notifyListeners();

@@ -38,6 +38,8 @@ export class OrderInfoProvider extends PageModel {
   readonly network = Network._getInstance();
   readonly order: OrderListInfo;
   orderInfo: OrderInfo | undefined;
+  /** True after a load that brought no readable order, until the next attempt. */
+  loadFailed = false;
   askCancel: CancelAsk;
 
   constructor(page: PageHandle | undefined, order: OrderListInfo) {
@@ -59,18 +61,19 @@ export class OrderInfoProvider extends PageModel {
   }
 
   async getOrderInfo(): Promise<void> {
+    this.loadFailed = false;
     const res = await this.network.get(this.path(ORDER_DETAIL_PATH), {});
-    if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
+    if (this.disposed) return;
+    if (res && res.data.code === 1) {
+      try {
+        this.orderInfo = OrderInfo.fromJson(res.data.data);
+      } catch (e) {
+        console.warn('order detail not readable', e);
+      }
+    } else if (res) {
       showToast(res.data.message);
-      return;
     }
-    try {
-      this.orderInfo = OrderInfo.fromJson(res.data.data);
-    } catch (e) {
-      console.warn('order detail not readable', e);
-      return;
-    }
+    this.loadFailed = this.orderInfo === undefined;
     this.notifyListeners();
   }
 

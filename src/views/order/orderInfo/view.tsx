@@ -3,6 +3,8 @@ import { QRCodeSVG } from 'qrcode.react';
 import { usePageModel } from '../../../common/hooks';
 import { Tools } from '../../../common/utils';
 import { LeftOutline } from 'antd-mobile-icons';
+import { LoadFailed } from '../../../components/load_failed';
+import { TitleBar } from '../../../components/title_bar';
 import { delegate } from '../../../router/delegate';
 import type { OrderInfo } from '../../../model/orderInfo';
 import { OrderListInfo, orderStatusText } from '../../../model/order_list_info';
@@ -28,6 +30,14 @@ export default function OrderInfoPage({ args }: ScreenProps) {
 
 function _buildPage(model: OrderInfoProvider) {
   const info = model.orderInfo;
+  if (!info && model.loadFailed) {
+    return (
+      <div className="order-info order-info--empty" style={{ flex: 1, background: '#F5F6F9' }}>
+        <TitleBar title="订单详情" />
+        <LoadFailed onRetry={() => void model.getOrderInfo()} />
+      </div>
+    );
+  }
   if (!info) return <div className="order-info order-info--empty" style={{ flex: 1, background: '#F5F6F9' }} />;
   const status = info.status;
   const showQr = status === 3 && info.deliveryType !== 1;

@@ -4,6 +4,8 @@ import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
+import { endRefresh } from '../../../common/list_load';
+import { readPage } from '../../../model/json';
 import { Dealer } from '../../../model/dealer';
 import { delegate } from '../../../router/delegate';
 
@@ -38,11 +40,12 @@ export class StoreListProvider extends PageModel {
   }
 
   protected async onStart(): Promise<void> {
-    await this.getStoreList();
+    const added = await this.getStoreList();
+    if (added === undefined && !this.disposed) endRefresh(this.refreshController, false);
   }
 
-  /** One page; answers how many rows it added. */
-  async getStoreList(): Promise<number> {
+  /** One page; answers how many rows it added, undefined when it could not be loaded or read. */
+  async getStoreList(): Promise<number | undefined> {
     const res = await this.network.get(STORE_LIST_PATH, {
       lat: this.latitude,
       lng: this.longitude,
@@ -51,44 +54,36 @@ export class StoreListProvider extends PageModel {
       pageNo: this.pageNo,
       pageSize: this.pageSize,
     });
-    if (!res || this.disposed) return 0;
+    if (!res || this.disposed) return undefined;
     if (res.data.code !== 1) {
       showToast(res.data.message);
-      return 0;
+      return undefined;
     }
-    const data = res.data.data as { records?: unknown } | null;
-    const records = data && Array.isArray(data.records) ? data.records : [];
-    let added = 0;
-    try {
-      for (const row of records) {
-        this.dealerList.push(Dealer.fromJson(row));
-        added++;
-      }
-    } catch (e) {
-      console.warn('store row not readable', e);
-    }
+    const rows = readPage('stores', res.data.data, (r) => Dealer.fromJson(r));
+    if (!rows) return undefined;
+    this.dealerList.push(...rows);
     this.notifyListeners();
-    return added;
+    return rows.length;
   }
 
   async refresh(): Promise<void> {
     this.dealerList = [];
     this.pageNo = 1;
     this.notifyListeners();
-    await this.getStoreList();
+    const added = await this.getStoreList();
     if (this.disposed) return;
     this.notifyListeners();
-    this.refreshController.resetLoadState();
-    this.refreshController.finishRefresh();
+    endRefresh(this.refreshController, added !== undefined);
   }
 
   async loadMore(): Promise<void> {
     this.pageNo += 1;
     const before = this.dealerList.length;
-    await this.getStoreList();
+    const added = await this.getStoreList();
     if (this.disposed) return;
+    if (added === undefined) this.pageNo -= 1;
     this.notifyListeners();
-    this.refreshController.finishLoad({ noMore: this.dealerList.length - before < this.pageSize });
+    this.refreshController.finishLoad({ success: added !== undefined, noMore: added !== undefined && this.dealerList.length - before < this.pageSize });
   }
 
   /** The field's text changed: the search runs 1 s after the last change. */

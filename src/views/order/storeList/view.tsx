@@ -29,7 +29,7 @@ function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
         scrollRef={model.scrollController}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
-        showFooter={model.dealerList.length > 0}
+        showFooter={model.dealerList.length > 0 || model.refreshController.footer === 'failed'}
       >
         <SearchWidget model={model} />
         {model.dealerList.length === 0 ? (

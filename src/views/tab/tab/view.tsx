@@ -17,6 +17,7 @@ import messageCenter from '../../../assets/messageCenter.svg';
 import messageCenterS from '../../../assets/messageCenter_s.svg';
 import mine from '../../../assets/mine.svg';
 import mineS from '../../../assets/mine_s.svg';
+import { NewsTypesPending } from './news_types_pending';
 import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
 import { TabContext } from './tab_context';
@@ -38,7 +39,7 @@ export default function TabPage() {
   const logStart = useCallback((i: number) => console.log('onStart: ', i), []);
   const logComplete = useCallback((i: number) => console.log('onComplete: ', i), []);
 
-  if (Object.keys(main.newsTypes).length === 0) return <div className="tab-page tab-page--blank" style={{ flex: 1, background: '#fff' }} />;
+  if (Object.keys(main.newsTypes).length === 0) return <NewsTypesPending main={main} />;
 
   return (
     <div className="tab-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'var(--app-safe-bottom)' }}>

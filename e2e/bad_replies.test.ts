@@ -1,0 +1,168 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+
+/** Replies the server gets wrong: the app says so and can load again. */
+describe('replies the app cannot use', () => {
+  const harness = useHarness();
+  const contexts: BrowserContext[] = [];
+  let errors: Error[] = [];
+
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => {});
+  });
+
+  async function phone(): Promise<Page> {
+    const context = await harness().browser.newContext(PHONE);
+    contexts.push(context);
+    const page = await context.newPage();
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    return page;
+  }
+
+  /** A finger pulling the list down from its top by 250 pixels. */
+  async function pullDown(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const at = (y: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 20) });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 20 + i * 20) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** Rewrites the JSON `data` of the replies whose path ends with `path`. */
+  async function rewriteData(page: Page, path: RegExp, change: (data: unknown) => unknown): Promise<void> {
+    await page.route(
+      (url) => path.test(url.pathname),
+      async (route: Route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { data: unknown };
+        await route.fulfill({ response: res, json: { ...body, data: change(body.data) } });
+      },
+    );
+  }
+
+  it('a failed load of the news types at start says so and loads again on a tap', async () => {
+    const page = await phone();
+    let broken = true;
+    let asked = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/article/types/tree'),
+      (route) => (asked++, broken ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }) : route.fallback()),
+    );
+    await page.goto(harness().baseUrl + '/');
+    await page.getByRole('button', { name: '同意' }).tap();
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+    await screenshot(page, 'bad-replies-news-types');
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    // it asks again by itself, and still says so
+    await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(1);
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+
+    broken = false;
+    // an automatic attempt may win the race with the tap
+    await page.getByRole('button', { name: '重新加载' }).tap({ timeout: 5000 }).catch(() => undefined);
+    await page.getByRole('tablist').waitFor();
+    await page.locator('.tab-page__screen[data-tab="0"] .home-news').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a 100,000-character server message shows as a toast of a few lines', async () => {
+    const page = await phone();
+    await page.route(
+      (url) => url.pathname.endsWith('/article/types/tree'),
+      (route) => route.fulfill({ json: { code: 0, message: '服务器错误' + 'x'.repeat(100_000), data: null } }),
+    );
+    await page.goto(harness().baseUrl + '/');
+    await page.getByRole('button', { name: '同意' }).tap();
+    const toast = page.locator('.adm-toast-main').first();
+    await toast.waitFor();
+    const box = (await toast.boundingBox())!;
+    // four lines of 13-pixel text with its padding
+    expect(box.height).toBeLessThan(140);
+  });
+
+  it('an order with a fractional store rating, empty options and a fractional price is still listed', async () => {
+    const page = await phone();
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    let rows = 0;
+    await rewriteData(page, /\/orders\/page$/, (data) => {
+      const page1 = data as { records: Record<string, unknown>[] };
+      rows = page1.records.length;
+      page1.records = page1.records.map((r, i) => {
+        if (i === 0) return { ...r, dealerManageList: [{ dealerName: '临河门店', star: 4.5 }], deliveryType: 2 };
+        if (i === 1) return { ...r, goodsSpecs: '', countdown: 1.5 };
+        const lines = Array.isArray(r.goodsList) ? (r.goodsList as Record<string, unknown>[]) : [];
+        return { ...r, goodsList: lines.map((g) => ({ ...g, salePrice: 12.5 })) };
+      });
+      return page1;
+    });
+    await page.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单').tap();
+    await waitForRoute(page, '/orderList');
+    await expect.poll(() => rows).toBeGreaterThan(2);
+    await expect.poll(() => topPage(page).locator('.order-card').count()).toBe(rows);
+    await topPage(page).getByText('临河门店').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('an article whose id arrives as a number shows a failure with a retry', async () => {
+    const page = await phone();
+    await startApp(page, harness().baseUrl);
+    let broken = true;
+    await rewriteData(page, /\/h5\/article\/[^/]+$/, (data) => (broken ? { ...(data as object), id: 7 } : data));
+    await page.locator('.tab-page__screen[data-tab="0"] .news-item').first().tap();
+    await waitForRoute(page, '/newsInfo');
+    await topPage(page).getByText('加载失败').waitFor();
+    await screenshot(page, 'bad-replies-article');
+    expect(await topPage(page).locator('.title-bar').count()).toBe(1);
+
+    broken = false;
+    await topPage(page).getByRole('button', { name: /重\s*试/ }).tap();
+    await topPage(page).locator('.html-view').first().waitFor();
+    expect(await topPage(page).getByText('加载失败').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('exchange records on an HTML body end in "加载失败", and a pull loads them again', async () => {
+    const page = await phone();
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
+    let broken = true;
+    let asked = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/goodsExchange/getExchangeById'),
+      (route) => {
+        asked++;
+        return broken ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }) : route.fallback();
+      },
+    );
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.locator('.tab-page__screen[data-tab="0"] .home-action', { hasText: '积分商城' }).tap();
+    await waitForRoute(page, '/pointsMall');
+    await topPage(page).getByText('兑换记录').tap();
+    await waitForRoute(page, '/exchangeRecord');
+    const footer = topPage(page).locator('.refresh-list__footer');
+    await expect.poll(() => footer.getAttribute('data-state')).toBe('failed');
+    expect(await footer.textContent()).toContain('加载失败');
+
+    broken = false;
+    const list = topPage(page).locator('.refresh-list');
+    await pullDown(page, (await list.boundingBox())!);
+    await expect.poll(() => asked).toBeGreaterThan(1);
+    await expect.poll(() => footer.getAttribute('data-state')).not.toBe('failed');
+    expect(errors).toEqual([]);
+  });
+});
