@@ -20,6 +20,7 @@ import mineS from '../../../assets/mine_s.svg';
 import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
 import { TabContext } from './tab_context';
+import { accent, ground, rule } from '../../../theme';
 
 const tabs = [
   { title: '首页', icon: index, selected: indexS },
@@ -38,7 +39,7 @@ export default function TabPage() {
   const logStart = useCallback((i: number) => console.log('onStart: ', i), []);
   const logComplete = useCallback((i: number) => console.log('onComplete: ', i), []);
 
-  if (Object.keys(main.newsTypes).length === 0) return <div className="tab-page tab-page--blank" style={{ flex: 1, background: '#fff' }} />;
+  if (Object.keys(main.newsTypes).length === 0) return <div className="tab-page tab-page--blank" style={{ flex: 1, background: ground.card }} />;
 
   return (
     <div className="tab-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'var(--app-safe-bottom)' }}>
@@ -102,9 +103,9 @@ function tabBar(model: TabProvider, current: number, unread: number, anchors: Re
       style={{
         flex: 'none',
         height: ScreenTools.getSize(49),
-        background: '#fff',
+        background: ground.card,
         display: 'flex',
-        borderTop: '0.5px solid #eee',
+        borderTop: `0.5px solid ${rule.line}`,
       }}
     >
       {tabs.map((t, i) => bottomIconWidgets(model, current, t, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
@@ -138,7 +139,7 @@ function bottomIconWidgets(
       ) : (
         icon
       )}
-      <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? '#28D0B6' : '#8A8989' }}>
+      <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? accent.main : '#8A8989' }}>
         {tab.title}
       </span>
     </div>
