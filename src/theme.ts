@@ -37,6 +37,8 @@ export const text = {
   placeholder: '#BBBBBB',
   /** Text on the accent or on pictures. */
   inverse: '#FFFFFF',
+  /** Black text: the expert's name and tabs, the notice tags, the consent card. */
+  black: '#000000',
 } as const;
 
 /** Grounds behind the cards. */
@@ -55,6 +57,16 @@ export const ground = {
   pageAddress: '#F6F7F9',
   /** Filled chips and inputs. */
   fill: '#F0F0F0',
+  /** The chips of the specifications not chosen (buying sheet, confirm order). */
+  chip: '#F4F4F4',
+  /** The goods panel inside an order or exchange card. */
+  panel: '#F7F8FA',
+  /** The grey a picture or video sits on while it loads. */
+  loading: '#E8E8E8',
+  /** The tint behind round avatars (home, notice cards). */
+  avatar: '#DDEFEA',
+  /** Behind videos and full-screen pictures. */
+  media: '#000000',
   /** The grey behind full-screen pictures and pop-ups. */
   mask: 'rgba(0,0,0,0.45)',
 } as const;
@@ -65,6 +77,8 @@ export const rule = {
   line: '#EEEEEE',
   /** The stronger line under inputs. */
   input: '#E5E5E5',
+  /** The cool line of the conversation list and the expert's page. */
+  cool: '#F4F6F9',
 } as const;
 
 /**

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-
-const dp = (x: number) => `calc(${x} * var(--dp))`;
+import { dp, text } from '../theme';
 
 /**
  * The wide round button at the foot of a buying or paying screen: white text
@@ -33,7 +32,7 @@ export function BottomButton({
         border: 0,
         borderRadius: dp(height / 2),
         background,
-        color: '#fff',
+        color: text.inverse,
         fontSize: dp(16),
         cursor: 'pointer',
       }}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus } from '../common/event_bus';
 import { ScreenTools } from '../common/screen_tools';
+import { ground, text } from '../theme';
 
 export const TAB_BAR_HEIGHT = 46;
 const SLIDE_MS = 300;
@@ -76,7 +77,7 @@ export function CustomTabBar({
   }, []);
 
   return (
-    <div className="custom-tab-bar" style={{ position: 'relative', width: '100%', height: TAB_BAR_HEIGHT, background: '#fff' }}>
+    <div className="custom-tab-bar" style={{ position: 'relative', width: '100%', height: TAB_BAR_HEIGHT, background: ground.card }}>
       <div style={{ display: 'flex', height: '100%' }} role="tablist">
         {titles.map((t, i) => (
           <div
@@ -89,7 +90,7 @@ export function CustomTabBar({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#333333',
+              color: text.body,
               fontSize: ScreenTools.getSize(14),
               fontWeight: i === currentIndex ? 500 : 300,
               cursor: 'pointer',

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { accent, ground, text } from '../theme';
 
 export interface TourStep {
   anchor: RefObject<HTMLElement | null>;
@@ -54,7 +55,7 @@ export function FeatureTour({
             ...ring,
             borderRadius: 12,
             boxShadow: '0 0 0 9999px rgba(0,0,0,0.6)',
-            border: '2px solid #28D0B6',
+            border: `2px solid ${accent.main}`,
           }}
         />
       )}
@@ -67,9 +68,9 @@ export function FeatureTour({
           bottom: ring ? window.innerHeight - ring.top + 16 : '40%',
           padding: 'calc(14 * var(--dp)) calc(16 * var(--dp))',
           borderRadius: 'calc(10 * var(--dp))',
-          background: '#fff',
+          background: ground.card,
           boxShadow: '0 4px 16px rgba(0,0,0,0.25)',
-          color: '#222',
+          color: text.title,
           fontSize: 'calc(16 * var(--dp))',
           lineHeight: 1.6,
           textAlign: 'center',
@@ -89,7 +90,7 @@ export function FeatureTour({
               left: `clamp(16px, calc(${ring.left + ring.width / 2}px - 24 * var(--dp) - 8px), calc(100% - 32px))`,
               borderLeft: '8px solid transparent',
               borderRight: '8px solid transparent',
-              borderTop: '8px solid #fff',
+              borderTop: `8px solid ${ground.card}`,
             }}
           />
         )}
@@ -106,7 +107,7 @@ export function FeatureTour({
           top: 'calc(var(--app-safe-top) + 16px)',
           left: 16,
           background: 'rgba(255,255,255,0.2)',
-          color: '#fff',
+          color: text.inverse,
           border: '1px solid rgba(255,255,255,0.6)',
           borderRadius: 16,
           padding: '4px 14px',

@@ -1,6 +1,7 @@
 import { memo, useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { openExternalUrl } from '../platform/external_link';
+import { text } from '../theme';
 
 /** Our own sanitiser instance, so its hooks never touch another user of DOMPurify. */
 const purifier = DOMPurify(window);
@@ -80,7 +81,7 @@ export const HtmlView = memo(function HtmlView({ html, className }: { html: stri
       <style>{HTML_VIEW_CSS}</style>
       <div
         className={'html-view' + (className ? ' ' + className : '')}
-        style={{ overflowWrap: 'anywhere', fontSize: 'calc(14 * var(--dp))', lineHeight: 1.6, color: '#333' }}
+        style={{ overflowWrap: 'anywhere', fontSize: 'calc(14 * var(--dp))', lineHeight: 1.6, color: text.body }}
         onClick={onLinkTap}
         dangerouslySetInnerHTML={{ __html: clean }}
       />

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-
-const dp = (x: number) => `calc(${x} * var(--dp))`;
+import { dp, rule as rules, text } from '../theme';
 
 /**
  * One row of a settings-style card: the label on the left, the value (or an
@@ -34,11 +33,11 @@ export function LabelRow({
         alignItems: 'center',
         height: dp(height),
         margin: inset ? `0 ${dp(inset)}` : undefined,
-        borderBottom: rule ? '0.5px solid #EEEEEE' : undefined,
+        borderBottom: rule ? `0.5px solid ${rules.line}` : undefined,
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <span style={{ flex: 1, fontSize: dp(15), color: '#333' }}>{label}</span>
+      <span style={{ flex: 1, fontSize: dp(15), color: text.body }}>{label}</span>
       {children}
     </div>
   );

@@ -3,6 +3,7 @@ import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { ChangeNotifier } from '../common/change_notifier';
 import { useNotifier } from '../common/hooks';
+import { text } from '../theme';
 
 /** The texts of every paged list: the classic header and footer. */
 export const RefreshTexts = {
@@ -122,7 +123,7 @@ export function footerText(state: FooterState): string {
   }
 }
 
-const infoStyle: CSSProperties = { fontSize: 'calc(11 * var(--dp))', color: '#999', marginTop: 'calc(2 * var(--dp))' };
+const infoStyle: CSSProperties = { fontSize: 'calc(11 * var(--dp))', color: text.hint, marginTop: 'calc(2 * var(--dp))' };
 
 /** Where a pull-up stands: none, under way, or far enough that letting go loads. */
 type PullUp = 'none' | 'pulling' | 'armed';
@@ -340,7 +341,7 @@ export function RefreshList({
           headHeight={HEAD_HEIGHT}
           threshold={HEAD_THRESHOLD}
           renderText={(status) => (
-            <div className="refresh-list__header" style={{ textAlign: 'center', fontSize: 'calc(13 * var(--dp))', color: '#666' }}>
+            <div className="refresh-list__header" style={{ textAlign: 'center', fontSize: 'calc(13 * var(--dp))', color: text.secondary }}>
               <div>{headerText(status, controller)}</div>
               {info}
             </div>
@@ -352,7 +353,7 @@ export function RefreshList({
               <div
                 className="refresh-list__footer"
                 data-state={pulled ? pullUp : footer}
-                style={{ textAlign: 'center', padding: 'calc(10 * var(--dp)) 0', fontSize: 'calc(13 * var(--dp))', color: '#666' }}
+                style={{ textAlign: 'center', padding: 'calc(10 * var(--dp)) 0', fontSize: 'calc(13 * var(--dp))', color: text.secondary }}
               >
                 <div>{footerLine}</div>
                 {(pulled || (footer !== 'idle' && footer !== 'loading')) && info}

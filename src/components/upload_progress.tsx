@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadPopupLib, popupLib, type PopupLib } from '../common/popups';
+import { ground, text } from '../theme';
 
 /**
  * The progress card of a media upload: a card centred over a dimmed screen
@@ -33,13 +34,13 @@ function Card({ percent, lib }: { percent: number; lib: PopupLib }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          color: '#fff',
+          color: text.inverse,
           fontSize: 14,
         }}
       >
         <ProgressCircle
           percent={Math.min(percent, 100)}
-          style={{ '--size': '48px', '--track-width': '4px', '--track-color': '#ffffff', '--fill-color': '#448aff' }}
+          style={{ '--size': '48px', '--track-width': '4px', '--track-color': ground.card, '--fill-color': '#448aff' }}
         />
         <div style={{ marginTop: 12 }}>{`正在上传 ${percent}%`}</div>
       </div>

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { absoluteUrl } from '../common/config';
 import { loadAxios } from '../common/http_support';
+import { text } from '../theme';
 
 /**
  * The payment SDK: hands an order string (as the shop API signed it) to
@@ -93,9 +94,9 @@ function askPayment(orderString: string, host: SheetHost | undefined): Promise<C
       extra: createElement(
         'div',
         { className: 'alipay-sheet', style: { textAlign: 'center', lineHeight: 1.6 } },
-        createElement('div', { style: { fontSize: 15, color: '#333' } }, '支付宝支付'),
-        subject ? createElement('div', { style: { fontSize: 13, color: '#999' } }, subject) : null,
-        createElement('div', { className: 'alipay-sheet__amount', style: { fontSize: 26, fontWeight: 600, color: '#222' } }, amount ? `￥${amount}` : '￥--'),
+        createElement('div', { style: { fontSize: 15, color: text.body } }, '支付宝支付'),
+        subject ? createElement('div', { style: { fontSize: 13, color: text.hint } }, subject) : null,
+        createElement('div', { className: 'alipay-sheet__amount', style: { fontSize: 26, fontWeight: 600, color: text.title } }, amount ? `￥${amount}` : '￥--'),
       ),
       actions: [{ key: 'confirm', text: '确认支付', bold: true }],
       cancelText: '取消',

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { TitleBar } from '../components/title_bar';
 import { delegate } from './delegate';
+import { ground, text } from '../theme';
 
 /** The text of a screen that could not be drawn. */
 export const PAGE_FAILED_TEXT = '页面加载失败';
@@ -24,13 +25,13 @@ export class PageErrorBoundary extends Component<{ name: string; children: React
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="page-failed" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div className="page-failed" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: ground.card }}>
         <TitleBar title="" />
         <div
           role="alert"
           style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 'calc(16 * var(--dp))' }}
         >
-          <div style={{ fontSize: 'calc(15 * var(--dp))', color: '#666' }}>{PAGE_FAILED_TEXT}</div>
+          <div style={{ fontSize: 'calc(15 * var(--dp))', color: text.secondary }}>{PAGE_FAILED_TEXT}</div>
           <div style={{ display: 'flex', gap: 'calc(12 * var(--dp))' }}>
             <Button size="small" onClick={() => void delegate.popRoute()}>
               返回

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { NewsListInfo } from '../../model/news_list_info';
 import { delegate } from '../../router/delegate';
 import thumbs from './assets/thumbs.svg';
+import { ground, rule, text } from '../../theme';
 
 /** Opens the article of a news row. */
 export function openNews(news: NewsListInfo): void {
@@ -13,7 +14,7 @@ export const newsRowStyle: CSSProperties = {
   display: 'flex',
   gap: 'calc(10 * var(--dp))',
   padding: 'calc(12 * var(--dp)) 0',
-  borderBottom: '0.5px solid #eee',
+  borderBottom: `0.5px solid ${rule.line}`,
   cursor: 'pointer',
 };
 
@@ -25,7 +26,7 @@ export function NewsTextColumn({ news, height }: { news: NewsListInfo; height?: 
         className="news-item__title"
         style={{
           fontSize: 'calc(15 * var(--dp))',
-          color: '#222',
+          color: text.title,
           lineHeight: 1.4,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -35,7 +36,7 @@ export function NewsTextColumn({ news, height }: { news: NewsListInfo; height?: 
       >
         {news.title ?? ''}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 'calc(12 * var(--dp))', color: '#999' }}>
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 'calc(12 * var(--dp))', color: text.hint }}>
         <span className="news-item__date" style={{ flex: 1 }}>
           {news.updateTime ?? ''}
         </span>
@@ -54,7 +55,7 @@ export function TextNewsWidget({ news }: { news: NewsListInfo }) {
         className="news-item__picture"
         src={news.thumbnailUrl || undefined}
         alt=""
-        style={{ flex: 'none', width: 'calc(110 * var(--dp))', height: 'calc(74 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(6 * var(--dp))', background: '#f0f0f0' }}
+        style={{ flex: 'none', width: 'calc(110 * var(--dp))', height: 'calc(74 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(6 * var(--dp))', background: ground.fill }}
       />
       <NewsTextColumn news={news} height="calc(74 * var(--dp))" />
     </div>

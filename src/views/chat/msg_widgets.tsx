@@ -10,11 +10,11 @@ import { firstNoticeImage, type OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
 import type { CardDetail, ChatProvider } from './provider';
 import { TriangleDirection, TrianglePainter } from './triangle_painter';
+import { accent, dp, ground, signal, text } from '../../theme';
 
-export const BRAND = '#46C8B6';
+export const BRAND = accent.mark;
 const PARTNER_TEXT = '#676767';
-const PRICE = '#E8541E';
-const dp = (x: number) => `calc(${x} * var(--dp))`;
+const PRICE = signal.price;
 
 /**
  * The time header above the message at `index` (0 the newest): the full
@@ -141,7 +141,7 @@ const timeStyle: CSSProperties = { textAlign: 'center', fontSize: dp(12), fontWe
 function avatar(src: string | undefined) {
   const s = safeSrc(src);
   return (
-    <div style={{ width: dp(38), height: dp(38), flex: 'none', borderRadius: dp(25), overflow: 'hidden', background: '#E8E8E8' }}>
+    <div style={{ width: dp(38), height: dp(38), flex: 'none', borderRadius: dp(25), overflow: 'hidden', background: ground.loading }}>
       {s && <img src={s} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
     </div>
   );
@@ -150,7 +150,7 @@ function avatar(src: string | undefined) {
 const space = <div style={{ width: dp(38), height: dp(38), flex: 'none' }} />;
 
 const ownTail = new TrianglePainter(BRAND, TriangleDirection.right);
-const partnerTail = new TrianglePainter('#fff', TriangleDirection.left);
+const partnerTail = new TrianglePainter(ground.card, TriangleDirection.left);
 
 function tailSlot(own: boolean, tail: boolean) {
   const painter = own ? ownTail : partnerTail;
@@ -189,8 +189,8 @@ export function _textMsg(p: MsgRowProps) {
       style={{
         maxWidth: dp(260),
         boxSizing: 'border-box',
-        background: own ? BRAND : '#fff',
-        color: own ? '#fff' : PARTNER_TEXT,
+        background: own ? BRAND : ground.card,
+        color: own ? text.inverse : PARTNER_TEXT,
         borderRadius: dp(3),
         padding: `${dp(10)} ${dp(16)}`,
         fontSize: dp(15),
@@ -216,7 +216,7 @@ export function _voiceMsg(p: MsgRowProps) {
       style={{
         width: dp(voiceWidth(msg.media_long)),
         boxSizing: 'border-box',
-        background: own ? BRAND : '#fff',
+        background: own ? BRAND : ground.card,
         borderRadius: dp(3),
         padding: dp(10),
         display: 'flex',
@@ -224,7 +224,7 @@ export function _voiceMsg(p: MsgRowProps) {
       }}
     >
       <img className="chat-voice__mark" data-asset={mark} src={chatAssets[mark]} alt="" style={{ width: dp(11), height: dp(16) }} />
-      <span style={{ marginLeft: dp(8), fontSize: dp(14), fontWeight: 400, color: own ? '#fff' : PARTNER_TEXT }}>{`${msg.media_long ?? 0}''`}</span>
+      <span style={{ marginLeft: dp(8), fontSize: dp(14), fontWeight: 400, color: own ? text.inverse : PARTNER_TEXT }}>{`${msg.media_long ?? 0}''`}</span>
     </div>,
     true,
     { onClick: () => chat.playVoice(msg), className: 'chat-voice-row' },
@@ -246,7 +246,7 @@ export function _mediaMsg(p: MsgRowProps) {
         const index = im.msgList.indexOf(msg);
         if (index >= 0) chat.pushToMediaMessage(index);
       }}
-      style={{ position: 'relative', width: dp(80), height: dp(120), background: '#E8E8E8', cursor: 'pointer' }}
+      style={{ position: 'relative', width: dp(80), height: dp(120), background: ground.loading, cursor: 'pointer' }}
     >
       {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
       {video && (
@@ -266,7 +266,7 @@ function cardDetail(msg: MessageModel, chat: ChatProvider): CardDetail | undefin
   return d === '' ? undefined : d;
 }
 
-const lineStyle: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#333333' };
+const lineStyle: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: text.body };
 
 function price(amount: string | undefined) {
   return (
@@ -285,7 +285,7 @@ function card(p: MsgRowProps, type: string, picture: string | undefined, first: 
     <div
       className={'chat-card chat-card--' + type}
       data-loaded={detail !== undefined}
-      style={{ width: dp(260), boxSizing: 'border-box', background: '#fff', border: `1px solid ${BRAND}`, borderRadius: dp(10), padding: dp(5) }}
+      style={{ width: dp(260), boxSizing: 'border-box', background: ground.card, border: `1px solid ${BRAND}`, borderRadius: dp(10), padding: dp(5) }}
     >
       <div
         role="button"

@@ -18,8 +18,8 @@ import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
 import { BRAND, MsgRow, msgRowProps, noticeTitle } from './msg_widgets';
 import { ChatProvider } from './provider';
+import { dp, ground, rule, text } from '../../theme';
 
-const dp = (x: number) => `calc(${x} * var(--dp))`;
 /** Pulling this far past the oldest message loads the next page. */
 const LOAD_PULL = 50;
 /** A finger moves the list by half its own way. */
@@ -51,7 +51,7 @@ function _buildPage(model: ChatProvider, im: IMProvider, main: MainProvider) {
   const title = partner?.nickname ? partner.nickname : '正在获取信息...';
   const expert = partner !== undefined && main.isExpert(partner.uid);
   return (
-    <div className="chat-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div className="chat-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNeutral }}>
       <TitleBar
         title={title}
         onBack={() => {
@@ -118,8 +118,8 @@ function topInfoArea(model: ChatProvider) {
         alignItems: 'center',
         gap: dp(10),
         padding: `0 ${dp(15)}`,
-        background: '#fff',
-        borderBottom: '1px solid #E5E5E5',
+        background: ground.card,
+        borderBottom: `1px solid ${rule.input}`,
       }}
     >
       {src && (
@@ -130,10 +130,10 @@ function topInfoArea(model: ChatProvider) {
         />
       )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(8) }}>
-        <div className="chat-top-card__title" style={{ ...line, fontSize: dp(14), color: '#333' }}>
+        <div className="chat-top-card__title" style={{ ...line, fontSize: dp(14), color: text.body }}>
           {first}
         </div>
-        <div className="chat-top-card__sub" style={{ ...line, fontSize: dp(12), color: '#999' }}>
+        <div className="chat-top-card__sub" style={{ ...line, fontSize: dp(12), color: text.hint }}>
           {second}
         </div>
       </div>
@@ -146,7 +146,7 @@ function topInfoArea(model: ChatProvider) {
           padding: `${dp(4)} ${dp(12)}`,
           border: `1px solid ${BRAND}`,
           color: BRAND,
-          background: '#fff',
+          background: ground.card,
           borderRadius: dp(4),
           fontSize: dp(13),
         }}
@@ -451,10 +451,10 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
         {status !== null && (
           <div
             className="chat-history-pull__text"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: STATUS_HEIGHT, background: '#F5F5F5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: dp(13), color: '#666' }}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: STATUS_HEIGHT, background: ground.pageNeutral, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: dp(13), color: text.secondary }}
           >
             <div>{status}</div>
-            {pull === 'done' && controller.lastUpdated && <div style={{ fontSize: dp(11), color: '#999', marginTop: dp(2) }}>{updatedText(controller.lastUpdated)}</div>}
+            {pull === 'done' && controller.lastUpdated && <div style={{ fontSize: dp(11), color: text.hint, marginTop: dp(2) }}>{updatedText(controller.lastUpdated)}</div>}
           </div>
         )}
         {model.hasMore && (
@@ -474,7 +474,7 @@ function bottomBar(model: ChatProvider) {
       className="chat-bottom-bar"
       style={{
         flex: 'none',
-        background: '#fff',
+        background: ground.card,
         display: 'flex',
         alignItems: 'flex-start',
         gap: dp(8),
@@ -497,7 +497,7 @@ function bottomBar(model: ChatProvider) {
         onClick={() => {
           if (model.text !== '') model.sendMsg();
         }}
-        style={{ flex: 'none', width: dp(50), height: dp(35), border: 0, borderRadius: dp(4), background: BRAND, color: '#fff', fontSize: dp(14) }}
+        style={{ flex: 'none', width: dp(50), height: dp(35), border: 0, borderRadius: dp(4), background: BRAND, color: text.inverse, fontSize: dp(14) }}
       >
         发送
       </button>
@@ -528,7 +528,7 @@ function InputField({ model }: { model: ChatProvider }) {
         onBlur={() => setEditing(false)}
         autoSize={{ minRows: 1, maxRows: 3 }}
         rows={1}
-        style={{ flex: 1, minWidth: 0, '--font-size': dp(14), '--placeholder-color': '#BBBBBB' }}
+        style={{ flex: 1, minWidth: 0, '--font-size': dp(14), '--placeholder-color': text.placeholder }}
       />
       {editing && model.text !== '' && (
         <button
@@ -574,7 +574,7 @@ function _voiceInputWidget(model: ChatProvider) {
         flex: 1,
         height: dp(27),
         borderRadius: dp(5),
-        background: '#F0F0F0',
+        background: ground.fill,
         color: '#888',
         fontSize: dp(14),
         display: 'flex',
@@ -602,7 +602,7 @@ function moreActionWidget(model: ChatProvider) {
     </button>
   );
   return (
-    <div className="chat-more" style={{ flex: 'none', height: dp(200), background: '#fff', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', borderTop: '1px solid #EEE' }}>
+    <div className="chat-more" style={{ flex: 'none', height: dp(200), background: ground.card, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', borderTop: `1px solid ${rule.line}` }}>
       {tile('assets/pic.png', '相册', () => void model.imagePicker())}
       {tile('assets/camera.png', '拍摄', () => void model.cameraPicker())}
     </div>
@@ -627,7 +627,7 @@ function voiceOverlay(model: ChatProvider) {
         }}
       >
         <img src={chatAssets[model.volumeImage]} alt="" style={{ width: 100, height: 100, marginTop: 10 }} />
-        <div className="chat-voice-overlay__tip" style={{ color: '#fff', fontSize: 14 }}>
+        <div className="chat-voice-overlay__tip" style={{ color: text.inverse, fontSize: 14 }}>
           {model.voiceTipText}
         </div>
       </div>

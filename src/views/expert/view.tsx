@@ -18,9 +18,9 @@ import expertBg from './assets/home_expert_bg.svg';
 import people from './assets/home_people.svg';
 import { ExpertVideoWidget } from './expert_video_widget';
 import { ExpertProvider, type TagEntry } from './provider';
+import { accent, dp, ground, text } from '../../theme';
 
-const dp = (x: number) => `calc(${x} * var(--dp))`;
-const ACCENT = '#46C8B6';
+const ACCENT = accent.mark;
 
 /** "暂无被访问", or how long ago the expert was last contacted and " 被访问". */
 export function lastVisitText(map: RecentMsgTimes, id: string | undefined, now: number = Date.now()): string {
@@ -65,7 +65,7 @@ function useRowActions(model: ExpertProvider): RowActions {
 
 function _buildPage(model: ExpertProvider, showBack: boolean, rows: RowActions) {
   return (
-    <div className="expert-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+    <div className="expert-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.page }}>
       <TitleBar title="专家技术服务" showBack={showBack} />
       <CustomTabBar
         titles={['技术服务', '专家视频']}
@@ -85,7 +85,7 @@ function _buildPage(model: ExpertProvider, showBack: boolean, rows: RowActions) 
           margin: `${dp(8)} ${dp(15)}`,
           height: dp(34),
           borderRadius: dp(17),
-          background: '#fff',
+          background: ground.card,
           display: 'flex',
           alignItems: 'center',
           gap: dp(8),
@@ -139,9 +139,9 @@ function chips(tags: TagEntry[], selected: number, onTap: (i: number) => void, c
             padding: `${dp(4)} ${dp(12)}`,
             borderRadius: dp(14),
             fontSize: dp(13),
-            border: `1px solid ${i === selected ? ACCENT : '#fff'}`,
-            color: i === selected ? ACCENT : '#000',
-            background: i === selected ? '#E9FAF7' : '#fff',
+            border: `1px solid ${i === selected ? ACCENT : ground.card}`,
+            color: i === selected ? ACCENT : text.black,
+            background: i === selected ? '#E9FAF7' : ground.card,
           }}
         >
           {t.value}
@@ -188,7 +188,7 @@ const ExpertItemWidget = memo(function ExpertItemWidget({
   onChat: (e: CustomerService) => void;
 }) {
   const avatar = safeSrc(e.memberAvatarUrl);
-  const outlined = { border: `1px solid ${ACCENT}`, color: ACCENT, background: '#fff' };
+  const outlined = { border: `1px solid ${ACCENT}`, color: ACCENT, background: ground.card };
   const button = { flex: 'none', padding: `${dp(4)} ${dp(10)}`, borderRadius: dp(14), fontSize: dp(12) } as const;
   return (
     <div
@@ -210,10 +210,10 @@ const ExpertItemWidget = memo(function ExpertItemWidget({
           {avatar && <img src={avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: dp(16), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div style={{ fontSize: dp(16), color: text.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             <span className="expert-card__name">{e.name ?? ''}</span> <span style={{ fontSize: dp(12), color: ACCENT }}>{e.tag ?? ''}</span>
           </div>
-          <div className="expert-card__visit" style={{ fontSize: dp(12), color: '#999', marginTop: dp(4) }}>
+          <div className="expert-card__visit" style={{ fontSize: dp(12), color: text.hint, marginTop: dp(4) }}>
             {visit}
           </div>
         </div>
@@ -223,10 +223,10 @@ const ExpertItemWidget = memo(function ExpertItemWidget({
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
         <img src={people} alt="" style={{ width: dp(14), height: dp(14) }} />
-        <div className="expert-card__answered" style={{ flex: 1, fontSize: dp(12), color: '#666' }}>
+        <div className="expert-card__answered" style={{ flex: 1, fontSize: dp(12), color: text.secondary }}>
           {answered}
         </div>
-        <button type="button" className="expert-card__chat" onClick={() => onChat(e)} style={{ ...button, border: 0, color: '#fff', background: ACCENT }}>
+        <button type="button" className="expert-card__chat" onClick={() => onChat(e)} style={{ ...button, border: 0, color: text.inverse, background: ACCENT }}>
           在线咨询
         </button>
       </div>

@@ -9,12 +9,11 @@ import { UserProvider } from '../../providers/user_provider';
 import banner from '../../assets/login_banner.svg';
 import logo from '../../assets/logo.svg';
 import type { FormProvider } from './form_provider';
+import { accent, dp, ground, rule, text } from '../../theme';
 
 /** Accent colour of the account screens. */
-export const ACCENT = '#0FCBAE';
+export const ACCENT = accent.button;
 const GREY = '#ADACB4';
-
-const dp = (x: number) => `calc(${x} * var(--dp))`;
 
 /** Banner, logo and back arrow over the top of the sign-in landing and sign-in screens. */
 export function LoginHead() {
@@ -74,9 +73,9 @@ export function AccentButton({
         height: dp(44),
         margin: '0 auto',
         fontSize: dp(16),
-        '--background-color': outline ? '#fff' : ACCENT,
+        '--background-color': outline ? ground.card : ACCENT,
         '--border-color': ACCENT,
-        '--text-color': outline ? ACCENT : '#fff',
+        '--text-color': outline ? ACCENT : text.inverse,
         ...style,
       }}
     >
@@ -118,7 +117,7 @@ export function FieldRow({
         display: 'flex',
         alignItems: 'center',
         height: dp(52),
-        borderBottom: '0.5px solid #E5E5E5',
+        borderBottom: `0.5px solid ${rule.input}`,
         gap: dp(10),
       }}
     >
@@ -137,7 +136,7 @@ export function FieldRow({
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
-        style={{ flex: 1, '--font-size': dp(15), '--placeholder-color': '#BBBBBB' }}
+        style={{ flex: 1, '--font-size': dp(15), '--placeholder-color': text.placeholder }}
       />
       {end}
     </div>
@@ -184,7 +183,7 @@ export function FormBody({
       <div
         className={className}
         onClick={dismissKeyboard}
-        style={{ flex: 1, overflowY: 'auto', background: '#fff', padding: `0 ${dp(20)}` }}
+        style={{ flex: 1, overflowY: 'auto', background: ground.card, padding: `0 ${dp(20)}` }}
       >
         {children}
         <div style={{ margin: `${dp(40)} 0 ${dp(30)}` }}>

@@ -10,6 +10,7 @@ import { UserProvider } from '../../providers/user_provider';
 import { delegate } from '../../router/delegate';
 import { safeSrc } from '../chat/media_src';
 import { MessageCenterProvider } from './provider';
+import { ground, rule, text } from '../../theme';
 
 /** The preview line of a conversation: its text, or "[媒体消息]" for every other kind. */
 export function previewText(c: ConversationModel): string {
@@ -47,7 +48,7 @@ function _buildPage(model: MessageCenterProvider, user: UserProvider, im: IMProv
       </div>
     );
   } else if (im.convList.length === 0) {
-    body = <div style={{ ...centred, color: '#999', fontSize: 'calc(14 * var(--dp))' }}>暂无消息</div>;
+    body = <div style={{ ...centred, color: text.hint, fontSize: 'calc(14 * var(--dp))' }}>暂无消息</div>;
   } else {
     body = (
       <div className="message-center__list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -56,7 +57,7 @@ function _buildPage(model: MessageCenterProvider, user: UserProvider, im: IMProv
     );
   }
   return (
-    <div className="message-center" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="message-center" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card }}>
       <TitleBar title="消息中心" showBack={false} />
       {body}
     </div>
@@ -79,20 +80,20 @@ function conversationItem(model: MessageCenterProvider, c: ConversationModel, ke
         alignItems: 'center',
         gap: 'calc(12 * var(--dp))',
         padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))',
-        borderBottom: '1px solid #F4F6F9',
+        borderBottom: `1px solid ${rule.cool}`,
         cursor: 'pointer',
       }}
     >
       <Avatar src={c.avatar} size={48} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 'calc(6 * var(--dp))' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(8 * var(--dp))' }}>
-          <div className="message-center__name" style={{ ...oneLine, flex: 1, fontSize: 'calc(16 * var(--dp))', color: '#333' }}>
+          <div className="message-center__name" style={{ ...oneLine, flex: 1, fontSize: 'calc(16 * var(--dp))', color: text.body }}>
             {c.nickname ?? ''}
           </div>
           {_timeWidget(c)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(8 * var(--dp))' }}>
-          <div className="message-center__preview" style={{ ...oneLine, flex: 1, fontSize: 'calc(13 * var(--dp))', color: '#999' }}>
+          <div className="message-center__preview" style={{ ...oneLine, flex: 1, fontSize: 'calc(13 * var(--dp))', color: text.hint }}>
             {previewText(c)}
           </div>
           {badge !== null && (
@@ -105,7 +106,7 @@ function conversationItem(model: MessageCenterProvider, c: ConversationModel, ke
                 boxSizing: 'border-box',
                 borderRadius: 'calc(9 * var(--dp))',
                 background: '#FF3B30',
-                color: '#fff',
+                color: text.inverse,
                 fontSize: 'calc(11 * var(--dp))',
                 display: 'inline-flex',
                 alignItems: 'center',
@@ -123,7 +124,7 @@ function conversationItem(model: MessageCenterProvider, c: ConversationModel, ke
 
 function _timeWidget(c: ConversationModel) {
   return (
-    <span className="message-center__time" style={{ flex: 'none', fontSize: 'calc(12 * var(--dp))', color: '#999' }}>
+    <span className="message-center__time" style={{ flex: 'none', fontSize: 'calc(12 * var(--dp))', color: text.hint }}>
       {timeText(c.last_msg_time)}
     </span>
   );
@@ -135,7 +136,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 export function Avatar({ src, size }: { src: string | undefined; size: number }) {
   const box = `calc(${size} * var(--dp))`;
   return (
-    <div style={{ width: box, height: box, flex: 'none', borderRadius: '50%', overflow: 'hidden', background: '#EEE' }}>
+    <div style={{ width: box, height: box, flex: 'none', borderRadius: '50%', overflow: 'hidden', background: rule.line }}>
       {safeSrc(src) && <img src={safeSrc(src)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
     </div>
   );

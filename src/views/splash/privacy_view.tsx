@@ -1,6 +1,7 @@
 import type { ScreenProps } from '../../router/route_table';
 import { TitleBar } from '../../components/title_bar';
 import { PRIVACY_POLICY } from './privacy_text';
+import { text as textColors } from '../../theme';
 
 /** The privacy policy: a title bar and the policy text in one scrolling column. */
 export default function PrivacyView({ text = PRIVACY_POLICY }: Partial<ScreenProps> & { text?: string }) {
@@ -15,7 +16,7 @@ export default function PrivacyView({ text = PRIVACY_POLICY }: Partial<ScreenPro
           padding: 'calc(16 * var(--dp))',
           fontSize: 'calc(14 * var(--dp))',
           lineHeight: 1.7,
-          color: '#333',
+          color: textColors.body,
           whiteSpace: 'pre-wrap',
         }}
       >

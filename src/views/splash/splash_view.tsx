@@ -8,6 +8,7 @@ import { MainProvider } from '../../providers/main_provider';
 import { delegate } from '../../router/delegate';
 import splash1 from '../../assets/splash1.svg';
 import splash2 from '../../assets/splash2.svg';
+import { ground, signal, text } from '../../theme';
 
 const pictures = [splash1, splash2];
 
@@ -89,7 +90,7 @@ export default function SplashPage() {
             style={{
               width: 'calc(300 * var(--dp))',
               minHeight: 'calc(190 * var(--dp))',
-              background: '#fff',
+              background: ground.card,
               borderRadius: 'calc(10 * var(--dp))',
               padding: 'calc(24 * var(--dp)) calc(20 * var(--dp))',
               boxSizing: 'border-box',
@@ -99,7 +100,7 @@ export default function SplashPage() {
               gap: 'calc(20 * var(--dp))',
             }}
           >
-            <p style={{ margin: 0, color: '#000', fontSize: 'calc(15 * var(--dp))', lineHeight: 1.7 }}>
+            <p style={{ margin: 0, color: text.black, fontSize: 'calc(15 * var(--dp))', lineHeight: 1.7 }}>
               欢迎使用智慧岚禾。请仔细阅读
               <a
                 role="link"
@@ -116,7 +117,7 @@ export default function SplashPage() {
               </Button>
               <Button
                 color="danger"
-                style={{ width: 'calc(110 * var(--dp))', '--background-color': '#f44336', '--border-color': '#f44336' }}
+                style={{ width: 'calc(110 * var(--dp))', '--background-color': signal.danger, '--border-color': signal.danger }}
                 onClick={exitApp}
               >
                 拒绝

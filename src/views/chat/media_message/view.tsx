@@ -6,8 +6,7 @@ import { MsgType } from '../../../model/messageModel';
 import type { ScreenProps } from '../../../router/route_table';
 import { safeSrc } from '../media_src';
 import { ElementVideoPlayer, MediaMessageProvider } from './provider';
-
-const dp = (x: number) => `calc(${x} * var(--dp))`;
+import { dp, ground, text } from '../../../theme';
 
 /** "/mediaMessage": full-screen picture (pinch or double tap to zoom, drag to pan) or video with the player's controls. */
 export default function MediaMessagePage({ args }: ScreenProps) {
@@ -41,13 +40,13 @@ function _buildPage(model: MediaMessageProvider) {
           borderRadius: dp(15),
           border: 0,
           padding: 0,
-          background: 'rgba(0,0,0,0.45)',
+          background: ground.mask,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <CloseOutline color="#fff" fontSize={dp(20)} />
+        <CloseOutline color={text.inverse} fontSize={dp(20)} />
       </button>
     </div>
   );

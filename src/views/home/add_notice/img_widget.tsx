@@ -5,8 +5,7 @@ import { ChangeNotifier } from '../../../common/change_notifier';
 import { eventBus } from '../../../common/event_bus';
 import { useNotifier } from '../../../common/hooks';
 import { delegate } from '../../../router/delegate';
-
-const dp = (x: number) => `calc(${x} * var(--dp))`;
+import { dp, ground, rule, text } from '../../../theme';
 
 /** One uploaded picture's tile: uploading until the form says its upload ended. */
 export class ImgWidgetProvider extends ChangeNotifier {
@@ -53,7 +52,7 @@ export function ImgWidgetPage({ img, uploaded, onDelete }: { img: string; upload
   const box = { flex: 'none', position: 'relative', width: dp(88), height: dp(88), borderRadius: dp(6) } as const;
   if (uploading) {
     return (
-      <div className="img-widget img-widget--uploading" style={{ ...box, background: '#EEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="img-widget img-widget--uploading" style={{ ...box, background: rule.line, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SpinLoading color="primary" style={{ '--size': dp(28) }} />
       </div>
     );
@@ -68,7 +67,7 @@ export function ImgWidgetPage({ img, uploaded, onDelete }: { img: string; upload
           e.stopPropagation();
           onDelete();
         }}
-        style={{ position: 'absolute', top: dp(-6), right: dp(-6), width: dp(20), height: dp(20), borderRadius: '50%', background: '#000', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ position: 'absolute', top: dp(-6), right: dp(-6), width: dp(20), height: dp(20), borderRadius: '50%', background: ground.media, color: text.inverse, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <CloseOutline fontSize={dp(12)} />
       </span>

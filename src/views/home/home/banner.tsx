@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
 import { ScreenTools } from '../../../common/screen_tools';
+import { text } from '../../../theme';
 
 /** Time each banner stays before the next one slides in. */
 export const BANNER_AUTOPLAY_MS = 5000;
@@ -29,7 +30,7 @@ export function BannerCarousel({ urls, height }: { urls: string[]; height: strin
     setRound((r) => r + 1);
   };
 
-  const dots = new NewDotSwiperPaginationBuilder('#FFFFFF', '#C4C4C4', ScreenTools.getSize(16), ScreenTools.getSize(4), 3);
+  const dots = new NewDotSwiperPaginationBuilder(text.inverse, '#C4C4C4', ScreenTools.getSize(16), ScreenTools.getSize(4), 3);
 
   return (
     <div

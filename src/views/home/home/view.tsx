@@ -21,9 +21,9 @@ import huo from '../assets/home_huo.svg';
 import basemap from '../assets/home_button_basemap.svg';
 import { BannerCarousel } from './banner';
 import { answeredText, HomeProvider, lastVisitText, temperatureRange, weatherIcon } from './provider';
+import { accent, dp, ground, text } from '../../../theme';
 
-const ACCENT = '#28D0B6';
-const dp = (x: number) => `calc(${x} * var(--dp))`;
+const ACCENT = accent.main;
 
 /** The "首页" tab. */
 export default function HomePage() {
@@ -35,7 +35,7 @@ export default function HomePage() {
 
 function _buildPage(model: HomeProvider, main: MainProvider) {
   return (
-    <div className="home-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F7F7F7' }}>
+    <div className="home-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: ground.page }}>
       {_topBar(model, main)}
       {_shopWidget(model)}
       {_expertWidget(model)}
@@ -65,7 +65,7 @@ function _topBar(model: HomeProvider, main: MainProvider) {
             padding: `${dp(3)} ${dp(8)}`,
             borderRadius: dp(12),
             background: 'rgba(0,0,0,0.25)',
-            color: '#fff',
+            color: text.inverse,
             fontSize: dp(12),
             cursor: 'pointer',
           }}
@@ -79,8 +79,8 @@ function _topBar(model: HomeProvider, main: MainProvider) {
   );
 }
 
-const card: CSSProperties = { background: '#fff', borderRadius: dp(10), margin: `${dp(10)} ${dp(15)} 0`, padding: `${dp(12)} ${dp(12)}` };
-const header: CSSProperties = { fontSize: dp(17), fontWeight: 600, color: '#222' };
+const card: CSSProperties = { background: ground.card, borderRadius: dp(10), margin: `${dp(10)} ${dp(15)} 0`, padding: `${dp(12)} ${dp(12)}` };
+const header: CSSProperties = { fontSize: dp(17), fontWeight: 600, color: text.title };
 
 function _shopWidget(model: HomeProvider) {
   const actions: { icon: string; label: string; onTap: () => void }[] = [
@@ -109,7 +109,7 @@ function _shopWidget(model: HomeProvider) {
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6), cursor: 'pointer' }}
           >
             <img src={a.icon} alt="" style={{ width: dp(40), height: dp(40) }} />
-            <span style={{ fontSize: dp(12), color: '#333' }}>{a.label}</span>
+            <span style={{ fontSize: dp(12), color: text.body }}>{a.label}</span>
           </div>
         ))}
       </div>
@@ -129,7 +129,7 @@ function _goodsTile(model: HomeProvider, g: GoodsListInfo, index: number) {
     >
       <img src={g.coverResUrl ?? ''} alt="" style={{ display: 'block', width: dp(100), height: dp(100), objectFit: 'cover' }} />
       <div
-        style={{ fontSize: dp(12), color: '#333', padding: `${dp(5)} ${dp(6)} ${dp(8)}`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', position: 'relative' }}
+        style={{ fontSize: dp(12), color: text.body, padding: `${dp(5)} ${dp(6)} ${dp(8)}`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', position: 'relative' }}
       >
         {g.name ?? ''}
       </div>
@@ -144,7 +144,7 @@ function _sectionHeader(title: string, extra: ReactNode, more: string, onMore: (
       <span style={header}>{title}</span>
       {extra}
       <span style={{ flex: 1 }} />
-      <span role="button" onClick={onMore} style={{ display: 'flex', alignItems: 'center', fontSize: dp(13), color: '#999', cursor: 'pointer' }}>
+      <span role="button" onClick={onMore} style={{ display: 'flex', alignItems: 'center', fontSize: dp(13), color: text.hint, cursor: 'pointer' }}>
         {more}
         <img src={rightArrow} alt="" style={{ width: dp(14), height: dp(14) }} />
       </span>
@@ -155,7 +155,7 @@ function _sectionHeader(title: string, extra: ReactNode, more: string, onMore: (
 function _expertWidget(model: HomeProvider) {
   return (
     <div className="home-experts" style={card}>
-      {_sectionHeader('技术服务', <span style={{ fontSize: dp(12), color: '#999' }}>专家在线为您解忧</span>, '全部专家', () => model.gotoExpert())}
+      {_sectionHeader('技术服务', <span style={{ fontSize: dp(12), color: text.hint }}>专家在线为您解忧</span>, '全部专家', () => model.gotoExpert())}
       {model.shownExperts.map((e, i) => _expertCard(model, e, i))}
     </div>
   );
@@ -182,13 +182,13 @@ function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(10) }}>
-        <img src={e.memberAvatarUrl || undefined} alt="" style={{ width: dp(44), height: dp(44), borderRadius: '50%', background: '#DDEFEA', objectFit: 'cover', flex: 'none' }} />
+        <img src={e.memberAvatarUrl || undefined} alt="" style={{ width: dp(44), height: dp(44), borderRadius: '50%', background: ground.avatar, objectFit: 'cover', flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: dp(15), color: '#222', fontWeight: 600 }}>
+          <div style={{ fontSize: dp(15), color: text.title, fontWeight: 600 }}>
             {e.name ?? ''}
             <span style={{ color: ACCENT, fontSize: dp(12), fontWeight: 400, marginLeft: dp(6) }}>{e.tag ?? ''}</span>
           </div>
-          <div className="home-expert-card__visit" style={{ fontSize: dp(12), color: '#999', marginTop: dp(4) }}>
+          <div className="home-expert-card__visit" style={{ fontSize: dp(12), color: text.hint, marginTop: dp(4) }}>
             {lastVisitText(entry)}
           </div>
         </div>
@@ -198,13 +198,13 @@ function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
         <img src={people} alt="" style={{ width: dp(16), height: dp(16) }} />
-        <span className="home-expert-card__answered" style={{ flex: 1, fontSize: dp(12), color: '#666' }}>
+        <span className="home-expert-card__answered" style={{ flex: 1, fontSize: dp(12), color: text.secondary }}>
           {answeredText(entry)}
         </span>
         <span
           role="button"
           onClick={() => model.gotoChat(e)}
-          style={{ ...button, display: 'flex', alignItems: 'center', gap: dp(4), color: '#fff', background: ACCENT, border: `1px solid ${ACCENT}` }}
+          style={{ ...button, display: 'flex', alignItems: 'center', gap: dp(4), color: text.inverse, background: ACCENT, border: `1px solid ${ACCENT}` }}
         >
           <img src={chatOnline} alt="" style={{ width: dp(14), height: dp(14) }} />
           在线咨询

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { gridHeight, noticePictures, noticeText, type NoticeMap } from './provider';
+import { dp, ground, signal, text } from '../../../theme';
 
-const dp = (x: number) => `calc(${x} * var(--dp))`;
 /** Status colour of an expired notice. */
-export const EXPIRED_COLOR = '#E8541E';
+export const EXPIRED_COLOR = signal.price;
 
 /**
  * One notice: the poster, the text, the picture grid and the bottom row.
@@ -23,14 +23,14 @@ export function NoticeCard({
 }) {
   const pictures = noticePictures(notice);
   return (
-    <div className="notice-card" style={{ background: '#fff', borderRadius: dp(10), margin: `${dp(10)} ${dp(13)} 0`, padding: dp(14) }}>
+    <div className="notice-card" style={{ background: ground.card, borderRadius: dp(10), margin: `${dp(10)} ${dp(13)} 0`, padding: dp(14) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
         <img
           src={noticeText(notice, 'avatar') || undefined}
           alt=""
-          style={{ width: dp(32), height: dp(32), borderRadius: '50%', objectFit: 'cover', background: '#DDEFEA', flex: 'none' }}
+          style={{ width: dp(32), height: dp(32), borderRadius: '50%', objectFit: 'cover', background: ground.avatar, flex: 'none' }}
         />
-        <span className="notice-card__user" style={{ flex: 1, fontSize: dp(14), color: '#333', fontWeight: 500 }}>
+        <span className="notice-card__user" style={{ flex: 1, fontSize: dp(14), color: text.body, fontWeight: 500 }}>
           {noticeText(notice, 'createUser')}
         </span>
         {showExpired && notice['state'] === '2' && (
@@ -39,7 +39,7 @@ export function NoticeCard({
           </span>
         )}
       </div>
-      <div className="notice-card__content" style={{ fontSize: dp(14), color: '#222', lineHeight: 1.5, margin: `${dp(10)} 0`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <div className="notice-card__content" style={{ fontSize: dp(14), color: text.title, lineHeight: 1.5, margin: `${dp(10)} 0`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {noticeText(notice, 'content')}
       </div>
       {pictures.length > 0 && (
@@ -52,14 +52,14 @@ export function NoticeCard({
                 alt=""
                 role="button"
                 onClick={() => onImage(p)}
-                style={{ width: dp(78), height: dp(78), objectFit: 'cover', borderRadius: dp(4), background: '#f0f0f0', cursor: 'pointer' }}
+                style={{ width: dp(78), height: dp(78), objectFit: 'cover', borderRadius: dp(4), background: ground.fill, cursor: 'pointer' }}
               />
             </div>
           ))}
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontSize: dp(12), color: '#999' }}>{noticeText(notice, 'createTime')}</span>
+        <span style={{ flex: 1, fontSize: dp(12), color: text.hint }}>{noticeText(notice, 'createTime')}</span>
         {footer}
       </div>
     </div>

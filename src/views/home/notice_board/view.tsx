@@ -9,9 +9,9 @@ import addIcon from '../assets/noticeBoard_add.svg';
 import chatOnline from '../assets/chatOnline.svg';
 import { NoticeCard } from './notice_card';
 import { NoticeBoardProvider, noticeText, type NoticeMap, type NoticeTag } from './provider';
+import { accent, dp, ground, text } from '../../../theme';
 
-const dp = (x: number) => `calc(${x} * var(--dp))`;
-const ACCENT = '#28D0B6';
+const ACCENT = accent.main;
 
 /** "商品粮": the commodity-grain notices by category. */
 export default function NoticeBoardPage() {
@@ -19,7 +19,7 @@ export default function NoticeBoardPage() {
   const showImage = useCallback((img: string) => model.showImage(img), [model]);
   const talk = useCallback((id: string) => model.talkToService(id), [model]);
   return (
-    <div className="notice-board-page" onClick={dismissKeyboard} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
+    <div className="notice-board-page" onClick={dismissKeyboard} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNotice }}>
       <TitleBar
         title="商品粮"
         right={
@@ -28,7 +28,7 @@ export default function NoticeBoardPage() {
               role="button"
               aria-label="发布"
               onClick={() => model.addNewNotice()}
-              style={{ position: 'absolute', top: 0, bottom: 0, right: dp(10), display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(14), color: '#333', cursor: 'pointer', whiteSpace: 'nowrap' }}
+              style={{ position: 'absolute', top: 0, bottom: 0, right: dp(10), display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(14), color: text.body, cursor: 'pointer', whiteSpace: 'nowrap' }}
             >
               <img src={addIcon} alt="" style={{ width: dp(16), height: dp(16) }} />
               发布
@@ -62,7 +62,7 @@ const NoticeRow = memo(function NoticeRow({ notice: n, onImage, onTalk }: { noti
           role="button"
           className="notice-card__contact"
           onClick={() => onTalk(noticeText(n, 'id'))}
-          style={{ display: 'flex', alignItems: 'center', gap: dp(4), background: ACCENT, color: '#fff', fontSize: dp(12), borderRadius: dp(14), padding: `${dp(4)} ${dp(10)}`, cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', gap: dp(4), background: ACCENT, color: text.inverse, fontSize: dp(12), borderRadius: dp(14), padding: `${dp(4)} ${dp(10)}`, cursor: 'pointer' }}
         >
           <img src={chatOnline} alt="" style={{ width: dp(14), height: dp(14) }} />
           与我联系
@@ -73,7 +73,7 @@ const NoticeRow = memo(function NoticeRow({ notice: n, onImage, onTalk }: { noti
 });
 
 /** The category chips; the board's are white, the post form's light grey. */
-export function TagRow({ tags, selected, onTap, idle = '#fff' }: { tags: NoticeTag[]; selected: number; onTap: (i: number) => void; idle?: string }) {
+export function TagRow({ tags, selected, onTap, idle = ground.card }: { tags: NoticeTag[]; selected: number; onTap: (i: number) => void; idle?: string }) {
   return (
     <div className="notice-tags" style={{ flex: 'none', display: 'flex', gap: dp(10), overflowX: 'auto', padding: `${dp(10)} ${dp(13)}` }}>
       {tags.map((t, i) => {
@@ -92,7 +92,7 @@ export function TagRow({ tags, selected, onTap, idle = '#fff' }: { tags: NoticeT
               cursor: 'pointer',
               background: on ? 'rgba(40,208,182,0.07)' : idle,
               border: on ? `1px solid ${ACCENT}` : '1px solid transparent',
-              color: on ? ACCENT : '#000',
+              color: on ? ACCENT : text.black,
             }}
           >
             {typeof t.value === 'string' ? t.value : ''}

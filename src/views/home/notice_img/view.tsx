@@ -3,6 +3,7 @@ import { usePageModel } from '../../../common/hooks';
 import { ZoomableImage } from '../../../components/zoomable_image';
 import type { ScreenProps } from '../../../router/route_table';
 import { NoticeImgProvider } from './provider';
+import { ground, text } from '../../../theme';
 
 /** One picture over the whole screen: pinch to zoom, drag when zoomed, double tap to zoom in or back. */
 export default function NoticeImgPage({ args }: ScreenProps) {
@@ -10,7 +11,7 @@ export default function NoticeImgPage({ args }: ScreenProps) {
   const model = usePageModel(() => new NoticeImgProvider());
 
   return (
-    <div className="notice-img-page" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#000' }}>
+    <div className="notice-img-page" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: ground.media }}>
       <ZoomableImage src={img} imageClassName="notice-img-page__picture" style={{ position: 'absolute', inset: 0 }} />
       <button
         type="button"
@@ -24,8 +25,8 @@ export default function NoticeImgPage({ args }: ScreenProps) {
           height: 'calc(30 * var(--dp))',
           borderRadius: '50%',
           border: 'none',
-          background: 'rgba(0,0,0,0.45)',
-          color: '#fff',
+          background: ground.mask,
+          color: text.inverse,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

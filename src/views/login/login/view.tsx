@@ -4,6 +4,7 @@ import account from '../../../assets/account.svg';
 import password from '../../../assets/password.svg';
 import { ACCENT, AccentButton, fieldRow, LoginHead } from '../widgets';
 import { LoginProvider } from './provider';
+import { ground } from '../../../theme';
 
 /** The password sign-in screen. */
 export default function LoginPage() {
@@ -16,7 +17,7 @@ function _buildPage(model: LoginProvider) {
     <div
       className="login-page"
       onClick={dismissKeyboard}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff', minHeight: 0, overflowY: 'auto' }}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: ground.card, minHeight: 0, overflowY: 'auto' }}
     >
       <LoginHead />
       <div style={{ padding: '0 calc(30 * var(--dp))', marginTop: 'calc(30 * var(--dp))' }}>

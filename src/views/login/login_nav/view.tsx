@@ -1,11 +1,12 @@
 import { delegate } from '../../../router/delegate';
 import { openPrivacy } from '../../splash/splash_view';
 import { AccentButton, LoginHead } from '../widgets';
+import { ground, text } from '../../../theme';
 
 /** The sign-in landing screen that every login gate opens. */
 export default function LoginNav() {
   return (
-    <div className="login-nav" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff', minHeight: 0 }}>
+    <div className="login-nav" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: ground.card, minHeight: 0 }}>
       <LoginHead />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 'calc(20 * var(--dp))', marginTop: 'calc(70 * var(--dp))' }}>
         <AccentButton onClick={() => delegate.push('/login')}>账户密码登录</AccentButton>
@@ -18,7 +19,7 @@ export default function LoginNav() {
         <a
           role="link"
           onClick={openPrivacy}
-          style={{ color: '#999', fontSize: 'calc(13 * var(--dp))', cursor: 'pointer', textDecoration: 'none' }}
+          style={{ color: text.hint, fontSize: 'calc(13 * var(--dp))', cursor: 'pointer', textDecoration: 'none' }}
         >
           隐私政策
         </a>

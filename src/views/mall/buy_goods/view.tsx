@@ -2,9 +2,10 @@ import { usePageModel } from '../../../common/hooks';
 import { BottomButton } from '../../../components/bottom_button';
 import type { GoodsInfo, Specs } from '../../../model/goods_info';
 import { BuyGoodsProvider } from './provider';
+import { accent, ground, signal, text } from '../../../theme';
 
-const ACCENT = '#28D0B6';
-const PRICE_COLOR = '#E8541E';
+const ACCENT = accent.main;
+const PRICE_COLOR = signal.price;
 
 /** The buy sheet's content: made afresh at every opening, so choice and quantity start over. */
 export default function BuyGoodsPage({ info }: { info: GoodsInfo }) {
@@ -20,10 +21,10 @@ function _buildPage(model: BuyGoodsProvider) {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: '#F4F4F4',
+    background: ground.chip,
     border: 0,
     fontSize: 'calc(16 * var(--dp))',
-    color: '#333',
+    color: text.body,
     cursor: 'pointer',
   } as const;
   return (
@@ -41,13 +42,13 @@ function _buildPage(model: BuyGoodsProvider) {
         <img
           src={info.imgUrls[0] ?? ''}
           alt=""
-          style={{ width: 'calc(76 * var(--dp))', height: 'calc(76 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(6 * var(--dp))', background: '#f0f0f0' }}
+          style={{ width: 'calc(76 * var(--dp))', height: 'calc(76 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(6 * var(--dp))', background: ground.fill }}
         />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div
             style={{
               fontSize: 'calc(15 * var(--dp))',
-              color: '#222',
+              color: text.title,
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
@@ -63,7 +64,7 @@ function _buildPage(model: BuyGoodsProvider) {
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 calc(15 * var(--dp))' }}>
         {(info.specs ?? []).map((group, i) => _specsWidget(model, group, i))}
-        <div style={{ fontSize: 'calc(14 * var(--dp))', color: '#333', margin: 'calc(8 * var(--dp)) 0 calc(6 * var(--dp))' }}>选择数量</div>
+        <div style={{ fontSize: 'calc(14 * var(--dp))', color: text.body, margin: 'calc(8 * var(--dp)) 0 calc(6 * var(--dp))' }}>选择数量</div>
         <div style={{ display: 'inline-flex', alignItems: 'center', gap: 'calc(2 * var(--dp))' }}>
           <button type="button" aria-label="减少" style={cell} onClick={() => model.changeCount(0)}>
             -
@@ -85,7 +86,7 @@ function _buildPage(model: BuyGoodsProvider) {
             alignItems: 'center',
             margin: 'calc(10 * var(--dp)) 0',
             fontSize: 'calc(14 * var(--dp))',
-            color: '#333',
+            color: text.body,
           }}
         >
           <span>总价格</span>
@@ -106,7 +107,7 @@ function _buildPage(model: BuyGoodsProvider) {
 function _specsWidget(model: BuyGoodsProvider, group: Specs, index: number) {
   return (
     <div key={index} className="buy-goods__group">
-      <div style={{ fontSize: 'calc(14 * var(--dp))', color: '#333', margin: 'calc(8 * var(--dp)) 0 calc(6 * var(--dp))' }}>
+      <div style={{ fontSize: 'calc(14 * var(--dp))', color: text.body, margin: 'calc(8 * var(--dp)) 0 calc(6 * var(--dp))' }}>
         {group.specsName ?? '选择规格'}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 'calc(8 * var(--dp))' }}>
@@ -124,8 +125,8 @@ function _specsWidget(model: BuyGoodsProvider, group: Specs, index: number) {
                 borderRadius: 'calc(4 * var(--dp))',
                 padding: 'calc(4 * var(--dp)) calc(12 * var(--dp))',
                 fontSize: 'calc(13 * var(--dp))',
-                background: chosen ? ACCENT : '#F4F4F4',
-                color: chosen ? '#fff' : '#666',
+                background: chosen ? ACCENT : ground.chip,
+                color: chosen ? text.inverse : text.secondary,
                 cursor: 'pointer',
               }}
             >

@@ -9,8 +9,9 @@ import quality from '../assets/quality.svg';
 import site from '../assets/site.svg';
 import service from '../assets/service.svg';
 import { MallProvider } from './provider';
+import { accent, ground, signal, text } from '../../../theme';
 
-export const PRICE_COLOR = '#E8541E';
+export const PRICE_COLOR = signal.price;
 
 const marks = [
   { icon: quality, text: '正品保障' },
@@ -29,7 +30,7 @@ const goodsKey = (g: GoodsListInfo, i: number) => `${g.id ?? ''}#${i}`;
 
 function _buildPage(model: MallProvider, open: (index: number) => void) {
   return (
-    <div className="mall-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+    <div className="mall-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.page }}>
       <TitleBar title="网上商城" showBack={false} />
       <RefreshList
         controller={model.refreshController}
@@ -40,12 +41,12 @@ function _buildPage(model: MallProvider, open: (index: number) => void) {
       >
         <div
           className="mall-page__marks"
-          style={{ display: 'flex', justifyContent: 'space-around', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))', background: '#fff' }}
+          style={{ display: 'flex', justifyContent: 'space-around', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))', background: ground.card }}
         >
           {marks.map((m) => (
             <div key={m.text} style={{ display: 'flex', alignItems: 'center', gap: 'calc(4 * var(--dp))' }}>
               <img src={m.icon} alt="" style={{ width: 'calc(16 * var(--dp))', height: 'calc(16 * var(--dp))' }} />
-              <span style={{ fontSize: 'calc(13 * var(--dp))', color: '#999' }}>{m.text}</span>
+              <span style={{ fontSize: 'calc(13 * var(--dp))', color: text.hint }}>{m.text}</span>
             </div>
           ))}
         </div>
@@ -74,7 +75,7 @@ const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: 
       onClick={() => onOpen(index)}
       style={{
         aspectRatio: '345 / 472',
-        background: '#fff',
+        background: ground.card,
         borderRadius: 'calc(8 * var(--dp))',
         overflow: 'hidden',
         display: 'flex',
@@ -82,7 +83,7 @@ const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: 
         cursor: 'pointer',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: '#f0f0f0' }}>
+      <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: ground.fill }}>
         <img
           src={g.coverResUrl ?? ''}
           alt=""
@@ -104,8 +105,8 @@ const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: 
               key={i}
               className="goods-card__label"
               style={{
-                background: colorOf(l.color) ?? '#28D0B6',
-                color: '#fff',
+                background: colorOf(l.color) ?? accent.main,
+                color: text.inverse,
                 fontSize: 'calc(10 * var(--dp))',
                 padding: '0 calc(5 * var(--dp))',
                 borderRadius: 'calc(8 * var(--dp))',
@@ -122,7 +123,7 @@ const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: 
           className="goods-card__name"
           style={{
             fontSize: 'calc(14 * var(--dp))',
-            color: '#222',
+            color: text.title,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -133,7 +134,7 @@ const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: 
         >
           {g.name ?? ''}
         </div>
-        <div style={{ fontSize: 'calc(11 * var(--dp))', color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ fontSize: 'calc(11 * var(--dp))', color: text.hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           已售{g.sales ?? 0}
         </div>
         <div className="goods-card__price" style={{ color: PRICE_COLOR, fontSize: 'calc(15 * var(--dp))', fontWeight: 600 }}>

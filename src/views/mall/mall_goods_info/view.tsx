@@ -16,8 +16,9 @@ import mark from '../../../assets/mark.svg';
 import service2 from '../assets/service2.svg';
 import BuyGoodsPage from '../buy_goods/view';
 import { MallGoodsInfoProvider } from './provider';
+import { accent, ground, rule, signal, text } from '../../../theme';
 
-const PRICE_COLOR = '#E8541E';
+const PRICE_COLOR = signal.price;
 
 /** "/mallGoodsInfo": one goods item, opened from a goods card. */
 export default function MallGoodsInfoPage({ args }: ScreenProps) {
@@ -30,7 +31,7 @@ export default function MallGoodsInfoPage({ args }: ScreenProps) {
 function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) {
   const goods = model.goodsInfo;
   return (
-    <div className="mall-goods-info" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+    <div className="mall-goods-info" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.page }}>
       <TitleBar
         title="商品详情"
         right={
@@ -56,7 +57,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
           <div
             style={{
               flex: 'none',
-              background: '#fff',
+              background: ground.card,
               display: 'flex',
               justifyContent: 'center',
               padding: 'calc(8 * var(--dp)) 0',
@@ -67,7 +68,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
             <BottomButton
               className="mall-goods-info__buy"
               onClick={() => model.showBuySheet()}
-              background="#28D0B6"
+              background={accent.main}
               width="calc(300 * var(--dp))"
               height={42}
             >
@@ -82,7 +83,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
             destroyOnClose
             bodyStyle={{ background: 'transparent' }}
           >
-            <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: '#fff', borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
+            <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: ground.card, borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
               {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
             </DragToClose>
           </Popup>
@@ -95,9 +96,9 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
 /** The picture carousel: swiped by hand, dots at the bottom centre. */
 function CoverImages({ goods }: { goods: GoodsInfo }) {
   const [index, setIndex] = useState(0);
-  const dots = new NewDotSwiperPaginationBuilder('#46C8B6', '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
+  const dots = new NewDotSwiperPaginationBuilder(accent.mark, '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
   return (
-    <div className="mall-goods-info__cover" style={{ position: 'relative', width: '100%', aspectRatio: '375 / 206', background: '#000' }}>
+    <div className="mall-goods-info__cover" style={{ position: 'relative', width: '100%', aspectRatio: '375 / 206', background: ground.media }}>
       {goods.imgUrls.length > 0 && (
         <Swiper indicator={() => null} onIndexChange={setIndex} style={{ height: '100%', '--height': '100%' }}>
           {goods.imgUrls.map((url, i) => (
@@ -115,16 +116,16 @@ function CoverImages({ goods }: { goods: GoodsInfo }) {
 }
 
 function _titleWidget(model: MallGoodsInfoProvider, goods: GoodsInfo) {
-  const pointColor = colorOf(goods.sellingPoint?.sellingPointColor ?? 'ffffff') ?? '#ffffff';
+  const pointColor = colorOf(goods.sellingPoint?.sellingPointColor ?? 'ffffff') ?? text.inverse;
   return (
-    <div style={{ display: 'flex', gap: 'calc(10 * var(--dp))', background: '#fff', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))' }}>
+    <div style={{ display: 'flex', gap: 'calc(10 * var(--dp))', background: ground.card, padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           className="mall-goods-info__title"
           style={{
             fontSize: 'calc(16 * var(--dp))',
             fontWeight: 600,
-            color: '#222',
+            color: text.title,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -135,7 +136,7 @@ function _titleWidget(model: MallGoodsInfoProvider, goods: GoodsInfo) {
         </div>
         <div style={{ marginTop: 'calc(6 * var(--dp))', fontSize: 'calc(12 * var(--dp))', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           <span style={{ color: pointColor }}>{(goods.sellingPoint?.sellingPointTitle ?? '') + ' '}</span>
-          <span style={{ color: '#999' }}>已售{model.info.sales ?? 0}</span>
+          <span style={{ color: text.hint }}>已售{model.info.sales ?? 0}</span>
         </div>
       </div>
       <div className="mall-goods-info__price" style={{ color: PRICE_COLOR, fontSize: 'calc(18 * var(--dp))', fontWeight: 600, whiteSpace: 'nowrap' }}>
@@ -147,12 +148,12 @@ function _titleWidget(model: MallGoodsInfoProvider, goods: GoodsInfo) {
 
 function _detailWidget(goods: GoodsInfo) {
   return (
-    <div style={{ background: '#fff', marginTop: 'calc(10 * var(--dp))', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))' }}>
+    <div style={{ background: ground.card, marginTop: 'calc(10 * var(--dp))', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ fontSize: 'calc(15 * var(--dp))', color: '#222', fontWeight: 600 }}>产品描述</span>
+        <span style={{ fontSize: 'calc(15 * var(--dp))', color: text.title, fontWeight: 600 }}>产品描述</span>
         <img src={mark} alt="" style={{ height: 'calc(6 * var(--dp))', marginTop: 'calc(2 * var(--dp))' }} />
       </div>
-      <div style={{ borderTop: '0.5px solid #eee', marginTop: 'calc(10 * var(--dp))', paddingTop: 'calc(10 * var(--dp))' }}>
+      <div style={{ borderTop: `0.5px solid ${rule.line}`, marginTop: 'calc(10 * var(--dp))', paddingTop: 'calc(10 * var(--dp))' }}>
         <HtmlView html={goods.mobileContent ?? ''} />
       </div>
     </div>

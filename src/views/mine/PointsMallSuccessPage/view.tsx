@@ -2,6 +2,7 @@ import { delegate } from '../../../router/delegate';
 import { openServiceChat } from '../../order/orderInfo/provider';
 import successPic from '../points_mall/assets/duihuancgong.svg';
 import { ExchangeResult, filledButton, RESULT_GREEN } from './result_layout';
+import { ground } from '../../../theme';
 
 /** "/pointsMallSuccess": the exchange went through. */
 export default function PointsMallSuccessPage() {
@@ -12,7 +13,7 @@ export default function PointsMallSuccessPage() {
       </button>
       <button
         type="button"
-        style={{ ...filledButton, background: '#fff', color: RESULT_GREEN, border: `1px solid ${RESULT_GREEN}` }}
+        style={{ ...filledButton, background: ground.card, color: RESULT_GREEN, border: `1px solid ${RESULT_GREEN}` }}
         onClick={() => delegate.replace('/exchangeRecord')}
       >
         兑换记录

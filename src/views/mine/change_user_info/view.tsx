@@ -10,10 +10,10 @@ import { UserProvider } from '../../../providers/user_provider';
 import { usePage } from '../../../router/page_context';
 import avatarDefault from '../../../assets/avatar_default.svg';
 import { BIRTHDAY_MIN, ChangeUserInfoProvider, genderText } from './provider';
+import { accent, dp, ground, signal, text } from '../../../theme';
 
-const dp = (x: number) => `calc(${x} * var(--dp))`;
-const ACCENT = '#0FCBAE';
-const RED = '#F44336';
+const ACCENT = accent.button;
+const RED = signal.danger;
 
 /** Member information "修改信息". */
 export default function ChangeUserInfoPage() {
@@ -27,8 +27,8 @@ function _buildPage(model: ChangeUserInfoProvider, user: User | undefined, getCo
   return (
     <>
       <TitleBar title="修改信息" />
-      <div className="change-user-info" style={{ flex: 1, overflowY: 'auto', background: '#F5F5F5', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ background: '#fff', marginTop: dp(10) }}>
+      <div className="change-user-info" style={{ flex: 1, overflowY: 'auto', background: ground.pageNeutral, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ background: ground.card, marginTop: dp(10) }}>
           {_avatarWidget(model, user)}
           {_nickNameWidget(user)}
           {_genderWidget(model, user)}
@@ -66,7 +66,7 @@ function Row({ label, children, onTap, rule, height }: { label: string; children
   );
 }
 
-const value = { fontSize: dp(14), color: '#999' };
+const value = { fontSize: dp(14), color: text.hint };
 
 function _avatarWidget(model: ChangeUserInfoProvider, user: User | undefined) {
   return (
@@ -97,7 +97,7 @@ function _genderWidget(model: ChangeUserInfoProvider, user: User | undefined) {
       <span className="info-gender" style={value}>
         {user ? genderText(user.gender) : ''}
       </span>
-      <RightOutline fontSize={dp(12)} color="#BBBBBB" style={{ marginLeft: dp(6) }} />
+      <RightOutline fontSize={dp(12)} color={text.placeholder} style={{ marginLeft: dp(6) }} />
     </Row>
   );
 }
@@ -108,7 +108,7 @@ function _birthdayWidget(model: ChangeUserInfoProvider, user: User | undefined) 
       <span className="info-birthday" style={value}>
         {user?.birthday ?? ''}
       </span>
-      <RightOutline fontSize={dp(12)} color="#BBBBBB" style={{ marginLeft: dp(6) }} />
+      <RightOutline fontSize={dp(12)} color={text.placeholder} style={{ marginLeft: dp(6) }} />
     </Row>
   );
 }
@@ -125,7 +125,7 @@ function _logoutButtonWidget(model: ChangeUserInfoProvider) {
           border: 0,
           borderRadius: dp(22),
           background: RED,
-          color: '#fff',
+          color: text.inverse,
           fontSize: dp(16),
           cursor: 'pointer',
         }}

@@ -1,6 +1,7 @@
 import { Mask } from 'antd-mobile';
 import { ScreenTools } from '../../../common/screen_tools';
 import tanchuang from '../../../assets/tanchuang.svg';
+import { ground, text } from '../../../theme';
 
 /**
  * The points-exchange dialog of the "我的" tab and the points mall: a box of
@@ -26,7 +27,7 @@ export function ExchangeDialog({
 }) {
   const s = ScreenTools.getSize;
   return (
-    <Mask visible={visible} color="rgba(0, 0, 0, 0.45)" getContainer={getContainer} destroyOnClose>
+    <Mask visible={visible} color={ground.mask} getContainer={getContainer} destroyOnClose>
       <div
         className="exchange-dialog__ground"
         onClick={closeOnOutsideTap ? (e) => e.target === e.currentTarget && onClose() : undefined}
@@ -51,7 +52,7 @@ export function ExchangeDialog({
               style={{
                 fontSize: s(15),
                 fontWeight: 500,
-                color: '#666',
+                color: text.secondary,
                 textAlign: 'center',
                 display: '-webkit-box',
                 WebkitLineClamp: 2,

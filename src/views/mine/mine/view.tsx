@@ -16,9 +16,9 @@ import about from '../../../assets/about.svg';
 import avatarDefault from '../../../assets/avatar_default.svg';
 import { ExchangeDialog } from './exchange_dialog';
 import { MineProvider, type PointsMallGoods } from './provider';
+import { accent, dp, ground, rule, text } from '../../../theme';
 
-const dp = (x: number) => `calc(${x} * var(--dp))`;
-const ACCENT = '#0FCBAE';
+const ACCENT = accent.button;
 
 /** The "我的" tab. */
 export default function MinePage() {
@@ -29,13 +29,13 @@ export default function MinePage() {
   useEffect(() => {
     if (user) model.initialize();
   }, [model, user]);
-  if (!user) return <div className="mine-page mine-page--empty" style={{ flex: 1, background: '#fff' }} />;
+  if (!user) return <div className="mine-page mine-page--empty" style={{ flex: 1, background: ground.card }} />;
   return _buildPage(model, user, page.getContainer);
 }
 
 function _buildPage(model: MineProvider, user: User, getContainer: () => HTMLElement) {
   return (
-    <div className="mine-page" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', background: '#F5F6F8' }}>
+    <div className="mine-page" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', background: ground.pageNotice }}>
       {_userArea(model, user)}
       {_shop(model, user)}
       {_moreList(model)}
@@ -50,7 +50,7 @@ function _buildPage(model: MineProvider, user: User, getContainer: () => HTMLEle
   );
 }
 
-function Arrow({ color = '#BBBBBB' }: { color?: string }) {
+function Arrow({ color = text.placeholder }: { color?: string }) {
   return <RightOutline fontSize={dp(12)} color={color} />;
 }
 
@@ -64,14 +64,14 @@ function _userArea(model: MineProvider, user: User) {
     <div className="mine-user-area" style={{ position: 'relative' }}>
       <div
         style={{
-          background: 'linear-gradient(180deg, #2FD8BE 0%, #0FCBAE 100%)',
+          background: `linear-gradient(180deg, #2FD8BE 0%, ${accent.button} 100%)`,
           height: dp(130),
           boxSizing: 'content-box',
           padding: `calc(var(--app-safe-top) + ${dp(30)}) ${dp(20)} 0`,
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span className="mine-username" style={{ color: '#fff', fontSize: dp(20), fontWeight: 600 }}>
+          <span className="mine-username" style={{ color: text.inverse, fontSize: dp(20), fontWeight: 600 }}>
             {user.username ?? ''}
           </span>
           <div
@@ -86,20 +86,20 @@ function _userArea(model: MineProvider, user: User) {
               alt="头像"
               style={{ width: dp(60), height: dp(60), borderRadius: '50%', objectFit: 'cover', border: '2px solid rgba(255,255,255,0.8)' }}
             />
-            <Arrow color="#fff" />
+            <Arrow color={text.inverse} />
           </div>
         </div>
       </div>
       <div
         className="mine-order-card"
-        style={{ margin: `${dp(-50)} ${dp(15)} 0`, position: 'relative', background: '#fff', borderRadius: dp(8), padding: `${dp(14)} ${dp(15)}` }}
+        style={{ margin: `${dp(-50)} ${dp(15)} 0`, position: 'relative', background: ground.card, borderRadius: dp(8), padding: `${dp(14)} ${dp(15)}` }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span style={{ fontSize: dp(15), fontWeight: 600, color: '#333' }}>订单管理</span>
+          <span style={{ fontSize: dp(15), fontWeight: 600, color: text.body }}>订单管理</span>
           <span
             role="link"
             onClick={() => model.pushToOrderList(0)}
-            style={{ display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(13), color: '#999', cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(13), color: text.hint, cursor: 'pointer' }}
           >
             全部订单
             <Arrow />
@@ -114,7 +114,7 @@ function _userArea(model: MineProvider, user: User) {
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6), cursor: 'pointer' }}
             >
               <img src={s.picture} alt="" style={{ width: dp(28), height: dp(28) }} />
-              <span style={{ fontSize: dp(13), color: '#333' }}>{s.label}</span>
+              <span style={{ fontSize: dp(13), color: text.body }}>{s.label}</span>
             </div>
           ))}
         </div>
@@ -133,15 +133,15 @@ function _shop(model: MineProvider, user: User) {
         padding: `${dp(14)} ${dp(15)}`,
         backgroundImage: `url(${curve})`,
         backgroundSize: '100% 100%',
-        backgroundColor: '#fff',
+        backgroundColor: ground.card,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: dp(15), fontWeight: 600, color: '#333' }}>积分商城</span>
+        <span style={{ fontSize: dp(15), fontWeight: 600, color: text.body }}>积分商城</span>
         <span
           role="link"
           onClick={() => model.toPointsMall()}
-          style={{ display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(13), color: '#999', cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(13), color: text.hint, cursor: 'pointer' }}
         >
           进入商城
           <Arrow />
@@ -152,7 +152,7 @@ function _shop(model: MineProvider, user: User) {
           <span className="mine-credit" style={{ fontSize: dp(22), fontWeight: 600, color: '#FF8A00' }}>
             {String(user.credit ?? 0)}
           </span>
-          <span style={{ fontSize: dp(12), color: '#666', marginTop: dp(2) }}>我的积分</span>
+          <span style={{ fontSize: dp(12), color: text.secondary, marginTop: dp(2) }}>我的积分</span>
           <img src={shopBox} alt="" style={{ width: dp(56), height: dp(42), marginTop: dp(8) }} />
         </div>
         {model.pointsGoods.map((g, i) => _shopItem(model, g, i))}
@@ -168,7 +168,7 @@ function _shopItem(model: MineProvider, goods: PointsMallGoods, key: number) {
       className="mine-points-goods"
       style={{
         width: dp(110),
-        background: '#fff',
+        background: ground.card,
         borderRadius: dp(6),
         padding: dp(8),
         boxSizing: 'border-box',
@@ -183,7 +183,7 @@ function _shopItem(model: MineProvider, goods: PointsMallGoods, key: number) {
         style={{
           width: '100%',
           fontSize: dp(12),
-          color: '#333',
+          color: text.body,
           marginTop: dp(6),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -203,7 +203,7 @@ function _shopItem(model: MineProvider, goods: PointsMallGoods, key: number) {
           height: dp(22),
           padding: `0 ${dp(10)}`,
           fontSize: dp(12),
-          color: '#fff',
+          color: text.inverse,
           background: ACCENT,
           cursor: 'pointer',
         }}
@@ -221,7 +221,7 @@ function _moreList(model: MineProvider) {
     { label: '关于我们', picture: about, tap: () => model.gotoAbout() },
   ];
   return (
-    <div className="mine-more" style={{ margin: `${dp(12)} ${dp(15)} ${dp(20)}`, background: '#fff', borderRadius: dp(8), padding: `0 ${dp(15)}` }}>
+    <div className="mine-more" style={{ margin: `${dp(12)} ${dp(15)} ${dp(20)}`, background: ground.card, borderRadius: dp(8), padding: `0 ${dp(15)}` }}>
       {rows.map((r, i) => (
         <div
           key={r.label}
@@ -232,12 +232,12 @@ function _moreList(model: MineProvider) {
             alignItems: 'center',
             height: dp(50),
             gap: dp(10),
-            borderBottom: i < rows.length - 1 ? '0.5px solid #EEEEEE' : undefined,
+            borderBottom: i < rows.length - 1 ? `0.5px solid ${rule.line}` : undefined,
             cursor: 'pointer',
           }}
         >
           <img src={r.picture} alt="" style={{ width: dp(20), height: dp(20) }} />
-          <span style={{ flex: 1, fontSize: dp(14), color: '#333' }}>{r.label}</span>
+          <span style={{ flex: 1, fontSize: dp(14), color: text.body }}>{r.label}</span>
           <Arrow />
         </div>
       ))}

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../../router/route_table';
 import mark from '../../../assets/mark.svg';
 import { ACCENT, DeliveryLine, GoodsBox } from './order_card';
 import { ORDER_TABS, OrderListProvider } from './provider';
+import { dp, ground, text } from '../../../theme';
 
 /** "/orderList" with {"index": 0..3}: the member's orders by status. */
 export default function OrderListPage({ args }: ScreenProps) {
@@ -26,7 +27,7 @@ const orderKey = (e: OrderListInfo, i: number) => `${e.id ?? ''}#${i}`;
 
 function _buildPage(model: OrderListProvider, initialIndex: number, open: (i: number) => void, cancel: (i: number) => void) {
   return (
-    <div className="order-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F9' }}>
+    <div className="order-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageCool }}>
       <TitleBar title="我的订单" />
       <CustomTabBar
         titles={[...ORDER_TABS]}
@@ -66,7 +67,6 @@ const OrderInfoWidget = memo(function OrderInfoWidget({
   onCancel: (i: number) => void;
 }) {
   const status = e.status;
-  const s = (n: number) => `calc(${n} * var(--dp))`;
   const active = status !== undefined && status <= 3;
   const hasButtons = status !== undefined && status <= 2;
   return (
@@ -75,27 +75,27 @@ const OrderInfoWidget = memo(function OrderInfoWidget({
       data-code={e.code ?? ''}
       role="button"
       onClick={() => onOpen(i)}
-      style={{ background: '#fff', margin: `0 ${s(12)} ${s(10)}`, borderRadius: s(8), padding: s(12), cursor: 'pointer' }}
+      style={{ background: ground.card, margin: `0 ${dp(12)} ${dp(10)}`, borderRadius: dp(8), padding: dp(12), cursor: 'pointer' }}
     >
       <DeliveryLine
         deliveryType={e.deliveryType}
         storeName={e.dealerManageList?.[0]?.dealerName}
         right={
-          <span className="order-card__status" style={{ flex: 'none', marginLeft: s(8), color: active ? ACCENT : '#9B9B9B' }}>
+          <span className="order-card__status" style={{ flex: 'none', marginLeft: dp(8), color: active ? ACCENT : '#9B9B9B' }}>
             {orderStatusText(status)}
           </span>
         }
       />
       <GoodsBox order={e} picture={e.goodsImgUrl?.[0] ?? ''} name={e.goodsName ?? ''} />
       {hasButtons && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: s(10), marginTop: s(10) }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: dp(10), marginTop: dp(10) }}>
           <button
             type="button"
             onClick={(ev) => {
               ev.stopPropagation();
               onCancel(i);
             }}
-            style={{ border: `1px solid ${ACCENT}`, color: ACCENT, background: '#fff', borderRadius: s(14), height: s(28), padding: `0 ${s(14)}`, fontSize: s(13) }}
+            style={{ border: `1px solid ${ACCENT}`, color: ACCENT, background: ground.card, borderRadius: dp(14), height: dp(28), padding: `0 ${dp(14)}`, fontSize: dp(13) }}
           >
             取消订单
           </button>
@@ -103,7 +103,7 @@ const OrderInfoWidget = memo(function OrderInfoWidget({
             // No action of its own: the tap reaches the card, whose detail pays the order.
             <button
               type="button"
-              style={{ border: 0, color: '#fff', background: ACCENT, borderRadius: s(14), height: s(28), padding: `0 ${s(14)}`, fontSize: s(13) }}
+              style={{ border: 0, color: text.inverse, background: ACCENT, borderRadius: dp(14), height: dp(28), padding: `0 ${dp(14)}`, fontSize: dp(13) }}
             >
               去支付
             </button>

@@ -11,9 +11,9 @@ import headerBg from '../../order/orderInfo/assets/header_bg.svg';
 import { ExchangeDialog } from '../mine/exchange_dialog';
 import pointsPic from './assets/points.svg';
 import { COLLAPSED_BAR, HEADER_HEIGHT, PointsMallProvider } from './provider';
+import { accent, dp, ground, rule, text } from '../../../theme';
 
-const s = (n: number) => `calc(${n} * var(--dp))`;
-const LINE = '1px solid #EEEEEE';
+const LINE = `1px solid ${rule.line}`;
 
 /** "/pointsMall": exchange points for goods. */
 export default function PointsMallPage() {
@@ -26,9 +26,9 @@ export default function PointsMallPage() {
 
 function _buildPage(model: PointsMallProvider, credit: number | undefined, getContainer: () => HTMLElement, exchange: (i: number) => void) {
   const shrink = model.shrink;
-  const color = shrink ? 'var(--app-title-color, #333)' : '#fff';
+  const color = shrink ? `var(--app-title-color, ${text.body})` : text.inverse;
   return (
-    <div className="points-mall" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff', position: 'relative' }}>
+    <div className="points-mall" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card, position: 'relative' }}>
       <div
         className="points-mall__bar"
         data-shrink={shrink}
@@ -42,7 +42,7 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
           paddingTop: 'var(--app-safe-top)',
           display: 'flex',
           alignItems: 'center',
-          background: shrink ? '#fff' : 'transparent',
+          background: shrink ? ground.card : 'transparent',
           boxShadow: shrink ? '0 1px 1px rgba(0,0,0,0.12)' : 'none',
           color,
         }}
@@ -51,38 +51,38 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
           type="button"
           aria-label="返回"
           onClick={() => void delegate.popRoute()}
-          style={{ width: s(44), height: '100%', border: 0, background: 'none', color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: dp(44), height: '100%', border: 0, background: 'none', color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <LeftOutline fontSize={s(20)} />
+          <LeftOutline fontSize={dp(20)} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: shrink ? s(18) : s(16) }}>积分商城</div>
-        <span style={{ width: s(44) }} />
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: shrink ? dp(18) : dp(16) }}>积分商城</div>
+        <span style={{ width: dp(44) }} />
       </div>
       <RefreshList
         controller={model.refreshController}
         scrollRef={model.scrollController}
         onLoad={() => model.loadMore()}
       >
-        <div className="points-mall__header" style={{ position: 'relative', height: s(HEADER_HEIGHT) }}>
+        <div className="points-mall__header" style={{ position: 'relative', height: dp(HEADER_HEIGHT) }}>
           <img src={headerBg} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-          <div style={{ position: 'absolute', left: s(24), right: s(24), bottom: s(36), display: 'flex', alignItems: 'center', color: '#fff' }}>
+          <div style={{ position: 'absolute', left: dp(24), right: dp(24), bottom: dp(36), display: 'flex', alignItems: 'center', color: text.inverse }}>
             <div style={{ flex: 1 }}>
-              <div className="points-mall__credit" style={{ fontSize: s(32), fontWeight: 600 }}>
+              <div className="points-mall__credit" style={{ fontSize: dp(32), fontWeight: 600 }}>
                 {credit ?? ''}
               </div>
-              <div style={{ fontSize: s(13), marginTop: s(4) }}>我的积分</div>
+              <div style={{ fontSize: dp(13), marginTop: dp(4) }}>我的积分</div>
             </div>
             <img
               src={pointsPic}
               alt="积分明细"
               role="button"
               onClick={() => model.gotoIntegralDetails()}
-              style={{ width: s(56), height: s(56), cursor: 'pointer' }}
+              style={{ width: dp(56), height: dp(56), cursor: 'pointer' }}
             />
           </div>
         </div>
         {model.goodsList.length === 0 ? (
-          <div className="points-mall__empty" style={{ textAlign: 'center', color: '#999', fontSize: s(14), padding: `${s(80)} 0` }}>
+          <div className="points-mall__empty" style={{ textAlign: 'center', color: text.hint, fontSize: dp(14), padding: `${dp(80)} 0` }}>
             当前暂无活动，请保持关注
           </div>
         ) : (
@@ -108,12 +108,12 @@ function _goodsSection(model: PointsMallProvider, exchange: (i: number) => void)
     <div className="points-mall__goods">
       <div
         className="points-mall__section"
-        style={{ position: 'sticky', top: COLLAPSED_BAR, zIndex: 2, background: '#fff', display: 'flex', alignItems: 'center', height: s(48), padding: `0 ${s(16)}`, borderBottom: LINE }}
+        style={{ position: 'sticky', top: COLLAPSED_BAR, zIndex: 2, background: ground.card, display: 'flex', alignItems: 'center', height: dp(48), padding: `0 ${dp(16)}`, borderBottom: LINE }}
       >
-        <span style={{ flex: 1, fontSize: s(16), fontWeight: 600, color: '#333' }}>好物兑换</span>
-        <span role="button" onClick={() => model.gotoExchangeRecord()} style={{ color: '#999', fontSize: s(13), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <span style={{ flex: 1, fontSize: dp(16), fontWeight: 600, color: text.body }}>好物兑换</span>
+        <span role="button" onClick={() => model.gotoExchangeRecord()} style={{ color: text.hint, fontSize: dp(13), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
           兑换记录
-          <RightOutline fontSize={s(12)} />
+          <RightOutline fontSize={dp(12)} />
         </span>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
@@ -146,7 +146,7 @@ const PointsCell = memo(function PointsCell({
         aspectRatio: '1 / 1',
         display: 'flex',
         flexDirection: 'column',
-        padding: s(10),
+        padding: dp(10),
         boxSizing: 'border-box',
         minWidth: 0,
         borderRight: i % 2 === 0 ? LINE : undefined,
@@ -154,17 +154,17 @@ const PointsCell = memo(function PointsCell({
       }}
     >
       <img src={g.coverResUrl ?? ''} alt="" style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }} />
-      <div className="points-cell__name" style={{ ...oneLine, fontSize: s(13), color: '#333', marginTop: s(4) }}>
+      <div className="points-cell__name" style={{ ...oneLine, fontSize: dp(13), color: text.body, marginTop: dp(4) }}>
         {g.goodsName ?? ''}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: s(4), gap: s(6) }}>
-        <span className="points-cell__credit" style={{ ...oneLine, flex: 1, color: '#28D0B6', fontSize: s(13) }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: dp(4), gap: dp(6) }}>
+        <span className="points-cell__credit" style={{ ...oneLine, flex: 1, color: accent.main, fontSize: dp(13) }}>
           {g.credit === undefined ? '' : `${g.credit}积分`}
         </span>
         <button
           type="button"
           onClick={() => onExchange(i)}
-          style={{ flex: 'none', border: 0, borderRadius: s(12), background: '#46C8B6', color: '#fff', fontSize: s(12), height: s(24), padding: `0 ${s(10)}` }}
+          style={{ flex: 'none', border: 0, borderRadius: dp(12), background: accent.mark, color: text.inverse, fontSize: dp(12), height: dp(24), padding: `0 ${dp(10)}` }}
         >
           立即兑换
         </button>

@@ -7,6 +7,7 @@ import { UserProvider } from '../../../providers/user_provider';
 import type { ScreenProps } from '../../../router/route_table';
 import { NewsInfoProvider } from './provider';
 import { ArticleTitleBlock } from './title_block';
+import { ground } from '../../../theme';
 
 /** "岚禾新闻": one article with its like control. */
 export default function NewsInfoPage({ args }: ScreenProps) {
@@ -15,7 +16,7 @@ export default function NewsInfoPage({ args }: ScreenProps) {
   useProvider(UserProvider);
   const info = model.newsInfo;
   return (
-    <div className="news-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="news-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card }}>
       <TitleBar title="岚禾新闻" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'var(--app-safe-bottom)' }}>
         {!info && model.loadFailed && <LoadFailed onRetry={() => void model.getNewsInfo()} />}

@@ -7,12 +7,13 @@ import { TitleBar } from '../../../components/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
 import type { NewsListInfo } from '../../../model/news_list_info';
 import { NewsListProvider } from './provider';
+import { ground } from '../../../theme';
 
 /** "岚禾新闻中心": the company news with pull-to-refresh and load-more. */
 export default function NewsListPage() {
   const model = usePageModel(() => new NewsListProvider());
   return (
-    <div className="news-list-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="news-list-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card }}>
       <TitleBar title="岚禾新闻中心" />
       <RefreshList
         controller={model.refreshController}

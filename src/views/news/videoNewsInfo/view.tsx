@@ -6,8 +6,7 @@ import { TitleBar } from '../../../components/title_bar';
 import type { ScreenProps } from '../../../router/route_table';
 import { ArticleTitleBlock } from '../news_info/title_block';
 import { VideoNewsInfoProvider } from './provider';
-
-const dp = (x: number) => `calc(${x} * var(--dp))`;
+import { dp, ground } from '../../../theme';
 
 /** "专家视频": the article's video over its title and text. */
 export default function VideoNewsInfoPage({ args }: ScreenProps) {
@@ -15,12 +14,12 @@ export default function VideoNewsInfoPage({ args }: ScreenProps) {
   const model = usePageModel(() => new VideoNewsInfoProvider(id));
   const info = model.newsInfo;
   return (
-    <div className="video-news-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="video-news-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card }}>
       <TitleBar title="专家视频" />
       {!info && model.loadFailed && <LoadFailed onRetry={() => void model.load()} />}
       {info && (
         <>
-          <div style={{ flex: 'none', width: '100%', height: dp(212), background: model.videoUrl ? '#000' : 'red' }}>
+          <div style={{ flex: 'none', width: '100%', height: dp(212), background: model.videoUrl ? ground.media : 'red' }}>
             {/* The player ends with the screen: leaving it removes the element and its media. */}
             {model.videoUrl && <VideoPlayer src={model.videoUrl} />}
           </div>

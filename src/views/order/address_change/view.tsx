@@ -2,8 +2,7 @@ import { usePageModel } from '../../../common/hooks';
 import { TitleBar } from '../../../components/title_bar';
 import { AddButton, AddressCard } from '../../mine/address/address_list/address_card';
 import { AddressChangeProvider } from './provider';
-
-const s = (n: number) => `calc(${n} * var(--dp))`;
+import { dp, ground } from '../../../theme';
 
 /** "/addressChange": choose the address of the order being confirmed. */
 export default function AddressChangePage() {
@@ -13,15 +12,15 @@ export default function AddressChangePage() {
 
 function _buildPage(model: AddressChangeProvider) {
   return (
-    <div className="address-change" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F6F7F9' }}>
+    <div className="address-change" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageAddress }}>
       <TitleBar title="选择收货地址" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${s(5)} ${s(12)} calc(${s(20)} + var(--app-safe-bottom, 0px))` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(5)} ${dp(12)} calc(${dp(20)} + var(--app-safe-bottom, 0px))` }}>
         {model.addressList.map((a, i) => (
-          <div key={a.id ?? `#${i}`} style={{ marginTop: s(10) }}>
+          <div key={a.id ?? `#${i}`} style={{ marginTop: dp(10) }}>
             <AddressCard addr={a} bordered={false} fixedHeight onEdit={() => model.pushToEdit(i)} onTap={() => model.selectAddress(i)} />
           </div>
         ))}
-        <div style={{ marginTop: s(20) }}>
+        <div style={{ marginTop: dp(20) }}>
           <AddButton onTap={() => model.pushToEdit(-1)} />
         </div>
       </div>

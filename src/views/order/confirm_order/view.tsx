@@ -5,11 +5,12 @@ import { distanceText } from '../../../model/dealer';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import { ConfirmOrderProvider, type ConfirmOrderArgs } from './provider';
+import { accent, ground, rule, signal, text } from '../../../theme';
 
-const LINK = '#46C8B6';
-const PRICE_COLOR = '#E8541E';
+const LINK = accent.mark;
+const PRICE_COLOR = signal.price;
 const card: CSSProperties = {
-  background: '#fff',
+  background: ground.card,
   borderRadius: 'calc(8 * var(--dp))',
   margin: 'calc(10 * var(--dp)) calc(12 * var(--dp)) 0',
   padding: 'calc(12 * var(--dp))',
@@ -26,7 +27,7 @@ export default function ConfirmOrderPage({ args }: ScreenProps) {
 
 function _buildPage(model: ConfirmOrderProvider) {
   return (
-    <div className="confirm-order" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div className="confirm-order" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNeutral }}>
       <TitleBar title="确认订单" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {_distributionWidget(model)}
@@ -39,12 +40,12 @@ function _buildPage(model: ConfirmOrderProvider) {
           alignItems: 'center',
           justifyContent: 'flex-end',
           gap: 'calc(12 * var(--dp))',
-          background: '#fff',
+          background: ground.card,
           padding: 'calc(8 * var(--dp)) calc(12 * var(--dp))',
           paddingBottom: 'calc(8 * var(--dp) + var(--app-safe-bottom))',
         }}
       >
-        <span style={{ fontSize: 'calc(14 * var(--dp))', color: '#333' }}>
+        <span style={{ fontSize: 'calc(14 * var(--dp))', color: text.body }}>
           合计:<span style={{ color: PRICE_COLOR }}>￥</span>
           <span className="confirm-order__total" style={{ color: PRICE_COLOR, fontSize: 'calc(20 * var(--dp))', fontWeight: 600 }}>
             {model.amountText}
@@ -57,8 +58,8 @@ function _buildPage(model: ConfirmOrderProvider) {
           style={{
             border: 0,
             borderRadius: 'calc(20 * var(--dp))',
-            background: '#28D0B6',
-            color: '#fff',
+            background: accent.main,
+            color: text.inverse,
             height: 'calc(40 * var(--dp))',
             padding: '0 calc(24 * var(--dp))',
             fontSize: 'calc(15 * var(--dp))',
@@ -80,12 +81,12 @@ function _distributionWidget(model: ConfirmOrderProvider) {
       {!express && _distributorWidget(model)}
       <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(10 * var(--dp))' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 'calc(13 * var(--dp))', color: '#999' }}>{express ? '收货人' : '自提人'}</div>
-          <div className="confirm-order__person" style={{ fontSize: 'calc(15 * var(--dp))', color: '#222', marginTop: 'calc(4 * var(--dp))', ...oneLine, whiteSpace: 'pre' }}>
+          <div style={{ fontSize: 'calc(13 * var(--dp))', color: text.hint }}>{express ? '收货人' : '自提人'}</div>
+          <div className="confirm-order__person" style={{ fontSize: 'calc(15 * var(--dp))', color: text.title, marginTop: 'calc(4 * var(--dp))', ...oneLine, whiteSpace: 'pre' }}>
             {addr ? `${addr.customerName ?? ''}      ${addr.phone ?? ''}` : express ? '请选择收货人' : '请选择自提人'}
           </div>
           {express && addr && (
-            <div className="confirm-order__address" style={{ fontSize: 'calc(13 * var(--dp))', color: '#666', marginTop: 'calc(4 * var(--dp))', ...oneLine }}>
+            <div className="confirm-order__address" style={{ fontSize: 'calc(13 * var(--dp))', color: text.secondary, marginTop: 'calc(4 * var(--dp))', ...oneLine }}>
               {(addr.provinceName ?? '') + (addr.cityName ?? '') + (addr.countyName ?? '') + (addr.address ?? '')}
             </div>
           )}
@@ -101,13 +102,13 @@ function _distributionWidget(model: ConfirmOrderProvider) {
 function _distributorWidget(model: ConfirmOrderProvider) {
   const d = model.dealer;
   return (
-    <div className="confirm-order__store" style={{ borderBottom: '0.5px solid #e5e5e5', paddingBottom: 'calc(10 * var(--dp))', marginBottom: 'calc(10 * var(--dp))' }}>
+    <div className="confirm-order__store" style={{ borderBottom: `0.5px solid ${rule.input}`, paddingBottom: 'calc(10 * var(--dp))', marginBottom: 'calc(10 * var(--dp))' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(10 * var(--dp))' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="confirm-order__store-name" style={{ fontSize: 'calc(15 * var(--dp))', color: '#222', ...oneLine }}>
+          <div className="confirm-order__store-name" style={{ fontSize: 'calc(15 * var(--dp))', color: text.title, ...oneLine }}>
             {d?.dealerName || '无法获取自提点信息'}
           </div>
-          <div className="confirm-order__distance" style={{ fontSize: 'calc(13 * var(--dp))', color: '#999', marginTop: 'calc(4 * var(--dp))', whiteSpace: 'pre' }}>
+          <div className="confirm-order__distance" style={{ fontSize: 'calc(13 * var(--dp))', color: text.hint, marginTop: 'calc(4 * var(--dp))', whiteSpace: 'pre' }}>
             {d ? '距离您  ' + distanceText(d.distance) : '无法获取距离'}
           </div>
         </div>
@@ -126,17 +127,17 @@ function _goodsWidget(model: ConfirmOrderProvider) {
       <img
         src={info.imgUrls[0] ?? ''}
         alt=""
-        style={{ width: 'calc(64 * var(--dp))', height: 'calc(64 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(4 * var(--dp))', background: '#f0f0f0', flex: 'none' }}
+        style={{ width: 'calc(64 * var(--dp))', height: 'calc(64 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(4 * var(--dp))', background: ground.fill, flex: 'none' }}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div style={{ fontSize: 'calc(14 * var(--dp))', color: '#222', ...oneLine }}>{info.title ?? ''}</div>
+        <div style={{ fontSize: 'calc(14 * var(--dp))', color: text.title, ...oneLine }}>{info.title ?? ''}</div>
         {model.skuId !== null && (
           <span
             className="confirm-order__specs"
             style={{
               alignSelf: 'flex-start',
-              background: '#F4F4F4',
-              color: '#666',
+              background: ground.chip,
+              color: text.secondary,
               fontSize: 'calc(11 * var(--dp))',
               padding: 'calc(1 * var(--dp)) calc(6 * var(--dp))',
               borderRadius: 'calc(3 * var(--dp))',
@@ -149,7 +150,7 @@ function _goodsWidget(model: ConfirmOrderProvider) {
           <span className="confirm-order__price" style={{ color: PRICE_COLOR }}>
             ¥{model.amountText}
           </span>
-          <span style={{ color: '#666' }}>数量：{model.count}</span>
+          <span style={{ color: text.secondary }}>数量：{model.count}</span>
         </div>
       </div>
     </div>

@@ -15,10 +15,10 @@ import checkN from './assets/check_n.svg';
 import headerBg from './assets/header_bg.svg';
 import service3 from './assets/service3.svg';
 import { OrderInfoProvider } from './provider';
+import { accent, dp, ground, text } from '../../../theme';
 
-const s = (n: number) => `calc(${n} * var(--dp))`;
-const card: CSSProperties = { background: '#fff', borderRadius: s(8), margin: `0 ${s(12)} ${s(10)}`, padding: s(12) };
-const BUTTON_GREEN = '#28D0B6';
+const card: CSSProperties = { background: ground.card, borderRadius: dp(8), margin: `0 ${dp(12)} ${dp(10)}`, padding: dp(12) };
+const BUTTON_GREEN = accent.main;
 
 /** "/orderInfo" with {"order": an order-list row}. */
 export default function OrderInfoPage({ args }: ScreenProps) {
@@ -32,21 +32,21 @@ function _buildPage(model: OrderInfoProvider) {
   const info = model.orderInfo;
   if (!info && model.loadFailed) {
     return (
-      <div className="order-info order-info--empty" style={{ flex: 1, background: '#F5F6F9' }}>
+      <div className="order-info order-info--empty" style={{ flex: 1, background: ground.pageCool }}>
         <TitleBar title="订单详情" />
         <LoadFailed onRetry={() => void model.getOrderInfo()} />
       </div>
     );
   }
-  if (!info) return <div className="order-info order-info--empty" style={{ flex: 1, background: '#F5F6F9' }} />;
+  if (!info) return <div className="order-info order-info--empty" style={{ flex: 1, background: ground.pageCool }} />;
   const status = info.status;
   const showQr = status === 3 && info.deliveryType !== 1;
   const showBar = status !== undefined && status <= 3;
   return (
-    <div className="order-info" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F9', position: 'relative' }}>
+    <div className="order-info" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageCool, position: 'relative' }}>
       {_headerWidget(info)}
       {_consigneeWidget(info)}
-      <div className="order-info__body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: s(10) }}>
+      <div className="order-info__body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: dp(10) }}>
         {_orderItemWidget(model, info)}
         {_orderInfoWidget(model, info)}
         {showQr && _qrCodeWidget(info)}
@@ -59,23 +59,23 @@ function _buildPage(model: OrderInfoProvider) {
 
 function _headerWidget(info: OrderInfo) {
   return (
-    <div className="order-info__header" style={{ position: 'relative', height: `calc(var(--app-safe-top, 0px) + ${s(130)})`, flex: 'none' }}>
+    <div className="order-info__header" style={{ position: 'relative', height: `calc(var(--app-safe-top, 0px) + ${dp(130)})`, flex: 'none' }}>
       <img src={headerBg} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      <div style={{ position: 'relative', color: '#fff' }} className="order-info__title">
-        <div style={{ display: 'flex', alignItems: 'center', height: s(44), paddingTop: 'var(--app-safe-top)' }}>
+      <div style={{ position: 'relative', color: text.inverse }} className="order-info__title">
+        <div style={{ display: 'flex', alignItems: 'center', height: dp(44), paddingTop: 'var(--app-safe-top)' }}>
           <button
             type="button"
             aria-label="返回"
             onClick={() => void delegate.popRoute()}
-            style={{ width: s(44), height: '100%', border: 0, background: 'none', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ width: dp(44), height: '100%', border: 0, background: 'none', color: text.inverse, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <LeftOutline fontSize={s(20)} />
+            <LeftOutline fontSize={dp(20)} />
           </button>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: s(18), fontWeight: 600 }}>订单详情</div>
-          <span style={{ width: s(44) }} />
+          <div style={{ flex: 1, textAlign: 'center', fontSize: dp(18), fontWeight: 600 }}>订单详情</div>
+          <span style={{ width: dp(44) }} />
         </div>
-        <div className="order-info__status" style={{ display: 'flex', alignItems: 'center', padding: `${s(10)} ${s(20)}`, fontSize: s(18), whiteSpace: 'pre' }}>
-          <img src={checkN} alt="" style={{ width: s(20), height: s(20) }} />
+        <div className="order-info__status" style={{ display: 'flex', alignItems: 'center', padding: `${dp(10)} ${dp(20)}`, fontSize: dp(18), whiteSpace: 'pre' }}>
+          <img src={checkN} alt="" style={{ width: dp(20), height: dp(20) }} />
           {'  ' + orderStatusText(info.status)}
         </div>
       </div>
@@ -85,13 +85,13 @@ function _headerWidget(info: OrderInfo) {
 
 function _consigneeWidget(info: OrderInfo) {
   return (
-    <div className="order-info__consignee" style={{ ...card, marginTop: s(-30), position: 'relative', flex: 'none', marginBottom: 0 }}>
-      <div style={{ fontSize: s(15), color: '#333', fontWeight: 500 }}>
+    <div className="order-info__consignee" style={{ ...card, marginTop: dp(-30), position: 'relative', flex: 'none', marginBottom: 0 }}>
+      <div style={{ fontSize: dp(15), color: text.body, fontWeight: 500 }}>
         {info.receiverName ?? ''}
-        <span style={{ marginLeft: s(12), fontWeight: 400 }}>{Tools.convertPhoneNum(info.receiverPhone ?? '00000000000')}</span>
+        <span style={{ marginLeft: dp(12), fontWeight: 400 }}>{Tools.convertPhoneNum(info.receiverPhone ?? '00000000000')}</span>
       </div>
       {info.deliveryType === 1 && (
-        <div className="order-info__address" style={{ fontSize: s(13), color: '#666', marginTop: s(6) }}>
+        <div className="order-info__address" style={{ fontSize: dp(13), color: text.secondary, marginTop: dp(6) }}>
           {`${info.receiverProvince ?? ''}-${info.receiverCity ?? ''}-${info.receiverCounty ?? ''}-${info.receiverAddress ?? ''}`}
         </div>
       )}
@@ -111,9 +111,9 @@ function _orderItemWidget(model: OrderInfoProvider, info: OrderInfo) {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="order-info__row" style={{ display: 'flex', justifyContent: 'space-between', gap: s(12), marginTop: s(10), fontSize: s(13) }}>
-      <span style={{ color: '#999', flex: 'none' }}>{label}</span>
-      <span style={{ color: '#333', textAlign: 'right', wordBreak: 'break-all' }}>{children}</span>
+    <div className="order-info__row" style={{ display: 'flex', justifyContent: 'space-between', gap: dp(12), marginTop: dp(10), fontSize: dp(13) }}>
+      <span style={{ color: text.hint, flex: 'none' }}>{label}</span>
+      <span style={{ color: text.body, textAlign: 'right', wordBreak: 'break-all' }}>{children}</span>
     </div>
   );
 }
@@ -122,7 +122,7 @@ function _orderInfoWidget(model: OrderInfoProvider, info: OrderInfo) {
   const order = model.order;
   return (
     <div className="order-info__info" style={card}>
-      <div style={{ fontSize: s(15), color: '#333', fontWeight: 500 }}>订单信息</div>
+      <div style={{ fontSize: dp(15), color: text.body, fontWeight: 500 }}>订单信息</div>
       <Row label="订单编号">{order.code ?? ''}</Row>
       {order.status !== 1 && <Row label="支付时间">{order.placeOrderTime ?? ''}</Row>}
       {info.deliveryType === 1 && (
@@ -137,15 +137,15 @@ function _orderInfoWidget(model: OrderInfoProvider, info: OrderInfo) {
 function _qrCodeWidget(info: OrderInfo) {
   return (
     <div className="order-info__qr" style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ alignSelf: 'flex-start', fontSize: s(15), color: '#333', fontWeight: 500 }}>取货码</div>
+      <div style={{ alignSelf: 'flex-start', fontSize: dp(15), color: text.body, fontWeight: 500 }}>取货码</div>
       <QRCodeSVG
         className="order-info__qr-code"
         value={Tools.desEncode(info.code ?? '')}
         level="L"
         marginSize={10}
         bgColor="transparent"
-        fgColor="#000000"
-        style={{ width: s(200), height: s(200), marginTop: s(8) }}
+        fgColor={text.black}
+        style={{ width: dp(200), height: dp(200), marginTop: dp(8) }}
       />
     </div>
   );
@@ -157,9 +157,9 @@ function _contactServiceWidget(model: OrderInfoProvider) {
       className="order-info__service"
       role="button"
       onClick={() => model.chatToCustomerServices()}
-      style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ACCENT, fontSize: s(14), whiteSpace: 'pre', cursor: 'pointer' }}
+      style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ACCENT, fontSize: dp(14), whiteSpace: 'pre', cursor: 'pointer' }}
     >
-      <img src={service3} alt="" style={{ width: s(18), height: s(18) }} />
+      <img src={service3} alt="" style={{ width: dp(18), height: dp(18) }} />
       {'  联系客服'}
     </div>
   );
@@ -167,16 +167,16 @@ function _contactServiceWidget(model: OrderInfoProvider) {
 
 function _bottomWidget(model: OrderInfoProvider, info: OrderInfo) {
   const status = info.status ?? 0;
-  const button: CSSProperties = { height: s(34), borderRadius: s(17), padding: `0 ${s(20)}`, fontSize: s(14) };
+  const button: CSSProperties = { height: dp(34), borderRadius: dp(17), padding: `0 ${dp(20)}`, fontSize: dp(14) };
   const left = status !== 3;
   const right = status === 1 ? '立即支付' : status === 3 ? '确认收货' : undefined;
   return (
     <div
       className="order-info__bar"
-      style={{ flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', padding: `${s(8)} ${s(16)}`, paddingBottom: `calc(${s(8)} + var(--app-safe-bottom, 0px))` }}
+      style={{ flex: 'none', background: ground.card, display: 'flex', alignItems: 'center', padding: `${dp(8)} ${dp(16)}`, paddingBottom: `calc(${dp(8)} + var(--app-safe-bottom, 0px))` }}
     >
       {left && (
-        <button type="button" onClick={() => void model.cancelOrder()} style={{ ...button, border: `1px solid ${BUTTON_GREEN}`, color: ACCENT, background: '#fff' }}>
+        <button type="button" onClick={() => void model.cancelOrder()} style={{ ...button, border: `1px solid ${BUTTON_GREEN}`, color: ACCENT, background: ground.card }}>
           取消订单
         </button>
       )}
@@ -185,7 +185,7 @@ function _bottomWidget(model: OrderInfoProvider, info: OrderInfo) {
         <button
           type="button"
           onClick={() => (status === 1 ? model.readyToPay() : void model.confirmReceipt())}
-          style={{ ...button, border: 0, color: '#fff', background: BUTTON_GREEN }}
+          style={{ ...button, border: 0, color: text.inverse, background: BUTTON_GREEN }}
         >
           {right}
         </button>

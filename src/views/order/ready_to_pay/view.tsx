@@ -6,8 +6,9 @@ import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import alipayLogo from '../assets/alipay.svg';
 import { ReadyToPayProvider } from './provider';
+import { accent, ground, rule, text } from '../../../theme';
 
-const ACCENT = '#0FCBAE';
+const ACCENT = accent.button;
 
 /** "/readyToPay": the cashier of one order. */
 export default function ReadyToPayPage({ args }: ScreenProps) {
@@ -20,7 +21,7 @@ export default function ReadyToPayPage({ args }: ScreenProps) {
 
 function _buildPage(model: ReadyToPayProvider, amount: string) {
   return (
-    <div className="ready-to-pay" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div className="ready-to-pay" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNeutral }}>
       <TitleBar title="收银台" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -36,11 +37,11 @@ function _buildPage(model: ReadyToPayProvider, amount: string) {
 
 function _amountWidget(amount: string) {
   return (
-    <div style={{ background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 'calc(30 * var(--dp)) 0' }}>
-      <span style={{ fontSize: 'calc(14 * var(--dp))', color: '#666' }}>实付金额</span>
+    <div style={{ background: ground.card, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 'calc(30 * var(--dp)) 0' }}>
+      <span style={{ fontSize: 'calc(14 * var(--dp))', color: text.secondary }}>实付金额</span>
       <span
         className="ready-to-pay__amount"
-        style={{ fontSize: 'calc(30 * var(--dp))', fontWeight: 700, color: '#222', marginTop: 'calc(8 * var(--dp))', whiteSpace: 'pre' }}
+        style={{ fontSize: 'calc(30 * var(--dp))', fontWeight: 700, color: text.title, marginTop: 'calc(8 * var(--dp))', whiteSpace: 'pre' }}
       >
         {'￥ ' + amount}
       </span>
@@ -51,8 +52,8 @@ function _amountWidget(amount: string) {
 function _paySelectArea(model: ReadyToPayProvider) {
   const chosen = model.payType === 1;
   return (
-    <div style={{ background: '#fff', marginTop: 'calc(10 * var(--dp))', padding: '0 calc(15 * var(--dp))' }}>
-      <div style={{ fontSize: 'calc(14 * var(--dp))', color: '#333', padding: 'calc(12 * var(--dp)) 0', borderBottom: '0.5px solid #eee' }}>选择支付方式</div>
+    <div style={{ background: ground.card, marginTop: 'calc(10 * var(--dp))', padding: '0 calc(15 * var(--dp))' }}>
+      <div style={{ fontSize: 'calc(14 * var(--dp))', color: text.body, padding: 'calc(12 * var(--dp)) 0', borderBottom: `0.5px solid ${rule.line}` }}>选择支付方式</div>
       <div
         className="ready-to-pay__alipay"
         role="radio"
@@ -62,8 +63,8 @@ function _paySelectArea(model: ReadyToPayProvider) {
       >
         <img src={alipayLogo} alt="" style={{ width: 'calc(36 * var(--dp))', height: 'calc(36 * var(--dp))' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 'calc(15 * var(--dp))', color: '#222' }}>支付宝</div>
-          <div style={{ fontSize: 'calc(12 * var(--dp))', color: '#999', marginTop: 'calc(2 * var(--dp))' }}>10亿用户都在用，真安全，更放心</div>
+          <div style={{ fontSize: 'calc(15 * var(--dp))', color: text.title }}>支付宝</div>
+          <div style={{ fontSize: 'calc(12 * var(--dp))', color: text.hint, marginTop: 'calc(2 * var(--dp))' }}>10亿用户都在用，真安全，更放心</div>
         </div>
         {chosen ? (
           <CheckCircleFill fontSize="calc(20 * var(--dp))" color={ACCENT} />
@@ -79,7 +80,7 @@ function _paySelectArea(model: ReadyToPayProvider) {
 
 function _addButtonWidget(model: ReadyToPayProvider) {
   return (
-    <div style={{ flex: 'none', background: '#fff', padding: 'calc(8 * var(--dp)) calc(15 * var(--dp))', paddingBottom: 'calc(8 * var(--dp) + var(--app-safe-bottom))' }}>
+    <div style={{ flex: 'none', background: ground.card, padding: 'calc(8 * var(--dp)) calc(15 * var(--dp))', paddingBottom: 'calc(8 * var(--dp) + var(--app-safe-bottom))' }}>
       <BottomButton className="ready-to-pay__pay" onClick={() => void model.pay()} background={ACCENT}>
         立即支付
       </BottomButton>
@@ -93,7 +94,7 @@ function _waitingOverlay(model: ReadyToPayProvider) {
     height: 'calc(40 * var(--dp))',
     border: 0,
     borderRadius: 'calc(20 * var(--dp))',
-    color: '#fff',
+    color: text.inverse,
     fontSize: 'calc(15 * var(--dp))',
     cursor: 'pointer',
   } as const;
@@ -102,7 +103,7 @@ function _waitingOverlay(model: ReadyToPayProvider) {
       <div
         style={{
           width: 'calc(260 * var(--dp))',
-          background: '#fff',
+          background: ground.card,
           borderRadius: 'calc(10 * var(--dp))',
           boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
           padding: 'calc(20 * var(--dp))',
@@ -112,7 +113,7 @@ function _waitingOverlay(model: ReadyToPayProvider) {
           alignItems: 'center',
         }}
       >
-        <span style={{ fontSize: 'calc(16 * var(--dp))', color: '#222' }}>是否支付完成？</span>
+        <span style={{ fontSize: 'calc(16 * var(--dp))', color: text.title }}>是否支付完成？</span>
         <button type="button" style={{ ...button, background: ACCENT }} onClick={() => model.paySuccess()}>
           支付完成
         </button>

@@ -10,6 +10,7 @@ import starN from '../assets/star_n.svg';
 import starS from '../assets/star_s.svg';
 import goForward from '../assets/go_forward.svg';
 import { StoreListProvider } from './provider';
+import { ground, text } from '../../../theme';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -22,7 +23,7 @@ export default function StoreListPage({ args }: ScreenProps) {
 
 function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
   return (
-    <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNeutral }}>
       <TitleBar title="店铺列表" />
       <RefreshList
         controller={model.refreshController}
@@ -35,7 +36,7 @@ function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
         {model.dealerList.length === 0 ? (
           <div className="store-list__empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 'calc(60 * var(--dp)) 0' }}>
             <img src={dataEmpty} alt="" style={{ width: 'calc(60 * var(--dp))', height: 'calc(60 * var(--dp))' }} />
-            <span style={{ color: '#999', fontSize: 'calc(13 * var(--dp))', marginTop: 'calc(8 * var(--dp))' }}>暂无数据</span>
+            <span style={{ color: text.hint, fontSize: 'calc(13 * var(--dp))', marginTop: 'calc(8 * var(--dp))' }}>暂无数据</span>
           </div>
         ) : (
           model.dealerList.map((d, i) => <StoreItemWidget key={`${d.id ?? ''}#${i}`} dealer={d} index={i} onChoose={choose} />)
@@ -55,7 +56,7 @@ function SearchWidget({ model }: { model: StoreListProvider }) {
         position: 'sticky',
         top: 0,
         zIndex: 1,
-        background: '#F5F5F5',
+        background: ground.pageNeutral,
         display: 'flex',
         alignItems: 'center',
         gap: 'calc(10 * var(--dp))',
@@ -64,7 +65,7 @@ function SearchWidget({ model }: { model: StoreListProvider }) {
     >
       <form
         role="search"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 'calc(18 * var(--dp))', padding: '0 calc(12 * var(--dp))' }}
+        style={{ flex: 1, display: 'flex', alignItems: 'center', background: ground.card, borderRadius: 'calc(18 * var(--dp))', padding: '0 calc(12 * var(--dp))' }}
         onSubmit={(e) => {
           e.preventDefault();
           void model.search();
@@ -90,7 +91,7 @@ function SearchWidget({ model }: { model: StoreListProvider }) {
             type="button"
             aria-label="清除"
             onClick={() => model.onChange('')}
-            style={{ border: 0, background: '#ccc', color: '#fff', borderRadius: '50%', width: 'calc(16 * var(--dp))', height: 'calc(16 * var(--dp))', fontSize: 'calc(11 * var(--dp))', lineHeight: 1, padding: 0, cursor: 'pointer' }}
+            style={{ border: 0, background: '#ccc', color: text.inverse, borderRadius: '50%', width: 'calc(16 * var(--dp))', height: 'calc(16 * var(--dp))', fontSize: 'calc(11 * var(--dp))', lineHeight: 1, padding: 0, cursor: 'pointer' }}
           >
             ×
           </button>
@@ -130,27 +131,27 @@ const StoreItemWidget = memo(function StoreItemWidget({ dealer: d, index, onChoo
       className="store-row"
       role="button"
       onClick={() => onChoose(index)}
-      style={{ background: '#fff', margin: '0 calc(12 * var(--dp)) calc(10 * var(--dp))', borderRadius: 'calc(8 * var(--dp))', padding: 'calc(12 * var(--dp))', cursor: 'pointer' }}
+      style={{ background: ground.card, margin: '0 calc(12 * var(--dp)) calc(10 * var(--dp))', borderRadius: 'calc(8 * var(--dp))', padding: 'calc(12 * var(--dp))', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(10 * var(--dp))' }}>
         <img
           src={d.dealerResUrl ?? ''}
           alt=""
-          style={{ width: 'calc(54 * var(--dp))', height: 'calc(54 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(4 * var(--dp))', background: '#f0f0f0', flex: 'none' }}
+          style={{ width: 'calc(54 * var(--dp))', height: 'calc(54 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(4 * var(--dp))', background: ground.fill, flex: 'none' }}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="store-row__name" style={{ fontSize: 'calc(15 * var(--dp))', color: '#222', ...oneLine }}>
+          <div className="store-row__name" style={{ fontSize: 'calc(15 * var(--dp))', color: text.title, ...oneLine }}>
             {d.dealerName ?? ''}
           </div>
           <div style={{ marginTop: 'calc(6 * var(--dp))' }}>
             <Stars star={d.star} />
           </div>
         </div>
-        <span className="store-row__distance" style={{ fontSize: 'calc(12 * var(--dp))', color: '#666', flex: 'none' }}>
+        <span className="store-row__distance" style={{ fontSize: 'calc(12 * var(--dp))', color: text.secondary, flex: 'none' }}>
           {distanceText(d.distance)}
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 'calc(8 * var(--dp))', fontSize: 'calc(12 * var(--dp))', color: '#999' }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 'calc(8 * var(--dp))', fontSize: 'calc(12 * var(--dp))', color: text.hint }}>
         <img src={goForward} alt="" style={{ width: 'calc(12 * var(--dp))', height: 'calc(12 * var(--dp))', flex: 'none' }} />
         <span style={{ whiteSpace: 'pre', ...oneLine }}>{'  ' + (d.dealerAddress ?? '')}</span>
       </div>

@@ -1,4 +1,5 @@
+import { ground } from '../../../theme';
 /** An empty tab view. */
 export default function EmptyTab() {
-  return <div className="empty-tab" style={{ width: '100%', height: '100%', background: '#f7f7f7' }} />;
+  return <div className="empty-tab" style={{ width: '100%', height: '100%', background: ground.page }} />;
 }

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { MainProvider } from '../../../providers/main_provider';
+import { ground, text } from '../../../theme';
 
 /** The text shown while the news types could not be loaded. */
 export const NEWS_TYPES_FAILED_TEXT = '加载失败，请检查网络后重试';
@@ -13,11 +14,11 @@ export function NewsTypesPending({ main }: { main: MainProvider }) {
   return (
     <div
       className="tab-page tab-page--blank"
-      style={{ flex: 1, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 'calc(16 * var(--dp))' }}
+      style={{ flex: 1, background: ground.card, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 'calc(16 * var(--dp))' }}
     >
       {main.newsTypesFailed && (
         <>
-          <div role="alert" style={{ fontSize: 'calc(15 * var(--dp))', color: '#666' }}>
+          <div role="alert" style={{ fontSize: 'calc(15 * var(--dp))', color: text.secondary }}>
             {NEWS_TYPES_FAILED_TEXT}
           </div>
           <Button size="small" color="primary" onClick={() => void main.retryNewsTypes()}>

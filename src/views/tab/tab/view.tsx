@@ -21,6 +21,7 @@ import { NewsTypesPending } from './news_types_pending';
 import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
 import { TabContext } from './tab_context';
+import { accent, ground, rule } from '../../../theme';
 
 const tabs = [
   { title: '首页', icon: index, selected: indexS },
@@ -103,9 +104,9 @@ function tabBar(model: TabProvider, current: number, unread: number, anchors: Re
       style={{
         flex: 'none',
         height: ScreenTools.getSize(49),
-        background: '#fff',
+        background: ground.card,
         display: 'flex',
-        borderTop: '0.5px solid #eee',
+        borderTop: `0.5px solid ${rule.line}`,
       }}
     >
       {tabs.map((t, i) => bottomIconWidgets(model, current, t, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
@@ -139,7 +140,7 @@ function bottomIconWidgets(
       ) : (
         icon
       )}
-      <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? '#28D0B6' : '#8A8989' }}>
+      <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? accent.main : '#8A8989' }}>
         {tab.title}
       </span>
     </div>

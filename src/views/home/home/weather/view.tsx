@@ -9,8 +9,8 @@ import bg from '../../assets/weather/bg.svg';
 import humidity from '../../assets/weather/humidity.svg';
 import pressure from '../../assets/weather/pressure.svg';
 import { weatherLine, WeatherProvider, windText } from './provider';
+import { dp, text } from '../../../../theme';
 
-const dp = (x: number) => `calc(${x} * var(--dp))`;
 const glass: CSSProperties = { background: 'rgba(255,255,255,0.18)', borderRadius: dp(12), margin: `${dp(12)} ${dp(15)} 0` };
 
 /** Current weather and the forecast by day of the phone's location. */
@@ -22,7 +22,7 @@ export default function WeatherPage() {
 
 function _buildPage(_model: WeatherProvider, main: MainProvider) {
   return (
-    <div className="weather-page" style={{ position: 'relative', flex: 1, minHeight: 0, background: `url("${bg}") center / 100% 100% no-repeat`, color: '#fff' }}>
+    <div className="weather-page" style={{ position: 'relative', flex: 1, minHeight: 0, background: `url("${bg}") center / 100% 100% no-repeat`, color: text.inverse }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{weatherWidget(main)}</div>
       <div
         role="button"

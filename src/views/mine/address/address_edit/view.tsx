@@ -8,10 +8,10 @@ import { usePage } from '../../../../router/page_context';
 import type { ScreenProps } from '../../../../router/route_table';
 import { ADDRESS_GREEN } from '../address_list/address_card';
 import { AddressEditProvider } from './provider';
+import { accent, dp, ground, rule, text } from '../../../../theme';
 
-const s = (n: number) => `calc(${n} * var(--dp))`;
-const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: s(50), padding: `0 ${s(16)}`, background: '#fff', borderBottom: '1px solid #EEE', fontSize: s(15) };
-const label: CSSProperties = { flex: 'none', width: s(90), color: '#333' };
+const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: dp(50), padding: `0 ${dp(16)}`, background: ground.card, borderBottom: `1px solid ${rule.line}`, fontSize: dp(15) };
+const label: CSSProperties = { flex: 'none', width: dp(90), color: text.body };
 
 /** Moves the focus off every field, which hides the keyboard. */
 function dismissKeyboard(): void {
@@ -37,10 +37,10 @@ function Row({ title, children, onTap }: { title: string; children: ReactNode; o
 }
 
 function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement) {
-  const inputStyle = { '--text-align': 'right', '--font-size': s(15) } as CSSProperties;
+  const inputStyle = { '--text-align': 'right', '--font-size': dp(15) } as CSSProperties;
   const options = model.options ?? [];
   return (
-    <div className="address-edit" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F6F7F9' }}>
+    <div className="address-edit" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageAddress }}>
       <TitleBar title={model.title} />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
@@ -61,13 +61,13 @@ function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement)
             model.selectArea();
           }}
         >
-          <span className="address-edit__area" style={{ color: model.areaText === '' ? '#999' : '#333', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="address-edit__area" style={{ color: model.areaText === '' ? text.hint : text.body, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {model.areaText === '' ? '请选择 ' : model.areaText}
           </span>
-          <RightOutline color="#999" fontSize={s(14)} />
+          <RightOutline color={text.hint} fontSize={dp(14)} />
         </Row>
-        <div className="address-edit__detail" style={{ background: '#fff', padding: `${s(12)} ${s(16)}`, borderBottom: '1px solid #EEE' }}>
-          <div style={{ ...label, width: 'auto', fontSize: s(15) }}>详细地址</div>
+        <div className="address-edit__detail" style={{ background: ground.card, padding: `${dp(12)} ${dp(16)}`, borderBottom: `1px solid ${rule.line}` }}>
+          <div style={{ ...label, width: 'auto', fontSize: dp(15) }}>详细地址</div>
           <TextArea
             aria-label="详细地址"
             placeholder="详细地址：如街道、门牌号、小区、楼栋号、单元、室等"
@@ -75,17 +75,17 @@ function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement)
             autoSize={{ minRows: 1, maxRows: 2 }}
             value={model.detail}
             onChange={(v) => model.setField('detail', v)}
-            style={{ '--font-size': s(14), marginTop: s(8) } as CSSProperties}
+            style={{ '--font-size': dp(14), marginTop: dp(8) } as CSSProperties}
           />
         </div>
         <Row title="设为默认地址">
-          <Switch aria-label="设为默认地址" checked={model.isDefault} onChange={() => model.updateDefaultAddress()} style={{ '--checked-color': '#28D0B6' } as CSSProperties} />
+          <Switch aria-label="设为默认地址" checked={model.isDefault} onChange={() => model.updateDefaultAddress()} style={{ '--checked-color': accent.main } as CSSProperties} />
         </Row>
-        <div style={{ padding: `${s(30)} ${s(16)}` }}>
+        <div style={{ padding: `${dp(30)} ${dp(16)}` }}>
           <button
             type="button"
             onClick={() => void model.submit()}
-            style={{ width: '100%', height: s(44), border: 0, borderRadius: s(22), background: ADDRESS_GREEN, color: '#fff', fontSize: s(16) }}
+            style={{ width: '100%', height: dp(44), border: 0, borderRadius: dp(22), background: ADDRESS_GREEN, color: text.inverse, fontSize: dp(16) }}
           >
             提交
           </button>
@@ -100,7 +100,7 @@ function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement)
         getContainer={getContainer}
         onClose={() => model.closePicker()}
         onConfirm={(v) => model.chooseArea(v.map((x) => (x === null ? null : String(x))))}
-        style={{ '--adm-color-primary': '#28D0B6' } as CSSProperties}
+        style={{ '--adm-color-primary': accent.main } as CSSProperties}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import type { ReceiverAddress } from '../../../../model/receiver_address';
+import { accent, dp, ground, text } from '../../../../theme';
 
-export const ADDRESS_GREEN = '#46C8B6';
-const s = (n: number) => `calc(${n} * var(--dp))`;
+export const ADDRESS_GREEN = accent.mark;
 
 /** Name and phone over the joined address line, with "编辑" at the right behind a thin line. */
 export function AddressCard({
@@ -26,25 +26,25 @@ export function AddressCard({
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
-        borderRadius: s(8),
-        padding: `${s(12)} ${s(14)}`,
+        background: ground.card,
+        borderRadius: dp(8),
+        padding: `${dp(12)} ${dp(14)}`,
         boxSizing: 'border-box',
-        height: fixedHeight ? s(88) : undefined,
-        border: bordered ? `${s(1)} solid ${ADDRESS_GREEN}` : `${s(1)} solid transparent`,
+        height: fixedHeight ? dp(88) : undefined,
+        border: bordered ? `${dp(1)} solid ${ADDRESS_GREEN}` : `${dp(1)} solid transparent`,
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: s(10) }}>
-          <span className="address-card__name" style={{ fontSize: s(14), fontWeight: 500, color: '#333' }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: dp(10) }}>
+          <span className="address-card__name" style={{ fontSize: dp(14), fontWeight: 500, color: text.body }}>
             {addr.customerName ?? ''}
           </span>
-          <span style={{ fontSize: s(13), color: '#666' }}>{addr.phone ?? ''}</span>
+          <span style={{ fontSize: dp(13), color: text.secondary }}>{addr.phone ?? ''}</span>
         </div>
         <div
           className="address-card__line"
-          style={{ fontSize: s(12), color: '#666', marginTop: s(6), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{ fontSize: dp(12), color: text.secondary, marginTop: dp(6), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {`${addr.provinceName ?? ''}${addr.cityName ?? ''}${addr.countyName ?? ''}${addr.address ?? ''}`}
         </div>
@@ -56,7 +56,7 @@ export function AddressCard({
           e.stopPropagation();
           onEdit();
         }}
-        style={{ flex: 'none', marginLeft: s(12), paddingLeft: s(14), border: 0, borderLeft: `1px solid ${ADDRESS_GREEN}`, background: 'none', color: ADDRESS_GREEN, fontSize: s(13), height: s(30) }}
+        style={{ flex: 'none', marginLeft: dp(12), paddingLeft: dp(14), border: 0, borderLeft: `1px solid ${ADDRESS_GREEN}`, background: 'none', color: ADDRESS_GREEN, fontSize: dp(13), height: dp(30) }}
       >
         编辑
       </button>
@@ -70,7 +70,7 @@ export function AddButton({ onTap }: { onTap: () => void }) {
       type="button"
       className="address-add"
       onClick={onTap}
-      style={{ display: 'block', width: '100%', height: s(44), border: 0, borderRadius: s(22), background: ADDRESS_GREEN, color: '#fff', fontSize: s(16) }}
+      style={{ display: 'block', width: '100%', height: dp(44), border: 0, borderRadius: dp(22), background: ADDRESS_GREEN, color: text.inverse, fontSize: dp(16) }}
     >
       新增地址
     </button>

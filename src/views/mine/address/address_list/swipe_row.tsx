@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { text } from '../../../../theme';
 
 /** Width of the revealed action, as a share of the row's width. */
 export const ACTION_EXTENT = 0.5;
@@ -166,7 +167,7 @@ export function SwipeToDeleteRow({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#fff',
+          color: text.inverse,
           cursor: 'pointer',
           // the action's right edge follows the row's left edge
           transform: `translateX(calc(${offset}px - 100%))`,

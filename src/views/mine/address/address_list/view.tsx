@@ -5,8 +5,7 @@ import { TitleBar } from '../../../../components/title_bar';
 import { AddButton, AddressCard } from './address_card';
 import { AddressListProvider } from './provider';
 import { SwipeToDeleteRow } from './swipe_row';
-
-const s = (n: number) => `calc(${n} * var(--dp))`;
+import { dp, ground } from '../../../../theme';
 
 /** "/addressList": the member's address book. */
 export default function AddressListPage() {
@@ -18,17 +17,17 @@ export default function AddressListPage() {
 
 function _buildPage(model: AddressListProvider, scrolls: number, onScroll: () => void) {
   return (
-    <div className="address-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F6F7F9' }}>
+    <div className="address-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageAddress }}>
       <TitleBar title="地址管理" />
-      <div onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${s(10)} ${s(12)}` }}>
+      <div onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(10)} ${dp(12)}` }}>
         {model.addressList.map((a, i) => (
-          <div key={a.id ?? `#${i}`} style={{ marginBottom: s(10), borderRadius: s(8), overflow: 'hidden' }}>
+          <div key={a.id ?? `#${i}`} style={{ marginBottom: dp(10), borderRadius: dp(8), overflow: 'hidden' }}>
             <SwipeToDeleteRow
               closeSignal={scrolls}
               onDelete={() => model.deleteAddress(i)}
               action={
-                <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: s(15) }}>
-                  <DeleteOutline fontSize={s(20)} />
+                <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: dp(15) }}>
+                  <DeleteOutline fontSize={dp(20)} />
                   删除地址
                 </span>
               }
@@ -37,7 +36,7 @@ function _buildPage(model: AddressListProvider, scrolls: number, onScroll: () =>
             </SwipeToDeleteRow>
           </div>
         ))}
-        <div style={{ padding: `${s(10)} 0 calc(${s(20)} + var(--app-safe-bottom, 0px))` }}>
+        <div style={{ padding: `${dp(10)} 0 calc(${dp(20)} + var(--app-safe-bottom, 0px))` }}>
           <AddButton onTap={() => model.pushToEdit(-1)} />
         </div>
       </div>
