@@ -301,11 +301,41 @@ interface Bubbles {
 
 async function bubbles(page: Page): Promise<Bubbles> {
   // A text, not a function: the page must not see the names the script's compiler adds.
-  return page.evaluate(`(() => {
+  // The chat draws only the rows in sight, so its list is walked from the newest row to the oldest;
+  // a row is one message id, and an id drawn twice at the same moment counts twice.
+  return page.evaluate(`(async () => {
     const chat = document.querySelector('.page-frame[data-top="true"]');
-    const pick = (sel) => [...(chat ? chat.querySelectorAll(sel) : [])].map((e) => ((e.textContent || '').match(/[ME]-\\d+/) || [''])[0]);
-    const ids = [...(chat ? chat.querySelectorAll('.chat-row') : [])].map((e) => e.getAttribute('data-msg-id') || '');
-    return { own: pick('.chat-bubble-row--own'), partner: pick('.chat-bubble-row--partner'), ids, rows: ids.length };
+    const list = chat ? chat.querySelector('.chat-area') : null;
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const byId = new Map();
+    const extra = [];
+    const take = () => {
+      const now = new Set();
+      for (const row of chat ? chat.querySelectorAll('.chat-row') : []) {
+        const id = row.getAttribute('data-msg-id') || '';
+        const tag = ((row.textContent || '').match(/[ME]-\\d+/) || [''])[0];
+        const own = !!row.querySelector('.chat-bubble-row--own');
+        if (now.has(id)) extra.push({ id, tag, own });
+        now.add(id);
+        byId.set(id, { id, tag, own });
+      }
+    };
+    take();
+    if (list) {
+      const start = list.scrollTop;
+      for (let i = 0; i < 400; i++) {
+        const before = list.scrollTop;
+        list.scrollTop = before - list.clientHeight * 0.7;
+        await frames();
+        take();
+        if (list.scrollTop === before) break;
+      }
+      list.scrollTop = start;
+      await frames();
+    }
+    const all = [...byId.values(), ...extra];
+    const pick = (own) => all.filter((r) => r.own === own && r.tag).map((r) => r.tag);
+    return { own: pick(true), partner: pick(false), ids: all.map((r) => r.id), rows: all.length };
   })()`);
 }
 
