@@ -6,7 +6,7 @@ import { showDialog } from '../common/popups';
 import { MyRouterDelegate } from './delegate';
 import { usePage } from './page_context';
 import { routes } from '../routes';
-import { type RouteTable, type ScreenProps } from './route_table';
+import { screen as loadable, type RouteTable, type ScreenProps } from './route_table';
 import { RouterView } from './router_view';
 
 const names = (d: MyRouterDelegate) => d.pages.map((p) => p.name);
@@ -191,5 +191,21 @@ describe('router view', () => {
     });
     await waitFor(() => expect(screen.queryByText('页面上的对话框')).toBeNull());
     expect(names(d)).toEqual(['/about']);
+  });
+
+  it('fetches the screens the top page can open from its own table, after the page has shown a while', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve({ default: Counter }));
+      const d = new MyRouterDelegate({ ...table, opensFrom: { '/about': ['/later'] }, rows: [...table.rows, { name: '/later', screen: loadable(load) }] });
+      d.push('/about');
+      render(<RouterView delegate={d} />);
+      await act(async () => vi.advanceTimersByTimeAsync(299));
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
