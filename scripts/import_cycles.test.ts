@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findCircles } from './import_cycles';
+import { findCircles, findLayerBreaches } from './import_cycles';
 
 describe('import circles', () => {
   let dir = '';
@@ -53,5 +53,20 @@ describe('import circles', () => {
   it('finds none in a tree without circles', () => {
     tree({ 'a.ts': "import './b';", 'b.ts': "export const b = () => import('./c');", 'c.ts': 'export {};' });
     expect(findCircles(dir)).toEqual({ files: 3, imports: 2, circles: [] });
+  });
+
+  it('names each import of a screen from the folders below the screens, lazy and type-only ones too', () => {
+    tree({
+      'views/home/view.tsx': "import { go } from '../../router/nav';\nexport default go;",
+      'router/nav.ts': 'export const go = () => {};',
+      'router/table.ts': "export const rows = [() => import('../views/home/view')];",
+      'common/props.ts': "import type Home from '../views/home/view';\nexport type P = typeof Home;",
+      // the app's top may import screens
+      'routes.ts': "export const rows = [() => import('./views/home/view')];",
+      'viewsish/x.ts': "import '../views/home/view';",
+    });
+    const pairs = (withTypes: boolean) => findLayerBreaches(dir, withTypes).map(([a, b]) => names([a])[0] + ' → ' + names([b])[0]);
+    expect(pairs(false)).toEqual(['router/table.ts → views/home/view.tsx']);
+    expect(pairs(true)).toEqual(['common/props.ts → views/home/view.tsx', 'router/table.ts → views/home/view.tsx']);
   });
 });

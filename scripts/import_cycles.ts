@@ -6,11 +6,14 @@
  * path through it) and exits 1 when there is one.
  *
  * Type-only imports are erased from the build and count only with --types.
+ * Also fails when a file under router/, common/, components/, model/,
+ * platform/ or providers/ imports one under views/ (the screens): those
+ * folders sit below the screens.
  *
  *   npx tsx scripts/import_cycles.ts [--quiet] [--types] [--dir src]
  */
 import { readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
@@ -118,8 +121,8 @@ export interface CircleReport {
   circles: { files: string[]; path: string[] }[];
 }
 
-/** The import graph of every source file under `dir` and its circles. */
-export function findCircles(dir: string, withTypes = false): CircleReport {
+/** Every source file under `dir` with the files under `dir` it imports. */
+function importGraph(dir: string, withTypes: boolean): { files: string[]; imports: number; graph: Map<string, Set<string>> } {
   const options = compilerOptions(dir);
   const host = ts.createCompilerHost(options);
   const files = listSources(resolve(dir));
@@ -136,8 +139,29 @@ export function findCircles(dir: string, withTypes = false): CircleReport {
     imports += targets.size;
     graph.set(file, targets);
   }
+  return { files, imports, graph };
+}
+
+/** The import graph of every source file under `dir` and its circles. */
+export function findCircles(dir: string, withTypes = false): CircleReport {
+  const { files, imports, graph } = importGraph(dir, withTypes);
   const circles = strongGroups(graph).map((group) => ({ files: group, path: closedPath(graph, new Set(group), group[0]) }));
   return { files: files.length, imports, circles };
+}
+
+/** The folders below the screens: they hand work to screens through the router, never by importing one. */
+export const BELOW_SCREENS = ['router', 'common', 'components', 'model', 'platform', 'providers'];
+
+/** Imports (file → imported file) from `below` folders of `dir` into its `screens` folder. */
+export function findLayerBreaches(dir: string, withTypes = false, below = BELOW_SCREENS, screens = 'views'): [string, string][] {
+  const root = resolve(dir);
+  const under = (file: string, folder: string) => relative(join(root, folder), file).split(sep)[0] !== '..';
+  const out: [string, string][] = [];
+  for (const [file, targets] of importGraph(dir, withTypes).graph) {
+    if (!below.some((f) => under(file, f))) continue;
+    for (const t of [...targets].sort()) if (under(t, screens)) out.push([file, t]);
+  }
+  return out.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
 function main(): void {
@@ -154,7 +178,10 @@ function main(): void {
   });
   const held = report.circles.reduce((n, c) => n + c.files.length, 0);
   console.log(`${report.files} files, ${report.imports} imports, ${report.circles.length} circle(s) holding ${held} files`);
-  process.exit(report.circles.length ? 1 : 0);
+  const breaches = findLayerBreaches(dir, withTypes);
+  for (const [from, to] of breaches) console.log(`${rel(from)} imports the screen file ${rel(to)}`);
+  console.log(`${breaches.length} import(s) of a screen from src/{${BELOW_SCREENS.join(',')}}`);
+  process.exit(report.circles.length || breaches.length ? 1 : 0);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -9,7 +9,7 @@
  * The stand-in keeps the real date: times it writes are masked, but its weather
  * days follow the calendar, so compare pictures taken on the same day.
  *
- *   npx tsx scripts/screens.ts --dist dist --out /tmp/screens [--routes src/router/route_table.ts]
+ *   npx tsx scripts/screens.ts --dist dist --out /tmp/screens [--routes src/routes.ts]
  *
  * Compare two folders with scripts/screens_compare.ts.
  */
@@ -69,7 +69,7 @@ const STILL_CSS = `*, *::before, *::after {
 
 /** Route names in the order of the route table. */
 function routeNames(): string[] {
-  const candidates = opts.routes ? [opts.routes] : ['src/router/route_table.ts', 'src/route_table.ts', 'src/screens.ts'];
+  const candidates = opts.routes ? [opts.routes] : ['src/routes.ts', 'src/router/route_table.ts', 'src/route_table.ts', 'src/screens.ts'];
   const file = candidates.find((f) => existsSync(f));
   if (!file) return [];
   return [...readFileSync(file, 'utf8').matchAll(/name:\s*'(\/[^']*)'/g)].map((m) => m[1]);

@@ -10,16 +10,18 @@ import { IMProvider } from './providers/im_provider';
 import { MainProvider } from './providers/main_provider';
 import { UserProvider } from './providers/user_provider';
 import { delegate } from './router/delegate';
+import { routes } from './routes';
 
 export { delegate };
 
-/** The app's start, in order: the store, the app-wide objects, the first page, the root view. */
+/** The app's start, in order: the store, the app-wide objects, the route table and first page, the root view. */
 export async function main(): Promise<void> {
   await openBox(USER_INFO_BOX);
 
   const state = new AppState([UserProvider, IMProvider, MainProvider]);
   setAppState(state);
 
+  delegate.setRoutes(routes);
   delegate.push('/splash');
 
   installAntdRender();

@@ -1,7 +1,12 @@
 import type { ActionSheetProps, DialogShowProps } from 'antd-mobile';
-import type { PageHandle } from '../router/page_context';
 
 export type PopupLib = typeof import('./popup_lib');
+
+/** What a pop-up needs of the page it shows over: the router's `PageHandle`. */
+export interface PopupPage {
+  readonly getContainer: () => HTMLElement;
+  track(close: () => void): () => void;
+}
 
 let lib: PopupLib | undefined;
 let loading: Promise<PopupLib> | undefined;
@@ -41,7 +46,7 @@ export function withPopupLib(run: (lib: PopupLib) => void): void {
  * question at a time: an open while one is showing (a second tap on the
  * button) is ignored.
  */
-export function showDialog(page: PageHandle, props: DialogShowProps): { close: () => void } {
+export function showDialog(page: PopupPage, props: DialogShowProps): { close: () => void } {
   return _openTracked(page, props, (l, p) => l.Dialog.show(p));
 }
 
@@ -50,7 +55,7 @@ export function showDialog(page: PageHandle, props: DialogShowProps): { close: (
  * otherwise (also when the page already shows a question).
  */
 export function confirmDialog(
-  page: PageHandle,
+  page: PopupPage,
   content: string,
   options: { cancelText?: string; confirmText?: string; title?: string } = {},
 ): Promise<boolean> {
@@ -78,7 +83,7 @@ export function confirmDialog(
   });
 }
 
-export function showActionSheet(page: PageHandle, props: Omit<ActionSheetProps, 'visible'>): { close: () => void } {
+export function showActionSheet(page: PopupPage, props: Omit<ActionSheetProps, 'visible'>): { close: () => void } {
   return _openTracked(page, props, (l, p) => l.ActionSheet.show(p));
 }
 
@@ -86,10 +91,10 @@ export function showActionSheet(page: PageHandle, props: Omit<ActionSheetProps, 
 const IGNORED: { close: () => void } = { close: () => {} };
 
 /** The pages that show a question or sheet now (from its open until it starts to close). */
-const showing = new WeakSet<PageHandle>();
+const showing = new WeakSet<PopupPage>();
 
 /** True while the page shows a question or sheet opened through this module. */
-export function pageShowsPopup(page: PageHandle): boolean {
+export function pageShowsPopup(page: PopupPage): boolean {
   return showing.has(page);
 }
 
@@ -98,7 +103,7 @@ export function pageShowsPopup(page: PageHandle): boolean {
  * page leaves; once closed, the page forgets it.
  */
 function _openTracked<P extends { getContainer?: unknown; onClose?: () => void; afterClose?: () => void }>(
-  page: PageHandle,
+  page: PopupPage,
   props: P,
   open: (lib: PopupLib, props: P) => { close: () => void },
 ): { close: () => void } {

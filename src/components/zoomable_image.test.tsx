@@ -1,7 +1,5 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delegate } from '../router/delegate';
-import AwardImagesPage from '../views/home/companyProfile/awardImages/view';
 import { ZoomableImage } from './zoomable_image';
 
 const at = (...points: [number, number][]) => points.map(([clientX, clientY]) => ({ clientX, clientY }));
@@ -64,23 +62,5 @@ describe('ZoomableImage', () => {
     vi.advanceTimersByTime(150);
     tap(box);
     expect(transformOf(box)).toBe('translate(0px, 0px) scale(1)');
-  });
-
-  it('zooms an award picture inside its cell, while a tap still opens it full screen', () => {
-    const push = vi.spyOn(delegate, 'push').mockImplementation(() => {});
-    const { container } = render(<AwardImagesPage />);
-    const cell = container.querySelectorAll('.award-cell')[2];
-    const picture = cell.querySelector('[data-scale]')!;
-    pinch(picture, 40, 80);
-    expect(scaleOf(picture)).toBe(2);
-    expect(push).not.toHaveBeenCalled();
-    act(() => {
-      tap(picture);
-      vi.advanceTimersByTime(100);
-      tap(picture); // no double tap in a cell: the picture keeps its zoom
-    });
-    expect(scaleOf(picture)).toBe(2);
-    fireEvent.click(picture);
-    expect(push).toHaveBeenCalledWith('/noticeImg', { arguments: { img: expect.stringMatching(/\/phone\/3\.jpg$/) } });
   });
 });

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../common/popups';
 import { MyRouterDelegate } from './delegate';
 import { usePage } from './page_context';
-import { findRoute, type RouteRow, type ScreenProps } from './route_table';
+import { routes } from '../routes';
+import { screen as loadable, type RouteTable, type ScreenProps } from './route_table';
 import { RouterView } from './router_view';
 
 const names = (d: MyRouterDelegate) => d.pages.map((p) => p.name);
@@ -31,7 +32,7 @@ function DialogOpener() {
 describe('page stack', () => {
   let d: MyRouterDelegate;
   beforeEach(() => {
-    d = new MyRouterDelegate();
+    d = new MyRouterDelegate(routes);
   });
 
   it('replace("/") from the splash leaves exactly the tab screen', () => {
@@ -124,7 +125,7 @@ describe('exit question on the last page', () => {
     ['取消', true],
     ['确定', false],
   ])('"%s" answers %s', async (button, expected) => {
-    const d = withHost(new MyRouterDelegate());
+    const d = withHost(new MyRouterDelegate(routes));
     d.push('/splash');
     let answer!: Promise<boolean>;
     act(() => void (answer = d.popRoute()));
@@ -136,7 +137,7 @@ describe('exit question on the last page', () => {
   });
 
   it('asks only once while the question is open, and a tap beside it keeps the app', async () => {
-    const d = withHost(new MyRouterDelegate());
+    const d = withHost(new MyRouterDelegate(routes));
     d.push('/');
     let first!: Promise<boolean>;
     let second!: Promise<boolean>;
@@ -154,16 +155,16 @@ describe('exit question on the last page', () => {
 });
 
 describe('router view', () => {
-  const rows = ['/about', '/weather'].map((n) => findRoute(n)!) as RouteRow[];
-  const saved = rows.map((r) => r.screen);
-  beforeEach(() => {
-    rows[0].screen = Counter;
-    rows[1].screen = DialogOpener;
-  });
-  afterEach(() => rows.forEach((r, i) => (r.screen = saved[i])));
+  const table: RouteTable = {
+    rows: [
+      { name: '/about', screen: Counter },
+      { name: '/weather', screen: DialogOpener },
+    ],
+    blank: () => null,
+  };
 
   it('keeps lower pages mounted with their state and hides them', async () => {
-    const d = new MyRouterDelegate();
+    const d = new MyRouterDelegate(table);
     d.push('/about');
     render(<RouterView delegate={d} />);
     fireEvent.click(await screen.findByText('count 0'));
@@ -178,7 +179,7 @@ describe('router view', () => {
   });
 
   it('a dialog over a page goes with the page', async () => {
-    const d = new MyRouterDelegate();
+    const d = new MyRouterDelegate(table);
     d.push('/about');
     d.push('/weather');
     render(<RouterView delegate={d} />);
@@ -190,5 +191,21 @@ describe('router view', () => {
     });
     await waitFor(() => expect(screen.queryByText('页面上的对话框')).toBeNull());
     expect(names(d)).toEqual(['/about']);
+  });
+
+  it('fetches the screens the top page can open from its own table, after the page has shown a while', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve({ default: Counter }));
+      const d = new MyRouterDelegate({ ...table, opensFrom: { '/about': ['/later'] }, rows: [...table.rows, { name: '/later', screen: loadable(load) }] });
+      d.push('/about');
+      render(<RouterView delegate={d} />);
+      await act(async () => vi.advanceTimersByTimeAsync(299));
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

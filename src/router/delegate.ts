@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { withPopupLib } from '../common/popups';
-import { blankScreen, findRoute, readArgs, type RouteArgs, type RouteRow } from './route_table';
+import { emptyRouteTable, findRoute, preloadScreensOpenedFrom, readArgs, type RouteArgs, type RouteRow, type RouteTable } from './route_table';
 
 /** One entry of the page stack. */
 export interface Page {
@@ -23,9 +23,30 @@ let pageSerial = 0;
  */
 export class MyRouterDelegate extends ChangeNotifier {
   private _pages: Page[] = [];
+  private _routes: RouteTable;
   private _exitQuestion: Promise<boolean> | null = null;
   /** Where the exit question shows (the router view's element). */
   dialogContainer: () => HTMLElement = () => document.body;
+
+  /** `routes`: the screens to show; the app's own table comes in at start through `setRoutes`. */
+  constructor(routes: RouteTable = emptyRouteTable) {
+    super();
+    this._routes = routes;
+  }
+
+  /** Installs the route table; pages already in the stack keep their screens. */
+  setRoutes(routes: RouteTable): void {
+    this._routes = routes;
+  }
+
+  get routes(): RouteTable {
+    return this._routes;
+  }
+
+  /** Fetches the chunks of the screens the page `name` can open. */
+  preloadScreensOpenedFrom(name: string): void {
+    preloadScreensOpenedFrom(this._routes, name);
+  }
 
   get pages(): Page[] {
     return this._pages;
@@ -119,9 +140,9 @@ export class MyRouterDelegate extends ChangeNotifier {
     if (map !== null && (typeof map !== 'object' || Array.isArray(map))) {
       throw new TypeError(`route ${name}: arguments must be a string-keyed map`);
     }
-    const row = findRoute(name);
+    const row = findRoute(this._routes, name);
     const args = row ? readArgs(row, map) : {};
-    return { name, arguments: map, key: `${name}#${++pageSerial}`, screen: row ? row.screen : blankScreen, args };
+    return { name, arguments: map, key: `${name}#${++pageSerial}`, screen: row ? row.screen : this._routes.blank, args };
   }
 }
 

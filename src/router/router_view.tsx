@@ -3,7 +3,6 @@ import { useNotifier } from '../common/hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
 import { PageErrorBoundary } from './page_error_boundary';
-import { preloadScreensOpenedFrom } from './route_table';
 
 /**
  * Shows the page stack: every page stays mounted, the ones below the top are
@@ -21,14 +20,14 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   return (
     <div ref={rootRef} className="router-view">
       {pages.map((p, i) => (
-        <PageFrame key={p.key} page={p} depth={i} top={i === pages.length - 1} />
+        <PageFrame key={p.key} router={delegate} page={p} depth={i} top={i === pages.length - 1} />
       ))}
     </div>
   );
 }
 
 /** One page of the stack; a push or back redraws only the frames whose place changed. */
-const PageFrame = memo(function PageFrame({ page, depth, top }: { page: Page; depth: number; top: boolean }) {
+const PageFrame = memo(function PageFrame({ router, page, depth, top }: { router: MyRouterDelegate; page: Page; depth: number; top: boolean }) {
   const [handle] = useState(() => new PageHandle(page.key));
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -38,9 +37,9 @@ const PageFrame = memo(function PageFrame({ page, depth, top }: { page: Page; de
   // the screens this page can open load while it shows
   useEffect(() => {
     if (!top) return;
-    const id = setTimeout(() => preloadScreensOpenedFrom(page.name), PRELOAD_DELAY_MS);
+    const id = setTimeout(() => router.preloadScreensOpenedFrom(page.name), PRELOAD_DELAY_MS);
     return () => clearTimeout(id);
-  }, [top, page.name]);
+  }, [router, top, page.name]);
   const Screen = page.screen;
   return (
     <div

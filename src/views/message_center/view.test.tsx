@@ -7,6 +7,7 @@ import { IMProvider } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { delegate } from '../../router/delegate';
+import { routes } from '../../routes';
 import MessageCenterPage, { badgeText, previewText, timeText } from './view';
 
 const conv = (json: Record<string, unknown>) => ConversationModel.fromJson(json);
@@ -50,6 +51,7 @@ describe('MessageCenterPage', () => {
     state = new AppState([UserProvider, IMProvider, MainProvider]);
     setAppState(state);
     (delegate as unknown as { _pages: unknown[] })._pages = [];
+    delegate.setRoutes(routes);
   });
   afterEach(() => vi.useRealTimers());
 

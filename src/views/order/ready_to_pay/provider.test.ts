@@ -9,6 +9,7 @@ import { FakeAlipay, setAlipay } from '../../../platform/alipay';
 import { MyRouterDelegate } from '../../../router/delegate';
 import { PageHandle } from '../../../router/page_context';
 import type { RouteArgs } from '../../../router/route_table';
+import { routes } from '../../../routes';
 import { ReadyToPayProvider, unwindAfterPayment } from './provider';
 
 vi.mock('../../../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
@@ -23,7 +24,7 @@ const ARGS: Record<string, RouteArgs> = {
 };
 
 function stack(names: string[]): MyRouterDelegate {
-  const d = new MyRouterDelegate();
+  const d = new MyRouterDelegate(routes);
   for (const n of names) d.push(n, { arguments: ARGS[n] ?? null });
   return d;
 }
