@@ -5,7 +5,8 @@ import { ChangeNotifier } from '../../../common/change_notifier';
 import { eventBus } from '../../../common/event_bus';
 import { useNotifier } from '../../../common/hooks';
 import { delegate } from '../../../router/delegate';
-import { dp, ground, rule, text } from '../../../theme';
+import { dp } from '../../../theme';
+import css from './img_widget.module.css';
 
 /** One uploaded picture's tile: uploading until the form says its upload ended. */
 export class ImgWidgetProvider extends ChangeNotifier {
@@ -49,25 +50,24 @@ export function ImgWidgetPage({ img, uploaded, onDelete }: { img: string; upload
   useEffect(() => model.listen(), [model]);
   // Listening starts after the first draw: an upload that ended before shows at once.
   const uploading = model.isUploading && !uploaded;
-  const box = { flex: 'none', position: 'relative', width: dp(88), height: dp(88), borderRadius: dp(6) } as const;
   if (uploading) {
     return (
-      <div className="img-widget img-widget--uploading" style={{ ...box, background: rule.line, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={`img-widget img-widget--uploading ${css.box} ${css.uploading}`}>
         <SpinLoading color="primary" style={{ '--size': dp(28) }} />
       </div>
     );
   }
   return (
-    <div className="img-widget" role="button" onClick={() => model.showImage(img)} style={{ ...box, cursor: 'pointer' }}>
-      <img src={img} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: dp(6), display: 'block' }} />
+    <div className={`img-widget ${css.box} ${css.shown}`} role="button" onClick={() => model.showImage(img)}>
+      <img className={css.picture} src={img} alt="" />
       <span
+        className={css.delete}
         role="button"
         aria-label="删除"
         onClick={(e) => {
           e.stopPropagation();
           onDelete();
         }}
-        style={{ position: 'absolute', top: dp(-6), right: dp(-6), width: dp(20), height: dp(20), borderRadius: '50%', background: ground.media, color: text.inverse, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <CloseOutline fontSize={dp(12)} />
       </span>

@@ -9,9 +9,8 @@ import addIcon from '../assets/noticeBoard_add.svg';
 import chatOnline from '../assets/chatOnline.svg';
 import { NoticeCard } from './notice_card';
 import { NoticeBoardProvider, noticeText, type NoticeMap, type NoticeTag } from './provider';
-import { accent, dp, ground, text } from '../../../theme';
-
-const ACCENT = accent.main;
+import { ground } from '../../../theme';
+import css from './view.module.css';
 
 /** "商品粮": the commodity-grain notices by category. */
 export default function NoticeBoardPage() {
@@ -19,18 +18,13 @@ export default function NoticeBoardPage() {
   const showImage = useCallback((img: string) => model.showImage(img), [model]);
   const talk = useCallback((id: string) => model.talkToService(id), [model]);
   return (
-    <div className="notice-board-page" onClick={dismissKeyboard} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNotice }}>
+    <div className={`notice-board-page ${css.page}`} onClick={dismissKeyboard}>
       <TitleBar
         title="商品粮"
         right={
-          <span style={{ position: 'relative', display: 'block', height: '100%' }}>
-            <span
-              role="button"
-              aria-label="发布"
-              onClick={() => model.addNewNotice()}
-              style={{ position: 'absolute', top: 0, bottom: 0, right: dp(10), display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(14), color: text.body, cursor: 'pointer', whiteSpace: 'nowrap' }}
-            >
-              <img src={addIcon} alt="" style={{ width: dp(16), height: dp(16) }} />
+          <span className={css.titleSide}>
+            <span className={css.post} role="button" aria-label="发布" onClick={() => model.addNewNotice()}>
+              <img className={css.postIcon} src={addIcon} alt="" />
               发布
             </span>
           </span>
@@ -60,11 +54,10 @@ const NoticeRow = memo(function NoticeRow({ notice: n, onImage, onTalk }: { noti
       footer={
         <span
           role="button"
-          className="notice-card__contact"
+          className={`notice-card__contact ${css.contact}`}
           onClick={() => onTalk(noticeText(n, 'id'))}
-          style={{ display: 'flex', alignItems: 'center', gap: dp(4), background: ACCENT, color: text.inverse, fontSize: dp(12), borderRadius: dp(14), padding: `${dp(4)} ${dp(10)}`, cursor: 'pointer' }}
         >
-          <img src={chatOnline} alt="" style={{ width: dp(14), height: dp(14) }} />
+          <img className={css.contactIcon} src={chatOnline} alt="" />
           与我联系
         </span>
       }
@@ -75,7 +68,7 @@ const NoticeRow = memo(function NoticeRow({ notice: n, onImage, onTalk }: { noti
 /** The category chips; the board's are white, the post form's light grey. */
 export function TagRow({ tags, selected, onTap, idle = ground.card }: { tags: NoticeTag[]; selected: number; onTap: (i: number) => void; idle?: string }) {
   return (
-    <div className="notice-tags" style={{ flex: 'none', display: 'flex', gap: dp(10), overflowX: 'auto', padding: `${dp(10)} ${dp(13)}` }}>
+    <div className={`notice-tags ${css.tags}`}>
       {tags.map((t, i) => {
         const on = i === selected;
         return (
@@ -83,17 +76,9 @@ export function TagRow({ tags, selected, onTap, idle = ground.card }: { tags: No
             key={i}
             role="tab"
             aria-selected={on}
+            className={on ? `${css.tag} ${css.tagOn}` : css.tag}
+            style={on ? undefined : { background: idle }}
             onClick={() => onTap(i)}
-            style={{
-              flex: 'none',
-              fontSize: dp(13),
-              padding: `${dp(5)} ${dp(16)}`,
-              borderRadius: dp(15),
-              cursor: 'pointer',
-              background: on ? 'rgba(40,208,182,0.07)' : idle,
-              border: on ? `1px solid ${ACCENT}` : '1px solid transparent',
-              color: on ? ACCENT : text.black,
-            }}
           >
             {typeof t.value === 'string' ? t.value : ''}
           </span>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { usePageModel } from '../../../../common/hooks';
 import type { ForecastDay } from '../../../../common/weather_client';
@@ -9,9 +8,8 @@ import bg from '../../assets/weather/bg.svg';
 import humidity from '../../assets/weather/humidity.svg';
 import pressure from '../../assets/weather/pressure.svg';
 import { weatherLine, WeatherProvider, windText } from './provider';
-import { dp, text } from '../../../../theme';
-
-const glass: CSSProperties = { background: 'rgba(255,255,255,0.18)', borderRadius: dp(12), margin: `${dp(12)} ${dp(15)} 0` };
+import { dp } from '../../../../theme';
+import css from './view.module.css';
 
 /** Current weather and the forecast by day of the phone's location. */
 export default function WeatherPage() {
@@ -22,14 +20,9 @@ export default function WeatherPage() {
 
 function _buildPage(_model: WeatherProvider, main: MainProvider) {
   return (
-    <div className="weather-page" style={{ position: 'relative', flex: 1, minHeight: 0, background: `url("${bg}") center / 100% 100% no-repeat`, color: text.inverse }}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{weatherWidget(main)}</div>
-      <div
-        role="button"
-        className="weather-page__back"
-        onClick={() => void delegate.popRoute()}
-        style={{ position: 'absolute', top: `calc(var(--app-safe-top) + ${dp(10)})`, left: dp(10), display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(15), cursor: 'pointer' }}
-      >
+    <div className={`weather-page ${css.page}`} style={{ background: `url("${bg}") center / 100% 100% no-repeat` }}>
+      <div className={css.scroller}>{weatherWidget(main)}</div>
+      <div role="button" className={`weather-page__back ${css.back}`} onClick={() => void delegate.popRoute()}>
         <LeftOutline fontSize={dp(18)} />
         返回
       </div>
@@ -40,69 +33,50 @@ function _buildPage(_model: WeatherProvider, main: MainProvider) {
 function weatherWidget(main: MainProvider) {
   const day: Partial<ForecastDay> = main.forecastList[0] ?? {};
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center', paddingTop: `calc(var(--app-safe-top) + ${dp(50)})` }}>
-      <div className="weather-page__location" style={{ fontSize: dp(18) }}>
-        {main.locationName}
-      </div>
-      <div className="weather-page__temperature" style={{ fontSize: dp(72), fontWeight: 300, lineHeight: 1.2 }}>
-        {main.temperature}°
-      </div>
-      <div className="weather-page__weather" style={{ fontSize: dp(17) }}>
-        {weatherLine(day.weather, day.weather2)}
-      </div>
-      <div className="weather-page__range" style={{ fontSize: dp(14), marginTop: dp(6), whiteSpace: 'pre' }}>
-        {'最高 ' + (day.high ?? '') + '°  最低 ' + (day.low ?? '') + '°'}
-      </div>
-      <div className="weather-page__forecast" style={{ ...glass, marginTop: dp(30), padding: `${dp(12)} 0` }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${dp(12)} ${dp(10)}`, fontSize: dp(14) }}>
+    <div className={css.content}>
+      <div className={`weather-page__location ${css.location}`}>{main.locationName}</div>
+      <div className={`weather-page__temperature ${css.temperature}`}>{main.temperature}°</div>
+      <div className={`weather-page__weather ${css.weather}`}>{weatherLine(day.weather, day.weather2)}</div>
+      <div className={`weather-page__range ${css.range}`}>{'最高 ' + (day.high ?? '') + '°  最低 ' + (day.low ?? '') + '°'}</div>
+      <div className={`weather-page__forecast ${css.glass} ${css.forecast}`}>
+        <div className={css.forecastHeader}>
           <span>天气预报</span>
-          <span className="weather-page__updated" style={{ fontSize: dp(12), opacity: 0.85 }}>
-            {main.lastUpdate}更新
-          </span>
+          <span className={`weather-page__updated ${css.updated}`}>{main.lastUpdate}更新</span>
         </div>
-        <div className="weather-page__days" style={{ display: 'flex', overflowX: 'auto' }}>
-          {main.forecastList.map((d, i) => singleDayWidget(d, i))}
-        </div>
+        <div className={`weather-page__days ${css.days}`}>{main.forecastList.map((d, i) => singleDayWidget(d, i))}</div>
       </div>
-      <div style={{ display: 'flex', gap: dp(12), margin: `${dp(12)} ${dp(15)} 0` }}>
+      <div className={css.boxes}>
         {box(humidity, '湿度', main.humidity + '%')}
         {box(pressure, '气压', main.pressure + 'hPa')}
       </div>
-      <div style={{ height: `calc(var(--app-safe-bottom) + ${dp(20)})` }} />
+      <div className={css.bottom} />
     </div>
   );
 }
 
 function box(icon: string, label: string, value: string) {
   return (
-    <div className="weather-page__box" style={{ ...glass, margin: 0, flex: 1, padding: dp(12), textAlign: 'left' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: dp(4), fontSize: dp(13), opacity: 0.9 }}>
-        <img src={icon} alt="" style={{ width: dp(16), height: dp(16) }} />
+    <div className={`weather-page__box ${css.glass} ${css.box}`}>
+      <div className={css.boxLabel}>
+        <img className={css.boxIcon} src={icon} alt="" />
         {label}
       </div>
-      <div style={{ fontSize: dp(22), marginTop: dp(8) }}>{value}</div>
+      <div className={css.boxValue}>{value}</div>
     </div>
   );
 }
 
 function singleDayWidget(d: ForecastDay, index: number) {
-  const line: CSSProperties = { fontSize: dp(12), lineHeight: 1.6, whiteSpace: 'nowrap' };
   return (
-    <div
-      key={index}
-      className="weather-day"
-      style={{ flex: 'none', width: dp(70), height: dp(250), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <span style={line}>{d.title}</span>
-      <span style={{ ...line, opacity: 0.8 }}>{d.date}</span>
-      <img src={d.icon} alt="" style={{ width: dp(30), height: dp(30), margin: `${dp(4)} 0` }} />
-      <span style={line}>{d.weather}</span>
-      <span className="weather-day__wind" style={{ ...line, opacity: 0.8 }}>
-        {windText(d.windDirection, d.windPower)}
-      </span>
-      <span style={line}>{d.high}°</span>
-      <span style={{ flex: 1, width: dp(4), borderRadius: dp(2), background: '#FFD54F', margin: `${dp(4)} 0` }} />
-      <span style={line}>{d.low}°</span>
+    <div key={index} className={`weather-day ${css.day}`}>
+      <span className={css.line}>{d.title}</span>
+      <span className={`${css.line} ${css.faint}`}>{d.date}</span>
+      <img className={css.dayIcon} src={d.icon} alt="" />
+      <span className={css.line}>{d.weather}</span>
+      <span className={`weather-day__wind ${css.line} ${css.faint}`}>{windText(d.windDirection, d.windPower)}</span>
+      <span className={css.line}>{d.high}°</span>
+      <span className={css.bar} />
+      <span className={css.line}>{d.low}°</span>
     </div>
   );
 }
