@@ -552,7 +552,8 @@ function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note:
   if (!v.reached || !l) return { verdict: 'unreached', note };
   if (v.mutation !== 'none' && v.changed === 0) return { verdict: 'unchanged', note };
   if (!l.titleBar && !l.tabBar && !failureShown) return { verdict: 'crashed', note };
-  if (reference && l.content < Math.max(1, reference.content * 0.5) && !failureShown) return { verdict: 'silentBlank', note };
+  // a screen that shows nothing without a rewrite (an empty list) cannot lose its content
+  if (reference && reference.content > 0 && l.content < reference.content * 0.5 && !failureShown) return { verdict: 'silentBlank', note };
   return { verdict: 'ok', note };
 }
 
