@@ -5,11 +5,15 @@
  * opens the screen as a user would and sorts the visit into
  *   page error   – an uncaught error or unhandled rejection in the page,
  *   crashed      – the screen is white: no title bar, no tab bar and no failure text,
- *   silent blank – the screen lost its content and nothing (toast, footer, text) says so,
+ *   frozen       – the visit got no answer from the screen within 40 s,
+ *   silent blank – the screen lost at least half of what it shows without a rewrite,
+ *                  and nothing (toast, footer, failure text) says so,
  *   ok           – anything else.
- * Prints the figures per screen and in all.
+ * Tab screens load at start: one start per group of their endpoints; the other
+ * screens are reached by tapping from the tab screen. Prints the figures per
+ * screen and in all. Build first (npm run build).
  *
- *   npx tsx scripts/bench/fuzz_replies.ts [--dist dist] [--workers 6] [--only name,name] [--mutations a,b] [--budget 420]
+ *   npx tsx scripts/bench/fuzz_replies.ts [--dist dist] [--workers 8] [--only name,name] [--mutations a,b] [--budget 600] [--verbose] [--shots dir]
  */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -552,7 +556,8 @@ function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note:
   if (!v.reached || !l) return { verdict: 'unreached', note };
   if (v.mutation !== 'none' && v.changed === 0) return { verdict: 'unchanged', note };
   if (!l.titleBar && !l.tabBar && !failureShown) return { verdict: 'crashed', note };
-  if (reference && l.content < Math.max(1, reference.content * 0.5) && !failureShown) return { verdict: 'silentBlank', note };
+  // a screen that shows nothing without a rewrite (an empty list) cannot lose its content
+  if (reference && reference.content > 0 && l.content < reference.content * 0.5 && !failureShown) return { verdict: 'silentBlank', note };
   return { verdict: 'ok', note };
 }
 

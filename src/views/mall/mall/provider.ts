@@ -31,6 +31,8 @@ export class MallProvider extends PageModel {
     const ok = await this.getGoodsList();
     if (this.disposed) return;
     endRefresh(this.refreshController, ok);
+    // the view shows the footer of an empty list only after a failure
+    if (!ok) this.notifyListeners();
   }
 
   /** One page; true when the server answered with code 1 and a page of rows it could read. */

@@ -4,6 +4,8 @@ import { showToast } from '../../../common/toast';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
+import { showBadData } from '../../../common/list_load';
+import { readPage } from '../../../model/json';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
 import { closeExchange, confirmExchange, EXCHANGE_PATH, openExchange, type ExchangeHost } from './exchange';
 
@@ -32,14 +34,18 @@ export class MineProvider extends PageModel implements ExchangeHost {
   }
 
   async getPointsMall(): Promise<void> {
-    const reply = await this.network.get<{ records?: unknown }>(POINTS_PREVIEW_PATH, { pageNo: '', pageSize: '2', pageSort: '' });
+    const reply = await this.network.get(POINTS_PREVIEW_PATH, { pageNo: '', pageSize: '2', pageSort: '' });
     if (!reply || this.disposed) return;
     if (reply.data.code !== 1) {
       showToast(reply.data.message);
       return;
     }
-    const records = reply.data.data?.records;
-    this.pointsGoods = Array.isArray(records) ? records.map(readPointsGoods) : [];
+    const rows = readPage('points goods', reply.data.data, readPointsGoods);
+    if (!rows) {
+      showBadData();
+      return;
+    }
+    this.pointsGoods = rows;
     this.notifyListeners();
   }
 

@@ -88,6 +88,8 @@ export class OrderListProvider extends PageModel {
     const ok = await this.getOrder();
     if (this.disposed || generation !== this.generation) return;
     endRefresh(this.refreshController, ok);
+    // the view shows the footer of an empty list only after a failure
+    if (!ok) this.notifyListeners();
   }
 
   async loadMore(): Promise<void> {

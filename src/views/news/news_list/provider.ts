@@ -38,6 +38,8 @@ export class NewsListProvider extends PageModel {
     const ok = await this.getNewsList();
     if (this.disposed) return;
     endRefresh(this.refreshController, ok);
+    // the view shows the footer of an empty list only after a failure
+    if (!ok) this.notifyListeners();
   }
 
   async loadMore(): Promise<void> {

@@ -41,7 +41,10 @@ export class StoreListProvider extends PageModel {
 
   protected async onStart(): Promise<void> {
     const added = await this.getStoreList();
-    if (added === undefined && !this.disposed) endRefresh(this.refreshController, false);
+    if (added === undefined && !this.disposed) {
+      endRefresh(this.refreshController, false);
+      this.notifyListeners();
+    }
   }
 
   /** One page; answers how many rows it added, undefined when it could not be loaded or read. */
@@ -74,6 +77,8 @@ export class StoreListProvider extends PageModel {
     if (this.disposed) return;
     this.notifyListeners();
     endRefresh(this.refreshController, added !== undefined);
+    // the view shows the footer of an empty list only after a failure
+    if (added === undefined) this.notifyListeners();
   }
 
   async loadMore(): Promise<void> {
