@@ -9,7 +9,8 @@ import quality from '../assets/quality.svg';
 import site from '../assets/site.svg';
 import service from '../assets/service.svg';
 import { MallProvider } from './provider';
-import { accent, ground, signal, text } from '../../../theme';
+import { accent, signal } from '../../../theme';
+import css from './view.module.css';
 
 export const PRICE_COLOR = signal.price;
 
@@ -30,7 +31,7 @@ const goodsKey = (g: GoodsListInfo, i: number) => `${g.id ?? ''}#${i}`;
 
 function _buildPage(model: MallProvider, open: (index: number) => void) {
   return (
-    <div className="mall-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.page }}>
+    <div className={`mall-page ${css.page}`}>
       <TitleBar title="网上商城" showBack={false} />
       <RefreshList
         controller={model.refreshController}
@@ -39,20 +40,16 @@ function _buildPage(model: MallProvider, open: (index: number) => void) {
         onLoad={() => model.loadMore()}
         showFooter={model.goodsList.length > 0 || model.refreshController.footer === 'failed'}
       >
-        <div
-          className="mall-page__marks"
-          style={{ display: 'flex', justifyContent: 'space-around', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))', background: ground.card }}
-        >
+        <div className={`mall-page__marks ${css.marks}`}>
           {marks.map((m) => (
-            <div key={m.text} style={{ display: 'flex', alignItems: 'center', gap: 'calc(4 * var(--dp))' }}>
-              <img src={m.icon} alt="" style={{ width: 'calc(16 * var(--dp))', height: 'calc(16 * var(--dp))' }} />
-              <span style={{ fontSize: 'calc(13 * var(--dp))', color: text.hint }}>{m.text}</span>
+            <div key={m.text} className={css.mark}>
+              <img src={m.icon} alt="" className={css.markIcon} />
+              <span className={css.markText}>{m.text}</span>
             </div>
           ))}
         </div>
         <VirtualRows
-          className="mall-page__grid"
-          style={{ padding: 'calc(10 * var(--dp))' }}
+          className={`mall-page__grid ${css.grid}`}
           items={model.goodsList}
           columns={2}
           gap="calc(10 * var(--dp))"
@@ -69,75 +66,33 @@ function _buildPage(model: MallProvider, open: (index: number) => void) {
 const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: GoodsListInfo; index: number; onOpen: (index: number) => void }) {
   return (
     <div
-      className="goods-card"
+      className={`goods-card ${css.card}`}
       role="button"
       data-goods-id={g.id ?? ''}
       onClick={() => onOpen(index)}
-      style={{
-        aspectRatio: '345 / 472',
-        background: ground.card,
-        borderRadius: 'calc(8 * var(--dp))',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        cursor: 'pointer',
-      }}
     >
-      <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: ground.fill }}>
-        <img
-          src={g.coverResUrl ?? ''}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center bottom', display: 'block' }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            right: 'calc(6 * var(--dp))',
-            bottom: 'calc(6 * var(--dp))',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 'calc(3 * var(--dp))',
-          }}
-        >
+      <div className={css.cover}>
+        <img src={g.coverResUrl ?? ''} alt="" className={css.coverImage} />
+        <div className={css.labels}>
           {(g.labels ?? []).map((l, i) => (
             <span
               key={i}
-              className="goods-card__label"
-              style={{
-                background: colorOf(l.color) ?? accent.main,
-                color: text.inverse,
-                fontSize: 'calc(10 * var(--dp))',
-                padding: '0 calc(5 * var(--dp))',
-                borderRadius: 'calc(8 * var(--dp))',
-                lineHeight: 'calc(16 * var(--dp))',
-              }}
+              className={`goods-card__label ${css.label}`}
+              style={{ background: colorOf(l.color) ?? accent.main }}
             >
               {l.name ?? ''}
             </span>
           ))}
         </div>
       </div>
-      <div style={{ flex: 'none', padding: 'calc(6 * var(--dp)) calc(8 * var(--dp)) calc(8 * var(--dp))', display: 'flex', flexDirection: 'column', gap: 'calc(3 * var(--dp))' }}>
-        <div
-          className="goods-card__name"
-          style={{
-            fontSize: 'calc(14 * var(--dp))',
-            color: text.title,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            lineHeight: 1.35,
-            height: '2.7em',
-          }}
-        >
+      <div className={css.body}>
+        <div className={`goods-card__name ${css.name}`}>
           {g.name ?? ''}
         </div>
-        <div style={{ fontSize: 'calc(11 * var(--dp))', color: text.hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className={css.sales}>
           已售{g.sales ?? 0}
         </div>
-        <div className="goods-card__price" style={{ color: PRICE_COLOR, fontSize: 'calc(15 * var(--dp))', fontWeight: 600 }}>
+        <div className={`goods-card__price ${css.price}`}>
           ￥{g.salePrice ?? ''}
         </div>
       </div>

@@ -16,9 +16,8 @@ import mark from '../../../assets/mark.svg';
 import service2 from '../assets/service2.svg';
 import BuyGoodsPage from '../buy_goods/view';
 import { MallGoodsInfoProvider } from './provider';
-import { accent, ground, rule, signal, text } from '../../../theme';
-
-const PRICE_COLOR = signal.price;
+import { accent, ground, text } from '../../../theme';
+import css from './view.module.css';
 
 /** "/mallGoodsInfo": one goods item, opened from a goods card. */
 export default function MallGoodsInfoPage({ args }: ScreenProps) {
@@ -31,17 +30,16 @@ export default function MallGoodsInfoPage({ args }: ScreenProps) {
 function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) {
   const goods = model.goodsInfo;
   return (
-    <div className="mall-goods-info" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.page }}>
+    <div className={`mall-goods-info ${css.page}`}>
       <TitleBar
         title="商品详情"
         right={
           <button
             type="button"
-            className="title-bar__side"
+            className={`title-bar__side ${css.service}`}
             onClick={() => model.gotoChat()}
-            style={{ width: '100%', height: '100%', flexDirection: 'column', fontSize: 'calc(10 * var(--dp))' }}
           >
-            <img src={service2} alt="" style={{ width: 'calc(18 * var(--dp))', height: 'calc(18 * var(--dp))' }} />
+            <img src={service2} alt="" className={css.serviceIcon} />
             客服
           </button>
         }
@@ -49,22 +47,12 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
       {!goods && model.loadFailed && <LoadFailed onRetry={() => void model.getGoodsInfo()} />}
       {goods && (
         <>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className={css.scroll}>
             <CoverImages goods={goods} />
             {_titleWidget(model, goods)}
             {_detailWidget(goods)}
           </div>
-          <div
-            style={{
-              flex: 'none',
-              background: ground.card,
-              display: 'flex',
-              justifyContent: 'center',
-              padding: 'calc(8 * var(--dp)) 0',
-              paddingBottom: 'calc(8 * var(--dp) + var(--app-safe-bottom))',
-              boxShadow: '0 -1px 2px rgba(0,0,0,0.05)',
-            }}
-          >
+          <div className={css.bottom}>
             <BottomButton
               className="mall-goods-info__buy"
               onClick={() => model.showBuySheet()}
@@ -98,13 +86,13 @@ function CoverImages({ goods }: { goods: GoodsInfo }) {
   const [index, setIndex] = useState(0);
   const dots = new NewDotSwiperPaginationBuilder(accent.mark, '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
   return (
-    <div className="mall-goods-info__cover" style={{ position: 'relative', width: '100%', aspectRatio: '375 / 206', background: ground.media }}>
+    <div className={`mall-goods-info__cover ${css.cover}`}>
       {goods.imgUrls.length > 0 && (
         <Swiper indicator={() => null} onIndexChange={setIndex} style={{ height: '100%', '--height': '100%' }}>
           {goods.imgUrls.map((url, i) => (
             <Swiper.Item key={i} style={{ height: '100%' }}>
-              <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }} />
+              <div className={css.slide}>
+                <img src={url} alt="" className={css.slideImage} />
               </div>
             </Swiper.Item>
           ))}
@@ -118,28 +106,17 @@ function CoverImages({ goods }: { goods: GoodsInfo }) {
 function _titleWidget(model: MallGoodsInfoProvider, goods: GoodsInfo) {
   const pointColor = colorOf(goods.sellingPoint?.sellingPointColor ?? 'ffffff') ?? text.inverse;
   return (
-    <div style={{ display: 'flex', gap: 'calc(10 * var(--dp))', background: ground.card, padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          className="mall-goods-info__title"
-          style={{
-            fontSize: 'calc(16 * var(--dp))',
-            fontWeight: 600,
-            color: text.title,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+    <div className={css.titleRow}>
+      <div className={css.titleMain}>
+        <div className={`mall-goods-info__title ${css.title}`}>
           {goods.title ?? ''}
         </div>
-        <div style={{ marginTop: 'calc(6 * var(--dp))', fontSize: 'calc(12 * var(--dp))', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className={css.subTitle}>
           <span style={{ color: pointColor }}>{(goods.sellingPoint?.sellingPointTitle ?? '') + ' '}</span>
-          <span style={{ color: text.hint }}>已售{model.info.sales ?? 0}</span>
+          <span className={css.sales}>已售{model.info.sales ?? 0}</span>
         </div>
       </div>
-      <div className="mall-goods-info__price" style={{ color: PRICE_COLOR, fontSize: 'calc(18 * var(--dp))', fontWeight: 600, whiteSpace: 'nowrap' }}>
+      <div className={`mall-goods-info__price ${css.price}`}>
         ￥{goods.salePrice ?? ''}
       </div>
     </div>
@@ -148,12 +125,12 @@ function _titleWidget(model: MallGoodsInfoProvider, goods: GoodsInfo) {
 
 function _detailWidget(goods: GoodsInfo) {
   return (
-    <div style={{ background: ground.card, marginTop: 'calc(10 * var(--dp))', padding: 'calc(12 * var(--dp)) calc(15 * var(--dp))' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ fontSize: 'calc(15 * var(--dp))', color: text.title, fontWeight: 600 }}>产品描述</span>
-        <img src={mark} alt="" style={{ height: 'calc(6 * var(--dp))', marginTop: 'calc(2 * var(--dp))' }} />
+    <div className={css.detail}>
+      <div className={css.detailHead}>
+        <span className={css.detailTitle}>产品描述</span>
+        <img src={mark} alt="" className={css.detailMark} />
       </div>
-      <div style={{ borderTop: `0.5px solid ${rule.line}`, marginTop: 'calc(10 * var(--dp))', paddingTop: 'calc(10 * var(--dp))' }}>
+      <div className={css.detailBody}>
         <HtmlView html={goods.mobileContent ?? ''} />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { usePageModel } from '../../../common/hooks';
 import { Tools } from '../../../common/utils';
@@ -15,10 +15,8 @@ import checkN from './assets/check_n.svg';
 import headerBg from './assets/header_bg.svg';
 import service3 from './assets/service3.svg';
 import { OrderInfoProvider } from './provider';
-import { accent, dp, ground, text } from '../../../theme';
-
-const card: CSSProperties = { background: ground.card, borderRadius: dp(8), margin: `0 ${dp(12)} ${dp(10)}`, padding: dp(12) };
-const BUTTON_GREEN = accent.main;
+import { dp, text } from '../../../theme';
+import css from './view.module.css';
 
 /** "/orderInfo" with {"order": an order-list row}. */
 export default function OrderInfoPage({ args }: ScreenProps) {
@@ -32,21 +30,21 @@ function _buildPage(model: OrderInfoProvider) {
   const info = model.orderInfo;
   if (!info && model.loadFailed) {
     return (
-      <div className="order-info order-info--empty" style={{ flex: 1, background: ground.pageCool }}>
+      <div className={`order-info order-info--empty ${css.empty}`}>
         <TitleBar title="订单详情" />
         <LoadFailed onRetry={() => void model.getOrderInfo()} />
       </div>
     );
   }
-  if (!info) return <div className="order-info order-info--empty" style={{ flex: 1, background: ground.pageCool }} />;
+  if (!info) return <div className={`order-info order-info--empty ${css.empty}`} />;
   const status = info.status;
   const showQr = status === 3 && info.deliveryType !== 1;
   const showBar = status !== undefined && status <= 3;
   return (
-    <div className="order-info" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageCool, position: 'relative' }}>
+    <div className={`order-info ${css.page}`}>
       {_headerWidget(info)}
       {_consigneeWidget(info)}
-      <div className="order-info__body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: dp(10) }}>
+      <div className={`order-info__body ${css.body}`}>
         {_orderItemWidget(model, info)}
         {_orderInfoWidget(model, info)}
         {showQr && _qrCodeWidget(info)}
@@ -59,23 +57,23 @@ function _buildPage(model: OrderInfoProvider) {
 
 function _headerWidget(info: OrderInfo) {
   return (
-    <div className="order-info__header" style={{ position: 'relative', height: `calc(var(--app-safe-top, 0px) + ${dp(130)})`, flex: 'none' }}>
-      <img src={headerBg} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      <div style={{ position: 'relative', color: text.inverse }} className="order-info__title">
-        <div style={{ display: 'flex', alignItems: 'center', height: dp(44), paddingTop: 'var(--app-safe-top)' }}>
+    <div className={`order-info__header ${css.header}`}>
+      <img src={headerBg} alt="" className={css.headerImage} />
+      <div className={`order-info__title ${css.headerText}`}>
+        <div className={css.bar}>
           <button
             type="button"
             aria-label="返回"
             onClick={() => void delegate.popRoute()}
-            style={{ width: dp(44), height: '100%', border: 0, background: 'none', color: text.inverse, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            className={css.back}
           >
             <LeftOutline fontSize={dp(20)} />
           </button>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: dp(18), fontWeight: 600 }}>订单详情</div>
-          <span style={{ width: dp(44) }} />
+          <div className={css.barTitle}>订单详情</div>
+          <span className={css.barSide} />
         </div>
-        <div className="order-info__status" style={{ display: 'flex', alignItems: 'center', padding: `${dp(10)} ${dp(20)}`, fontSize: dp(18), whiteSpace: 'pre' }}>
-          <img src={checkN} alt="" style={{ width: dp(20), height: dp(20) }} />
+        <div className={`order-info__status ${css.status}`}>
+          <img src={checkN} alt="" className={css.statusIcon} />
           {'  ' + orderStatusText(info.status)}
         </div>
       </div>
@@ -85,13 +83,13 @@ function _headerWidget(info: OrderInfo) {
 
 function _consigneeWidget(info: OrderInfo) {
   return (
-    <div className="order-info__consignee" style={{ ...card, marginTop: dp(-30), position: 'relative', flex: 'none', marginBottom: 0 }}>
-      <div style={{ fontSize: dp(15), color: text.body, fontWeight: 500 }}>
+    <div className={`order-info__consignee ${css.card} ${css.consignee}`}>
+      <div className={css.heading}>
         {info.receiverName ?? ''}
-        <span style={{ marginLeft: dp(12), fontWeight: 400 }}>{Tools.convertPhoneNum(info.receiverPhone ?? '00000000000')}</span>
+        <span className={css.phone}>{Tools.convertPhoneNum(info.receiverPhone ?? '00000000000')}</span>
       </div>
       {info.deliveryType === 1 && (
-        <div className="order-info__address" style={{ fontSize: dp(13), color: text.secondary, marginTop: dp(6) }}>
+        <div className={`order-info__address ${css.address}`}>
           {`${info.receiverProvince ?? ''}-${info.receiverCity ?? ''}-${info.receiverCounty ?? ''}-${info.receiverAddress ?? ''}`}
         </div>
       )}
@@ -102,7 +100,7 @@ function _consigneeWidget(info: OrderInfo) {
 function _orderItemWidget(model: OrderInfoProvider, info: OrderInfo) {
   const line = info.goodsList?.[0];
   return (
-    <div className="order-info__goods" style={card}>
+    <div className={`order-info__goods ${css.card}`}>
       <DeliveryLine deliveryType={info.deliveryType} storeName={info.dealerManageList?.[0]?.dealerName} />
       <GoodsBox order={model.order} picture={line?.coverUrl ?? ''} name={line?.name ?? ''} />
     </div>
@@ -111,9 +109,9 @@ function _orderItemWidget(model: OrderInfoProvider, info: OrderInfo) {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="order-info__row" style={{ display: 'flex', justifyContent: 'space-between', gap: dp(12), marginTop: dp(10), fontSize: dp(13) }}>
-      <span style={{ color: text.hint, flex: 'none' }}>{label}</span>
-      <span style={{ color: text.body, textAlign: 'right', wordBreak: 'break-all' }}>{children}</span>
+    <div className={`order-info__row ${css.row}`}>
+      <span className={css.rowLabel}>{label}</span>
+      <span className={css.rowValue}>{children}</span>
     </div>
   );
 }
@@ -121,13 +119,13 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 function _orderInfoWidget(model: OrderInfoProvider, info: OrderInfo) {
   const order = model.order;
   return (
-    <div className="order-info__info" style={card}>
-      <div style={{ fontSize: dp(15), color: text.body, fontWeight: 500 }}>订单信息</div>
+    <div className={`order-info__info ${css.card}`}>
+      <div className={css.heading}>订单信息</div>
       <Row label="订单编号">{order.code ?? ''}</Row>
       {order.status !== 1 && <Row label="支付时间">{order.placeOrderTime ?? ''}</Row>}
       {info.deliveryType === 1 && (
         <Row label="快递单号">
-          <span style={{ userSelect: 'text', WebkitUserSelect: 'text' }}>{`${info.courierCompanyName ?? ''} ${info.courierCode ?? ''}`}</span>
+          <span className={css.selectable}>{`${info.courierCompanyName ?? ''} ${info.courierCode ?? ''}`}</span>
         </Row>
       )}
     </div>
@@ -136,16 +134,15 @@ function _orderInfoWidget(model: OrderInfoProvider, info: OrderInfo) {
 
 function _qrCodeWidget(info: OrderInfo) {
   return (
-    <div className="order-info__qr" style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ alignSelf: 'flex-start', fontSize: dp(15), color: text.body, fontWeight: 500 }}>取货码</div>
+    <div className={`order-info__qr ${css.card} ${css.qr}`}>
+      <div className={`${css.heading} ${css.qrHeading}`}>取货码</div>
       <QRCodeSVG
-        className="order-info__qr-code"
+        className={`order-info__qr-code ${css.qrCode}`}
         value={Tools.desEncode(info.code ?? '')}
         level="L"
         marginSize={10}
         bgColor="transparent"
         fgColor={text.black}
-        style={{ width: dp(200), height: dp(200), marginTop: dp(8) }}
       />
     </div>
   );
@@ -154,12 +151,12 @@ function _qrCodeWidget(info: OrderInfo) {
 function _contactServiceWidget(model: OrderInfoProvider) {
   return (
     <div
-      className="order-info__service"
+      className={`order-info__service ${css.card} ${css.service}`}
       role="button"
       onClick={() => model.chatToCustomerServices()}
-      style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ACCENT, fontSize: dp(14), whiteSpace: 'pre', cursor: 'pointer' }}
+      style={{ color: ACCENT }}
     >
-      <img src={service3} alt="" style={{ width: dp(18), height: dp(18) }} />
+      <img src={service3} alt="" className={css.serviceIcon} />
       {'  联系客服'}
     </div>
   );
@@ -167,25 +164,21 @@ function _contactServiceWidget(model: OrderInfoProvider) {
 
 function _bottomWidget(model: OrderInfoProvider, info: OrderInfo) {
   const status = info.status ?? 0;
-  const button: CSSProperties = { height: dp(34), borderRadius: dp(17), padding: `0 ${dp(20)}`, fontSize: dp(14) };
   const left = status !== 3;
   const right = status === 1 ? '立即支付' : status === 3 ? '确认收货' : undefined;
   return (
-    <div
-      className="order-info__bar"
-      style={{ flex: 'none', background: ground.card, display: 'flex', alignItems: 'center', padding: `${dp(8)} ${dp(16)}`, paddingBottom: `calc(${dp(8)} + var(--app-safe-bottom, 0px))` }}
-    >
+    <div className={`order-info__bar ${css.actions}`}>
       {left && (
-        <button type="button" onClick={() => void model.cancelOrder()} style={{ ...button, border: `1px solid ${BUTTON_GREEN}`, color: ACCENT, background: ground.card }}>
+        <button type="button" onClick={() => void model.cancelOrder()} className={`${css.button} ${css.cancel}`} style={{ color: ACCENT }}>
           取消订单
         </button>
       )}
-      <span style={{ flex: 1 }} />
+      <span className={css.spacer} />
       {right && (
         <button
           type="button"
           onClick={() => (status === 1 ? model.readyToPay() : void model.confirmReceipt())}
-          style={{ ...button, border: 0, color: text.inverse, background: BUTTON_GREEN }}
+          className={`${css.button} ${css.primary}`}
         >
           {right}
         </button>

@@ -6,7 +6,8 @@ import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import alipayLogo from '../assets/alipay.svg';
 import { ReadyToPayProvider } from './provider';
-import { accent, ground, rule, text } from '../../../theme';
+import { accent } from '../../../theme';
+import css from './view.module.css';
 
 const ACCENT = accent.button;
 
@@ -21,10 +22,10 @@ export default function ReadyToPayPage({ args }: ScreenProps) {
 
 function _buildPage(model: ReadyToPayProvider, amount: string) {
   return (
-    <div className="ready-to-pay" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNeutral }}>
+    <div className={`ready-to-pay ${css.page}`}>
       <TitleBar title="收银台" />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={css.content}>
+        <div className={css.scroll}>
           {_amountWidget(amount)}
           {_paySelectArea(model)}
         </div>
@@ -37,14 +38,9 @@ function _buildPage(model: ReadyToPayProvider, amount: string) {
 
 function _amountWidget(amount: string) {
   return (
-    <div style={{ background: ground.card, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 'calc(30 * var(--dp)) 0' }}>
-      <span style={{ fontSize: 'calc(14 * var(--dp))', color: text.secondary }}>实付金额</span>
-      <span
-        className="ready-to-pay__amount"
-        style={{ fontSize: 'calc(30 * var(--dp))', fontWeight: 700, color: text.title, marginTop: 'calc(8 * var(--dp))', whiteSpace: 'pre' }}
-      >
-        {'￥ ' + amount}
-      </span>
+    <div className={css.amountBox}>
+      <span className={css.amountLabel}>实付金额</span>
+      <span className={`ready-to-pay__amount ${css.amount}`}>{'￥ ' + amount}</span>
     </div>
   );
 }
@@ -52,26 +48,23 @@ function _amountWidget(amount: string) {
 function _paySelectArea(model: ReadyToPayProvider) {
   const chosen = model.payType === 1;
   return (
-    <div style={{ background: ground.card, marginTop: 'calc(10 * var(--dp))', padding: '0 calc(15 * var(--dp))' }}>
-      <div style={{ fontSize: 'calc(14 * var(--dp))', color: text.body, padding: 'calc(12 * var(--dp)) 0', borderBottom: `0.5px solid ${rule.line}` }}>选择支付方式</div>
+    <div className={css.methods}>
+      <div className={css.methodsTitle}>选择支付方式</div>
       <div
-        className="ready-to-pay__alipay"
+        className={`ready-to-pay__alipay ${css.method}`}
         role="radio"
         aria-checked={chosen}
         onClick={() => model.payTypeSelected()}
-        style={{ display: 'flex', alignItems: 'center', gap: 'calc(10 * var(--dp))', padding: 'calc(14 * var(--dp)) 0', cursor: 'pointer' }}
       >
-        <img src={alipayLogo} alt="" style={{ width: 'calc(36 * var(--dp))', height: 'calc(36 * var(--dp))' }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 'calc(15 * var(--dp))', color: text.title }}>支付宝</div>
-          <div style={{ fontSize: 'calc(12 * var(--dp))', color: text.hint, marginTop: 'calc(2 * var(--dp))' }}>10亿用户都在用，真安全，更放心</div>
+        <img src={alipayLogo} alt="" className={css.methodLogo} />
+        <div className={css.methodMain}>
+          <div className={css.methodName}>支付宝</div>
+          <div className={css.methodNote}>10亿用户都在用，真安全，更放心</div>
         </div>
         {chosen ? (
           <CheckCircleFill fontSize="calc(20 * var(--dp))" color={ACCENT} />
         ) : (
-          <span
-            style={{ width: 'calc(18 * var(--dp))', height: 'calc(18 * var(--dp))', borderRadius: '50%', border: '1px solid #ccc', boxSizing: 'border-box', display: 'inline-block' }}
-          />
+          <span className={css.unchecked} />
         )}
       </div>
     </div>
@@ -80,7 +73,7 @@ function _paySelectArea(model: ReadyToPayProvider) {
 
 function _addButtonWidget(model: ReadyToPayProvider) {
   return (
-    <div style={{ flex: 'none', background: ground.card, padding: 'calc(8 * var(--dp)) calc(15 * var(--dp))', paddingBottom: 'calc(8 * var(--dp) + var(--app-safe-bottom))' }}>
+    <div className={css.bottom}>
       <BottomButton className="ready-to-pay__pay" onClick={() => void model.pay()} background={ACCENT}>
         立即支付
       </BottomButton>
@@ -89,35 +82,14 @@ function _addButtonWidget(model: ReadyToPayProvider) {
 }
 
 function _waitingOverlay(model: ReadyToPayProvider) {
-  const button = {
-    width: '100%',
-    height: 'calc(40 * var(--dp))',
-    border: 0,
-    borderRadius: 'calc(20 * var(--dp))',
-    color: text.inverse,
-    fontSize: 'calc(15 * var(--dp))',
-    cursor: 'pointer',
-  } as const;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
-      <div
-        style={{
-          width: 'calc(260 * var(--dp))',
-          background: ground.card,
-          borderRadius: 'calc(10 * var(--dp))',
-          boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
-          padding: 'calc(20 * var(--dp))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 'calc(14 * var(--dp))',
-          alignItems: 'center',
-        }}
-      >
-        <span style={{ fontSize: 'calc(16 * var(--dp))', color: text.title }}>是否支付完成？</span>
-        <button type="button" style={{ ...button, background: ACCENT }} onClick={() => model.paySuccess()}>
+    <div className={css.overlay}>
+      <div className={css.dialog}>
+        <span className={css.question}>是否支付完成？</span>
+        <button type="button" className={`${css.button} ${css.paid}`} onClick={() => model.paySuccess()}>
           支付完成
         </button>
-        <button type="button" style={{ ...button, background: '#F5222D' }} onClick={() => model.cancel()}>
+        <button type="button" className={`${css.button} ${css.failed}`} onClick={() => model.cancel()}>
           支付失败
         </button>
       </div>

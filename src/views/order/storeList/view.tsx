@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { usePageModel } from '../../../common/hooks';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
@@ -10,9 +10,7 @@ import starN from '../assets/star_n.svg';
 import starS from '../assets/star_s.svg';
 import goForward from '../assets/go_forward.svg';
 import { StoreListProvider } from './provider';
-import { ground, text } from '../../../theme';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+import css from './view.module.css';
 
 /** "/storeList": choose the pickup store. */
 export default function StoreListPage({ args }: ScreenProps) {
@@ -23,7 +21,7 @@ export default function StoreListPage({ args }: ScreenProps) {
 
 function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
   return (
-    <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNeutral }}>
+    <div className={`store-list ${css.page}`}>
       <TitleBar title="店铺列表" />
       <RefreshList
         controller={model.refreshController}
@@ -34,9 +32,9 @@ function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
       >
         <SearchWidget model={model} />
         {model.dealerList.length === 0 ? (
-          <div className="store-list__empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 'calc(60 * var(--dp)) 0' }}>
-            <img src={dataEmpty} alt="" style={{ width: 'calc(60 * var(--dp))', height: 'calc(60 * var(--dp))' }} />
-            <span style={{ color: text.hint, fontSize: 'calc(13 * var(--dp))', marginTop: 'calc(8 * var(--dp))' }}>暂无数据</span>
+          <div className={`store-list__empty ${css.empty}`}>
+            <img src={dataEmpty} alt="" className={css.emptyIcon} />
+            <span className={css.emptyText}>暂无数据</span>
           </div>
         ) : (
           model.dealerList.map((d, i) => <StoreItemWidget key={`${d.id ?? ''}#${i}`} dealer={d} index={i} onChoose={choose} />)
@@ -50,22 +48,10 @@ function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
 function SearchWidget({ model }: { model: StoreListProvider }) {
   const composing = useRef(false);
   return (
-    <div
-      className="store-list__search"
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        background: ground.pageNeutral,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 'calc(10 * var(--dp))',
-        padding: 'calc(10 * var(--dp)) calc(12 * var(--dp))',
-      }}
-    >
+    <div className={`store-list__search ${css.search}`}>
       <form
         role="search"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', background: ground.card, borderRadius: 'calc(18 * var(--dp))', padding: '0 calc(12 * var(--dp))' }}
+        className={css.form}
         onSubmit={(e) => {
           e.preventDefault();
           void model.search();
@@ -84,42 +70,41 @@ function SearchWidget({ model }: { model: StoreListProvider }) {
             composing.current = false;
             model.onChange(e.currentTarget.value);
           }}
-          style={{ flex: 1, minWidth: 0, height: 'calc(36 * var(--dp))', border: 0, outline: 'none', fontSize: 'calc(14 * var(--dp))', background: 'transparent' }}
+          className={css.input}
         />
         {model.searchText !== '' && (
           <button
             type="button"
             aria-label="清除"
             onClick={() => model.onChange('')}
-            style={{ border: 0, background: '#ccc', color: text.inverse, borderRadius: '50%', width: 'calc(16 * var(--dp))', height: 'calc(16 * var(--dp))', fontSize: 'calc(11 * var(--dp))', lineHeight: 1, padding: 0, cursor: 'pointer' }}
+            className={css.clear}
           >
             ×
           </button>
         )}
       </form>
-      <img src={find} alt="" style={{ width: 'calc(22 * var(--dp))', height: 'calc(22 * var(--dp))' }} />
+      <img src={find} alt="" className={css.findIcon} />
     </div>
   );
 }
 
 function Stars({ star }: { star: number }) {
-  const size = 'calc(10 * var(--dp))';
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 'calc(2 * var(--dp))' }} aria-label={`评分${starText(star)}`}>
+    <span className={css.stars} aria-label={`评分${starText(star)}`}>
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = Math.max(0, Math.min(1, star - i));
         return (
-          <span key={i} style={{ position: 'relative', width: size, height: size, display: 'inline-block' }}>
-            <img src={starN} alt="" style={{ position: 'absolute', inset: 0, width: size, height: size }} />
+          <span key={i} className={css.star}>
+            <img src={starN} alt="" className={css.starEmpty} />
             {fill > 0 && (
-              <span style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${fill * 100}%`, overflow: 'hidden' }}>
-                <img src={starS} alt="" style={{ width: size, height: size, display: 'block' }} />
+              <span className={css.starFill} style={{ width: `${fill * 100}%` }}>
+                <img src={starS} alt="" className={css.starFull} />
               </span>
             )}
           </span>
         );
       })}
-      <span style={{ fontSize: 'calc(11 * var(--dp))', color: '#FFB81F', marginLeft: 'calc(4 * var(--dp))' }}>{starText(star)}</span>
+      <span className={css.starText}>{starText(star)}</span>
     </span>
   );
 }
@@ -128,32 +113,27 @@ function Stars({ star }: { star: number }) {
 const StoreItemWidget = memo(function StoreItemWidget({ dealer: d, index, onChoose }: { dealer: Dealer; index: number; onChoose: (index: number) => void }) {
   return (
     <div
-      className="store-row"
+      className={`store-row ${css.row}`}
       role="button"
       onClick={() => onChoose(index)}
-      style={{ background: ground.card, margin: '0 calc(12 * var(--dp)) calc(10 * var(--dp))', borderRadius: 'calc(8 * var(--dp))', padding: 'calc(12 * var(--dp))', cursor: 'pointer' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(10 * var(--dp))' }}>
-        <img
-          src={d.dealerResUrl ?? ''}
-          alt=""
-          style={{ width: 'calc(54 * var(--dp))', height: 'calc(54 * var(--dp))', objectFit: 'cover', borderRadius: 'calc(4 * var(--dp))', background: ground.fill, flex: 'none' }}
-        />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="store-row__name" style={{ fontSize: 'calc(15 * var(--dp))', color: text.title, ...oneLine }}>
+      <div className={css.rowHead}>
+        <img src={d.dealerResUrl ?? ''} alt="" className={css.picture} />
+        <div className={css.rowMain}>
+          <div className={`store-row__name ${css.name}`}>
             {d.dealerName ?? ''}
           </div>
-          <div style={{ marginTop: 'calc(6 * var(--dp))' }}>
+          <div className={css.rating}>
             <Stars star={d.star} />
           </div>
         </div>
-        <span className="store-row__distance" style={{ fontSize: 'calc(12 * var(--dp))', color: text.secondary, flex: 'none' }}>
+        <span className={`store-row__distance ${css.distance}`}>
           {distanceText(d.distance)}
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 'calc(8 * var(--dp))', fontSize: 'calc(12 * var(--dp))', color: text.hint }}>
-        <img src={goForward} alt="" style={{ width: 'calc(12 * var(--dp))', height: 'calc(12 * var(--dp))', flex: 'none' }} />
-        <span style={{ whiteSpace: 'pre', ...oneLine }}>{'  ' + (d.dealerAddress ?? '')}</span>
+      <div className={css.addressLine}>
+        <img src={goForward} alt="" className={css.addressIcon} />
+        <span className={css.address}>{'  ' + (d.dealerAddress ?? '')}</span>
       </div>
     </div>
   );
