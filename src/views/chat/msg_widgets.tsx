@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { parseImTime } from '../../model/ConversationModel';
 import type { GoodsInfo } from '../../model/goods_info';
@@ -10,11 +10,10 @@ import { firstNoticeImage, type OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
 import type { CardDetail, ChatProvider } from './provider';
 import { TriangleDirection, TrianglePainter } from './triangle_painter';
-import { accent, dp, ground, signal, text } from '../../theme';
+import { accent, dp, ground } from '../../theme';
+import css from './msg_widgets.module.css';
 
 export const BRAND = accent.mark;
-const PARTNER_TEXT = '#676767';
-const PRICE = signal.price;
 
 /**
  * The time header above the message at `index` (0 the newest): the full
@@ -127,7 +126,7 @@ export const MsgRow = memo(function MsgRow(p: MsgRowProps) {
   return (
     <div className="chat-row" data-msg-id={msg.msg_id} data-type={msg.msg_type}>
       {header !== null && (
-        <div className="chat-row__time" style={timeStyle}>
+        <div className={`chat-row__time ${css.time}`}>
           {header}
         </div>
       )}
@@ -136,18 +135,16 @@ export const MsgRow = memo(function MsgRow(p: MsgRowProps) {
   );
 });
 
-const timeStyle: CSSProperties = { textAlign: 'center', fontSize: dp(12), fontWeight: 400, color: '#787878' };
-
 function avatar(src: string | undefined) {
   const s = safeSrc(src);
   return (
-    <div style={{ width: dp(38), height: dp(38), flex: 'none', borderRadius: dp(25), overflow: 'hidden', background: ground.loading }}>
-      {s && <img src={s} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    <div className={css.avatar}>
+      {s && <img src={s} alt="" className={css.cover} />}
     </div>
   );
 }
 
-const space = <div style={{ width: dp(38), height: dp(38), flex: 'none' }} />;
+const space = <div className={css.space} />;
 
 const ownTail = new TrianglePainter(BRAND, TriangleDirection.right);
 const partnerTail = new TrianglePainter(ground.card, TriangleDirection.left);
@@ -155,8 +152,8 @@ const partnerTail = new TrianglePainter(ground.card, TriangleDirection.left);
 function tailSlot(own: boolean, tail: boolean) {
   const painter = own ? ownTail : partnerTail;
   return (
-    <div style={{ width: dp(5), height: dp(38), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: dp(5), height: dp(10) }}>{tail && painter.paint(5, 10)}</div>
+    <div className={css.tailSlot}>
+      <div className={css.tail}>{tail && painter.paint(5, 10)}</div>
     </div>
   );
 }
@@ -166,13 +163,12 @@ function frame(p: MsgRowProps, bubble: ReactNode, tail: boolean, extra: { onClic
   const own = p.own;
   return (
     <div
-      className={'chat-bubble-row ' + (own ? 'chat-bubble-row--own' : 'chat-bubble-row--partner') + (extra.className ? ' ' + extra.className : '')}
+      className={'chat-bubble-row ' + (own ? 'chat-bubble-row--own' : 'chat-bubble-row--partner') + (extra.className ? ' ' + extra.className : '') + ' ' + css.bubbleRow}
       onClick={extra.onClick}
-      style={{ display: 'flex', alignItems: 'flex-end', padding: `0 ${dp(13)}`, margin: `${dp(7)} 0` }}
     >
       {own ? space : avatar(p.partnerAvatar)}
       {!own && tailSlot(false, tail)}
-      {own && <div style={{ flex: 1 }} />}
+      {own && <div className={css.grow} />}
       {bubble}
       {own && tailSlot(true, tail)}
       {own ? avatar(p.ownAvatar) : space}
@@ -185,19 +181,7 @@ export function _textMsg(p: MsgRowProps) {
   return frame(
     p,
     <div
-      className="chat-text"
-      style={{
-        maxWidth: dp(260),
-        boxSizing: 'border-box',
-        background: own ? BRAND : ground.card,
-        color: own ? text.inverse : PARTNER_TEXT,
-        borderRadius: dp(3),
-        padding: `${dp(10)} ${dp(16)}`,
-        fontSize: dp(15),
-        fontWeight: 400,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
+      className={`chat-text ${css.text}${own ? ` ${css.own} ${css.ownText}` : ''}`}
     >
       {msg.msg_content ?? ''}
     </div>,
@@ -211,20 +195,12 @@ export function _voiceMsg(p: MsgRowProps) {
   return frame(
     p,
     <div
-      className="chat-voice"
+      className={`chat-voice ${css.voice}${own ? ` ${css.own}` : ''}`}
       data-playing={playing}
-      style={{
-        width: dp(voiceWidth(msg.media_long)),
-        boxSizing: 'border-box',
-        background: own ? BRAND : ground.card,
-        borderRadius: dp(3),
-        padding: dp(10),
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      style={{ width: dp(voiceWidth(msg.media_long)) }}
     >
-      <img className="chat-voice__mark" data-asset={mark} src={chatAssets[mark]} alt="" style={{ width: dp(11), height: dp(16) }} />
-      <span style={{ marginLeft: dp(8), fontSize: dp(14), fontWeight: 400, color: own ? text.inverse : PARTNER_TEXT }}>{`${msg.media_long ?? 0}''`}</span>
+      <img data-asset={mark} src={chatAssets[mark]} alt="" className={`chat-voice__mark ${css.voiceMark}`} />
+      <span className={`${css.voiceLength}${own ? ` ${css.ownText}` : ''}`}>{`${msg.media_long ?? 0}''`}</span>
     </div>,
     true,
     { onClick: () => chat.playVoice(msg), className: 'chat-voice-row' },
@@ -238,7 +214,7 @@ export function _mediaMsg(p: MsgRowProps) {
   return frame(
     p,
     <div
-      className="chat-media"
+      className={`chat-media ${css.media}`}
       role="button"
       data-tag={msg.msg_content}
       onClick={() => {
@@ -246,14 +222,13 @@ export function _mediaMsg(p: MsgRowProps) {
         const index = im.msgList.indexOf(msg);
         if (index >= 0) chat.pushToMediaMessage(index);
       }}
-      style={{ position: 'relative', width: dp(80), height: dp(120), background: ground.loading, cursor: 'pointer' }}
     >
-      {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {src && <img src={src} alt="" className={css.coverBlock} />}
       {video && (
         <img
           src={chatAssets['assets/play.png']}
           alt=""
-          style={{ position: 'absolute', left: '50%', top: '50%', width: dp(54), height: dp(54), transform: 'translate(-50%, -50%)' }}
+          className={css.play}
         />
       )}
     </div>,
@@ -266,13 +241,11 @@ function cardDetail(msg: MessageModel, chat: ChatProvider): CardDetail | undefin
   return d === '' ? undefined : d;
 }
 
-const lineStyle: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: text.body };
-
 function price(amount: string | undefined) {
   return (
-    <div style={{ ...lineStyle, color: PRICE }}>
-      <span style={{ fontSize: dp(12), fontWeight: 400 }}>￥</span>
-      <span style={{ fontSize: dp(16), fontWeight: 600 }}>{amount ?? ''}</span>
+    <div className={`${css.line} ${css.price}`}>
+      <span className={css.yuan}>￥</span>
+      <span className={css.amount}>{amount ?? ''}</span>
     </div>
   );
 }
@@ -283,9 +256,8 @@ function card(p: MsgRowProps, type: string, picture: string | undefined, first: 
   return frame(
     p,
     <div
-      className={'chat-card chat-card--' + type}
+      className={'chat-card chat-card--' + type + ' ' + css.card}
       data-loaded={detail !== undefined}
-      style={{ width: dp(260), boxSizing: 'border-box', background: ground.card, border: `1px solid ${BRAND}`, borderRadius: dp(10), padding: dp(5) }}
     >
       <div
         role="button"
@@ -293,25 +265,12 @@ function card(p: MsgRowProps, type: string, picture: string | undefined, first: 
         onClick={() => {
           if (detail !== undefined) void chat.gotoMoreInfo(detail, type);
         }}
-        style={{ height: dp(80), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        className={css.cardBody}
       >
-        <div
-          style={{
-            marginLeft: dp(15),
-            width: dp(60),
-            height: dp(60),
-            flex: 'none',
-            boxSizing: 'border-box',
-            border: `1px solid ${BRAND}`,
-            borderRadius: dp(10),
-            overflow: 'hidden',
-          }}
-        >
-          {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+        <div className={css.cardPicture}>
+          {src && <img src={src} alt="" className={css.coverBlock} />}
         </div>
-        <div
-          style={{ marginLeft: dp(15), flex: 1, minWidth: 0, height: dp(60), display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}
-        >
+        <div className={css.cardText}>
           {first}
           {second}
         </div>
@@ -327,7 +286,7 @@ export function _goodsMsg(p: MsgRowProps) {
     p,
     '5',
     g?.imgUrls[0],
-    <div className="chat-card__title" style={{ ...lineStyle, fontSize: dp(14) }}>
+    <div className={`chat-card__title ${css.line} ${css.size14}`}>
       {g?.title ?? ''}
     </div>,
     price(g?.salePrice),
@@ -340,7 +299,7 @@ export function _orderMsg(p: MsgRowProps) {
     p,
     '6',
     o?.goodsList[0]?.coverUrl,
-    <div className="chat-card__title" style={{ ...lineStyle, fontSize: dp(12) }}>
+    <div className={`chat-card__title ${css.line} ${css.size12}`}>
       {o?.id ?? ''}
     </div>,
     price(o?.realAmount),
@@ -359,9 +318,9 @@ export function _grainMsg(p: MsgRowProps) {
     p,
     '7',
     firstNoticeImage(n?.img),
-    <div className="chat-card__title" style={{ ...lineStyle, fontSize: dp(12), whiteSpace: 'pre' }}>
+    <div className={`chat-card__title ${css.line} ${css.size12} ${css.pre}`}>
       {noticeTitle(n)}
     </div>,
-    <div style={{ ...lineStyle, fontSize: dp(12) }}>{'发布者：' + creator}</div>,
+    <div className={`${css.line} ${css.size12}`}>{'发布者：' + creator}</div>,
   );
 }

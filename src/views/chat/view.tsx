@@ -18,7 +18,8 @@ import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
 import { BRAND, MsgRow, msgRowProps, noticeTitle } from './msg_widgets';
 import { ChatProvider } from './provider';
-import { dp, ground, rule, text } from '../../theme';
+import { dp, text } from '../../theme';
+import css from './view.module.css';
 
 /** Pulling this far past the oldest message loads the next page. */
 const LOAD_PULL = 50;
@@ -51,7 +52,7 @@ function _buildPage(model: ChatProvider, im: IMProvider, main: MainProvider) {
   const title = partner?.nickname ? partner.nickname : '正在获取信息...';
   const expert = partner !== undefined && main.isExpert(partner.uid);
   return (
-    <div className="chat-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageNeutral }}>
+    <div className={`chat-page ${css.page}`}>
       <TitleBar
         title={title}
         onBack={() => {
@@ -106,50 +107,23 @@ function topInfoArea(model: ChatProvider) {
     return null;
   }
   const src = safeSrc(picture);
-  const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' } as const;
   return (
     <div
-      className="chat-top-card"
-      style={{
-        flex: 'none',
-        height: dp(80),
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: dp(10),
-        padding: `0 ${dp(15)}`,
-        background: ground.card,
-        borderBottom: `1px solid ${rule.input}`,
-      }}
+      className={`chat-top-card ${css.topCard}`}
     >
-      {src && (
-        <img
-          src={src}
-          alt=""
-          style={{ width: dp(60), height: dp(60), objectFit: 'cover', borderRadius: dp(6), border: `1px solid ${BRAND}`, boxSizing: 'border-box' }}
-        />
-      )}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(8) }}>
-        <div className="chat-top-card__title" style={{ ...line, fontSize: dp(14), color: text.body }}>
+      {src && <img src={src} alt="" className={css.topCardPicture} />}
+      <div className={css.topCardText}>
+        <div className={`chat-top-card__title ${css.topCardLine} ${css.topCardTitle}`}>
           {first}
         </div>
-        <div className="chat-top-card__sub" style={{ ...line, fontSize: dp(12), color: text.hint }}>
+        <div className={`chat-top-card__sub ${css.topCardLine} ${css.topCardSub}`}>
           {second}
         </div>
       </div>
       <button
         type="button"
-        className="chat-top-card__send"
+        className={`chat-top-card__send ${css.topCardSend}`}
         onClick={() => model.sendMoreInfo()}
-        style={{
-          flex: 'none',
-          padding: `${dp(4)} ${dp(12)}`,
-          border: `1px solid ${BRAND}`,
-          color: BRAND,
-          background: ground.card,
-          borderRadius: dp(4),
-          fontSize: dp(13),
-        }}
       >
         发送
       </button>
@@ -161,7 +135,7 @@ type PullState = 'idle' | 'pulling' | 'canRelease' | 'loading' | 'done';
 
 /** The spinner of the load-more footer: 30 × 30 dots, one turn in 1.2 s. */
 const spinner = (
-  <span className="chat-spinner" style={{ width: dp(30), height: dp(30), display: 'inline-block' }}>
+  <span className={`chat-spinner ${css.spinner}`}>
     <svg viewBox="0 0 30 30" width="100%" height="100%" style={{ animation: 'chat-spin 1.2s linear infinite' }}>
       {Array.from({ length: 8 }, (_, k) => (
         <circle key={k} cx={15 + 10 * Math.cos((k * Math.PI) / 4)} cy={15 + 10 * Math.sin((k * Math.PI) / 4)} r={1.2 + k * 0.25} fill={BRAND} />
@@ -413,22 +387,9 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
             : null;
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={wrapRef} className="chat-area-box" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div
-        ref={setRef}
-        className="chat-area"
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column-reverse',
-          paddingBottom: dp(6),
-          overscrollBehavior: 'contain',
-        }}
-      >
-        <div className="chat-area__rows" style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize() }}>
+    <div ref={wrapRef} className={`chat-area-box ${css.areaBox}`}>
+      <div ref={setRef} className={`chat-area ${css.area}`}>
+        <div className={`chat-area__rows ${css.rows}`} style={{ height: virtualizer.getTotalSize() }}>
           {items.map((item) => {
             const p = msgRowProps(im, item.index, model);
             return (
@@ -436,29 +397,26 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
                 key={item.key}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                // each row is laid out and painted on its own
-                style={{ position: 'absolute', left: 0, right: 0, bottom: item.start, contain: 'content' }}
+                className={css.row}
+                style={{ bottom: item.start }}
               >
                 {p && <MsgRow {...p} />}
               </div>
             );
           })}
         </div>
-        {model.hasMore && <div ref={moreRef} className="chat-area__more" style={{ height: dp(40), flex: 'none' }} />}
+        {model.hasMore && <div ref={moreRef} className={`chat-area__more ${css.more}`} />}
       </div>
       {/* Drawn over the list, not in it: the turning spinner repaints only itself. */}
-      <div ref={layerRef} className="chat-history-pull" data-state={pull} style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
+      <div ref={layerRef} className={`chat-history-pull ${css.pull}`} data-state={pull}>
         {status !== null && (
-          <div
-            className="chat-history-pull__text"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: STATUS_HEIGHT, background: ground.pageNeutral, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: dp(13), color: text.secondary }}
-          >
+          <div className={`chat-history-pull__text ${css.pullText}`} style={{ height: STATUS_HEIGHT }}>
             <div>{status}</div>
-            {pull === 'done' && controller.lastUpdated && <div style={{ fontSize: dp(11), color: text.hint, marginTop: dp(2) }}>{updatedText(controller.lastUpdated)}</div>}
+            {pull === 'done' && controller.lastUpdated && <div className={css.pullUpdated}>{updatedText(controller.lastUpdated)}</div>}
           </div>
         )}
         {model.hasMore && (
-          <div className="chat-area__spinner" style={{ height: dp(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={`chat-area__spinner ${css.pullSpinner}`}>
             {spinner}
           </div>
         )}
@@ -468,44 +426,29 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
 });
 
 function bottomBar(model: ChatProvider) {
-  const icon = { width: dp(28), height: dp(28) };
   return (
-    <div
-      className="chat-bottom-bar"
-      style={{
-        flex: 'none',
-        background: ground.card,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: dp(8),
-        padding: `${dp(8)} ${dp(10)}`,
-        paddingBottom: `calc(8 * var(--dp) + var(--app-safe-bottom))`,
-      }}
-    >
-      <button type="button" aria-label={model.isVoice ? '键盘' : '语音'} className="chat-bottom-bar__mic" onClick={() => model.micTap()} style={plainButton}>
-        <img src={chatAssets[model.isVoice ? 'assets/keyboard.png' : 'assets/voice.png']} alt="" style={icon} />
+    <div className={`chat-bottom-bar ${css.bottomBar}`}>
+      <button type="button" aria-label={model.isVoice ? '键盘' : '语音'} className={`chat-bottom-bar__mic ${css.plainButton}`} onClick={() => model.micTap()}>
+        <img src={chatAssets[model.isVoice ? 'assets/keyboard.png' : 'assets/voice.png']} alt="" className={css.barIcon} />
       </button>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: dp(35) }}>
+      <div className={css.inputBox}>
         {model.isVoice ? _voiceInputWidget(model) : _inputWidget(model)}
       </div>
-      <button type="button" aria-label="更多" className="chat-bottom-bar__more" onClick={() => model.showMoreClicked()} style={plainButton}>
+      <button type="button" aria-label="更多" className={`chat-bottom-bar__more ${css.plainButton}`} onClick={() => model.showMoreClicked()}>
         {model.showMore ? <CloseCircleOutline fontSize={dp(25)} color="#555" /> : <AddCircleOutline fontSize={dp(25)} color="#555" />}
       </button>
       <button
         type="button"
-        className="chat-bottom-bar__send"
+        className={`chat-bottom-bar__send ${css.send}`}
         onClick={() => {
           if (model.text !== '') model.sendMsg();
         }}
-        style={{ flex: 'none', width: dp(50), height: dp(35), border: 0, borderRadius: dp(4), background: BRAND, color: text.inverse, fontSize: dp(14) }}
       >
         发送
       </button>
     </div>
   );
 }
-
-const plainButton = { flex: 'none', border: 0, background: 'none', padding: 0, height: 'calc(35 * var(--dp))', display: 'flex', alignItems: 'center' } as const;
 
 function _inputWidget(model: ChatProvider) {
   return <InputField model={model} />;
@@ -517,7 +460,7 @@ function InputField({ model }: { model: ChatProvider }) {
   const [editing, setEditing] = useState(false);
   const ref = useRef<TextAreaRef>(null);
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+    <div className={css.inputField}>
       <TextArea
         ref={ref}
         className="chat-input"
@@ -534,7 +477,7 @@ function InputField({ model }: { model: ChatProvider }) {
         <button
           type="button"
           aria-label="清除"
-          className="chat-input__clear"
+          className={`chat-input__clear ${css.plainButton} ${css.clear}`}
           // keeps the focus (and the keyboard) in the field
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
@@ -542,7 +485,6 @@ function InputField({ model }: { model: ChatProvider }) {
             model.setText('');
             ref.current?.focus();
           }}
-          style={{ ...plainButton, height: dp(24), marginLeft: dp(4), color: '#CCCCCC' }}
         >
           <CloseCircleFill fontSize={dp(16)} />
         </button>
@@ -564,25 +506,12 @@ function _voiceInputWidget(model: ChatProvider) {
   return (
     <div
       role="button"
-      className="chat-talk"
+      className={`chat-talk ${css.talk}`}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
       onContextMenu={(e) => e.preventDefault()}
-      style={{
-        flex: 1,
-        height: dp(27),
-        borderRadius: dp(5),
-        background: ground.fill,
-        color: '#888',
-        fontSize: dp(14),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        userSelect: 'none',
-        touchAction: 'none',
-      }}
     >
       {model.voiceButtonText}
     </div>
@@ -594,15 +523,14 @@ function moreActionWidget(model: ChatProvider) {
     <button
       type="button"
       aria-label={label}
-      className="chat-more__tile"
+      className={`chat-more__tile ${css.tile}`}
       onClick={onTap}
-      style={{ width: dp(80), height: dp(80), border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img src={chatAssets[asset]} alt="" style={{ width: dp(49), height: dp(42) }} />
+      <img src={chatAssets[asset]} alt="" className={css.tileImage} />
     </button>
   );
   return (
-    <div className="chat-more" style={{ flex: 'none', height: dp(200), background: ground.card, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', borderTop: `1px solid ${rule.line}` }}>
+    <div className={`chat-more ${css.moreSheet}`}>
       {tile('assets/pic.png', '相册', () => void model.imagePicker())}
       {tile('assets/camera.png', '拍摄', () => void model.cameraPicker())}
     </div>
@@ -611,23 +539,10 @@ function moreActionWidget(model: ChatProvider) {
 
 function voiceOverlay(model: ChatProvider) {
   return (
-    <div className="chat-voice-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 10 }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: 'calc(50% - 80px)',
-          top: 'calc(50% - 80px)',
-          width: 160,
-          height: 160,
-          borderRadius: 20,
-          background: 'rgba(128,128,128,0.8)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <img src={chatAssets[model.volumeImage]} alt="" style={{ width: 100, height: 100, marginTop: 10 }} />
-        <div className="chat-voice-overlay__tip" style={{ color: text.inverse, fontSize: 14 }}>
+    <div className={`chat-voice-overlay ${css.overlay}`}>
+      <div className={css.overlayBox}>
+        <img src={chatAssets[model.volumeImage]} alt="" className={css.overlayVolume} />
+        <div className={`chat-voice-overlay__tip ${css.overlayTip}`}>
           {model.voiceTipText}
         </div>
       </div>

@@ -18,9 +18,7 @@ import expertBg from './assets/home_expert_bg.svg';
 import people from './assets/home_people.svg';
 import { ExpertVideoWidget } from './expert_video_widget';
 import { ExpertProvider, type TagEntry } from './provider';
-import { accent, dp, ground, text } from '../../theme';
-
-const ACCENT = accent.mark;
+import css from './view.module.css';
 
 /** "暂无被访问", or how long ago the expert was last contacted and " 被访问". */
 export function lastVisitText(map: RecentMsgTimes, id: string | undefined, now: number = Date.now()): string {
@@ -65,57 +63,38 @@ function useRowActions(model: ExpertProvider): RowActions {
 
 function _buildPage(model: ExpertProvider, showBack: boolean, rows: RowActions) {
   return (
-    <div className="expert-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.page }}>
+    <div className={`expert-page ${css.page}`}>
       <TitleBar title="专家技术服务" showBack={showBack} />
       <CustomTabBar
         titles={['技术服务', '专家视频']}
-        indicator={<img src={mark} alt="" style={{ width: dp(24) }} />}
+        indicator={<img src={mark} alt="" className={css.indicator} />}
         initialIndex={model.pageType}
         onTap={(i) => void model.updatePageType(i)}
       />
       <form
-        className="expert-page__search"
+        className={`expert-page__search ${css.search}`}
         onSubmit={(e) => {
           e.preventDefault();
           (document.activeElement as HTMLElement | null)?.blur?.();
           model.searchResult();
         }}
-        style={{
-          flex: 'none',
-          margin: `${dp(8)} ${dp(15)}`,
-          height: dp(34),
-          borderRadius: dp(17),
-          background: ground.card,
-          display: 'flex',
-          alignItems: 'center',
-          gap: dp(8),
-          padding: `0 ${dp(12)}`,
-        }}
       >
-        <img src={find} alt="" style={{ width: dp(16), height: dp(16) }} />
+        <img src={find} alt="" className={css.searchIcon} />
         <input
           type="text"
           enterKeyHint="search"
           value={model.searchText}
           onChange={(e) => model.setSearchText(e.target.value)}
           placeholder={model.pageType === 1 ? '请输入视频标题' : '请输入专家姓名'}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'none', fontSize: dp(14) }}
+          className={css.searchInput}
         />
       </form>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
-        <div
-          style={{
-            display: 'flex',
-            width: '200%',
-            height: '100%',
-            transform: `translateX(${model.pageType === 1 ? '-50%' : '0'})`,
-            transition: 'transform 300ms ease-in-out',
-          }}
-        >
-          <div style={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={model.pageType !== 0}>
+      <div className={css.pager}>
+        <div className={css.pages} style={{ transform: `translateX(${model.pageType === 1 ? '-50%' : '0'})` }}>
+          <div className={css.pane} aria-hidden={model.pageType !== 0}>
             {expertListWidget(model, rows)}
           </div>
-          <div style={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={model.pageType !== 1}>
+          <div className={css.pane} aria-hidden={model.pageType !== 1}>
             {videoListWidget(model, rows)}
           </div>
         </div>
@@ -126,23 +105,14 @@ function _buildPage(model: ExpertProvider, showBack: boolean, rows: RowActions) 
 
 function chips(tags: TagEntry[], selected: number, onTap: (i: number) => void, cls: string) {
   return (
-    <div className={cls} style={{ flex: 'none', display: 'flex', gap: dp(10), overflowX: 'auto', padding: `0 ${dp(15)} ${dp(8)}` }}>
+    <div className={`${cls} ${css.chips}`}>
       {tags.map((t, i) => (
         <button
           key={i}
           type="button"
-          className="expert-chip"
+          className={`expert-chip ${css.chip}${i === selected ? ` ${css.chipSelected}` : ''}`}
           aria-pressed={i === selected}
           onClick={() => onTap(i)}
-          style={{
-            flex: 'none',
-            padding: `${dp(4)} ${dp(12)}`,
-            borderRadius: dp(14),
-            fontSize: dp(13),
-            border: `1px solid ${i === selected ? ACCENT : ground.card}`,
-            color: i === selected ? ACCENT : text.black,
-            background: i === selected ? '#E9FAF7' : ground.card,
-          }}
         >
           {t.value}
         </button>
@@ -156,7 +126,7 @@ function expertListWidget(model: ExpertProvider, rows: RowActions) {
     <>
       {chips(model.expertTypes, model.expertTagIndex, (i) => model.updateExpertTag(i), 'expert-page__expert-tags')}
       <RefreshList controller={model.expertRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
-        <div style={{ padding: `0 ${dp(15)}` }}>
+        <div className={css.list}>
           {model.customerServiceList.map((e, i) => (
             <ExpertItemWidget
               key={i}
@@ -188,45 +158,34 @@ const ExpertItemWidget = memo(function ExpertItemWidget({
   onChat: (e: CustomerService) => void;
 }) {
   const avatar = safeSrc(e.memberAvatarUrl);
-  const outlined = { border: `1px solid ${ACCENT}`, color: ACCENT, background: ground.card };
-  const button = { flex: 'none', padding: `${dp(4)} ${dp(10)}`, borderRadius: dp(14), fontSize: dp(12) } as const;
   return (
     <div
-      className="expert-card"
+      className={`expert-card ${css.card}`}
       data-id={e.id}
-      style={{
-        marginBottom: dp(10),
-        padding: dp(12),
-        borderRadius: dp(10),
-        backgroundImage: `url(${expertBg})`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: dp(10),
-      }}
+      style={{ backgroundImage: `url(${expertBg})` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: dp(10) }}>
-        <div style={{ width: dp(46), height: dp(46), flex: 'none', borderRadius: '50%', overflow: 'hidden', background: '#DDE' }}>
-          {avatar && <img src={avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+      <div className={css.cardHead}>
+        <div className={css.avatar}>
+          {avatar && <img src={avatar} alt="" className={css.avatarImage} />}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: dp(16), color: text.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <span className="expert-card__name">{e.name ?? ''}</span> <span style={{ fontSize: dp(12), color: ACCENT }}>{e.tag ?? ''}</span>
+        <div className={css.cardText}>
+          <div className={css.nameLine}>
+            <span className="expert-card__name">{e.name ?? ''}</span> <span className={css.tag}>{e.tag ?? ''}</span>
           </div>
-          <div className="expert-card__visit" style={{ fontSize: dp(12), color: text.hint, marginTop: dp(4) }}>
+          <div className={`expert-card__visit ${css.visit}`}>
             {visit}
           </div>
         </div>
-        <button type="button" className="expert-card__detail" onClick={() => onDetail(e)} style={{ ...button, ...outlined }}>
+        <button type="button" className={`expert-card__detail ${css.button} ${css.outlined}`} onClick={() => onDetail(e)}>
           专家简介
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
-        <img src={people} alt="" style={{ width: dp(14), height: dp(14) }} />
-        <div className="expert-card__answered" style={{ flex: 1, fontSize: dp(12), color: text.secondary }}>
+      <div className={css.cardFoot}>
+        <img src={people} alt="" className={css.peopleIcon} />
+        <div className={`expert-card__answered ${css.answered}`}>
           {answered}
         </div>
-        <button type="button" className="expert-card__chat" onClick={() => onChat(e)} style={{ ...button, border: 0, color: text.inverse, background: ACCENT }}>
+        <button type="button" className={`expert-card__chat ${css.button} ${css.filled}`} onClick={() => onChat(e)}>
           在线咨询
         </button>
       </div>
@@ -239,7 +198,7 @@ function videoListWidget(model: ExpertProvider, rows: RowActions) {
     <>
       {chips(model.videoTypes, model.videoTagIndex, (i) => model.updateVideoTag(i), 'expert-page__video-tags')}
       <RefreshList controller={model.videoRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(10), padding: `0 ${dp(15)}` }}>
+        <div className={css.videos}>
           {model.videoList.map((v, i) => (
             <VideoCell key={i} video={v} onOpen={rows.video} />
           ))}

@@ -6,7 +6,8 @@ import { MsgType } from '../../../model/messageModel';
 import type { ScreenProps } from '../../../router/route_table';
 import { safeSrc } from '../media_src';
 import { ElementVideoPlayer, MediaMessageProvider } from './provider';
-import { dp, ground, text } from '../../../theme';
+import { dp, text } from '../../../theme';
+import css from './view.module.css';
 
 /** "/mediaMessage": full-screen picture (pinch or double tap to zoom, drag to pan) or video with the player's controls. */
 export default function MediaMessagePage({ args }: ScreenProps) {
@@ -18,9 +19,9 @@ export default function MediaMessagePage({ args }: ScreenProps) {
 function _buildPage(model: MediaMessageProvider) {
   const msg = model._openMsg;
   return (
-    <div className="media-message" style={{ position: 'relative', flex: 1, minHeight: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={`media-message ${css.page}`}>
       {msg?.msg_type === MsgType.video ? (
-        <div data-tag={msg.msg_content} style={{ width: '100%', maxHeight: '100%' }}>
+        <div data-tag={msg.msg_content} className={css.videoBox}>
           <VideoWidget model={model} />
         </div>
       ) : (
@@ -29,22 +30,8 @@ function _buildPage(model: MediaMessageProvider) {
       <button
         type="button"
         aria-label="关闭"
-        className="media-message__close"
+        className={`media-message__close ${css.close}`}
         onClick={() => model.pop()}
-        style={{
-          position: 'absolute',
-          left: dp(10),
-          top: `calc(10 * var(--dp) + var(--app-safe-top))`,
-          width: dp(30),
-          height: dp(30),
-          borderRadius: dp(15),
-          border: 0,
-          padding: 0,
-          background: ground.mask,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
         <CloseOutline color={text.inverse} fontSize={dp(20)} />
       </button>
@@ -66,6 +53,6 @@ function VideoWidget({ model }: { model: MediaMessageProvider }) {
     [player],
   );
   const thumb = safeSrc(model._openMsg?.media_thumb);
-  if (!player) return thumb ? <img className="media-message__thumb" src={thumb} alt="" style={{ width: '100%', display: 'block' }} /> : null;
-  return <video ref={bind} className="media-message__video" src={player.src} controls autoPlay playsInline style={{ width: '100%', display: 'block' }} />;
+  if (!player) return thumb ? <img className={`media-message__thumb ${css.media}`} src={thumb} alt="" /> : null;
+  return <video ref={bind} className={`media-message__video ${css.media}`} src={player.src} controls autoPlay playsInline />;
 }
