@@ -9,45 +9,21 @@ import { UserProvider } from '../../providers/user_provider';
 import banner from '../../assets/login_banner.svg';
 import logo from '../../assets/logo.svg';
 import type { FormProvider } from './form_provider';
-import { accent, dp, ground, rule, text } from '../../theme';
+import { accent, dp, ground, text } from '../../theme';
+import css from './widgets.module.css';
 
 /** Accent colour of the account screens. */
 export const ACCENT = accent.button;
-const GREY = '#ADACB4';
 
 /** Banner, logo and back arrow over the top of the sign-in landing and sign-in screens. */
 export function LoginHead() {
   return (
-    <div className="login-head" style={{ position: 'relative', flex: 'none' }}>
-      <img src={banner} alt="" style={{ display: 'block', width: '100%', height: dp(200), objectFit: 'cover' }} />
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={popCurrentPage}
-        style={{
-          position: 'absolute',
-          left: dp(12),
-          top: `calc(var(--app-safe-top) + ${dp(12)})`,
-          width: dp(32),
-          height: dp(32),
-          borderRadius: '50%',
-          border: 0,
-          padding: 0,
-          background: 'rgba(255,255,255,0.9)',
-          color: ACCENT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
+    <div className={`login-head ${css.head}`}>
+      <img src={banner} alt="" className={css.banner} />
+      <button type="button" aria-label="返回" onClick={popCurrentPage} className={css.back}>
         <LeftOutline fontSize={dp(18)} />
       </button>
-      <img
-        src={logo}
-        alt="智慧岚禾"
-        style={{ display: 'block', width: dp(80), height: dp(80), margin: `${dp(-40)} auto 0`, position: 'relative' }}
-      />
+      <img src={logo} alt="智慧岚禾" className={css.logo} />
     </div>
   );
 }
@@ -111,17 +87,8 @@ export function FieldRow({
   name,
 }: FieldRowProps) {
   return (
-    <div
-      className="field-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: dp(52),
-        borderBottom: `0.5px solid ${rule.input}`,
-        gap: dp(10),
-      }}
-    >
-      <img src={icon} alt="" style={{ width: dp(20), height: dp(20), flex: 'none' }} />
+    <div className={`field-row ${css.fieldRow}`}>
+      <img src={icon} alt="" className={css.fieldIcon} />
       <Input
         ref={inputRef}
         name={name}
@@ -180,13 +147,9 @@ export function FormBody({
   return (
     <>
       <TitleBar title={title} />
-      <div
-        className={className}
-        onClick={dismissKeyboard}
-        style={{ flex: 1, overflowY: 'auto', background: ground.card, padding: `0 ${dp(20)}` }}
-      >
+      <div className={`${className} ${css.body}`} onClick={dismissKeyboard}>
         {children}
-        <div style={{ margin: `${dp(40)} 0 ${dp(30)}` }}>
+        <div className={css.submitArea}>
           <AccentButton onClick={onSubmit}>{button}</AccentButton>
         </div>
       </div>
@@ -203,15 +166,8 @@ export function CodeLink({ onTap }: { onTap: () => void }) {
     <span
       role="button"
       aria-disabled={waiting}
-      className="code-link"
+      className={`code-link ${css.codeLink}`}
       onClick={waiting ? undefined : onTap}
-      style={{
-        flex: 'none',
-        fontSize: dp(14),
-        color: waiting ? GREY : ACCENT,
-        cursor: waiting ? 'default' : 'pointer',
-        whiteSpace: 'nowrap',
-      }}
     >
       {waiting ? `${n}秒后再次获取` : '获取短信验证码'}
     </span>

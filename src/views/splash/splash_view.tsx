@@ -8,7 +8,8 @@ import { MainProvider } from '../../providers/main_provider';
 import { delegate } from '../../router/delegate';
 import splash1 from '../../assets/splash1.svg';
 import splash2 from '../../assets/splash2.svg';
-import { ground, signal, text } from '../../theme';
+import { signal } from '../../theme';
+import css from './splash_view.module.css';
 
 const pictures = [splash1, splash2];
 
@@ -64,54 +65,24 @@ export default function SplashPage() {
   };
 
   return (
-    <div className="splash" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={`splash ${css.page}`}>
       <img
         src={pictures[picture - 1]}
         alt=""
         data-testid={`splash${picture}`}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        className={css.picture}
       />
       {!consented && (
-        <div
-          className="consent-scrim"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0,0,0,0.5)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            className="consent-card"
-            role="dialog"
-            aria-label="隐私政策"
-            style={{
-              width: 'calc(300 * var(--dp))',
-              minHeight: 'calc(190 * var(--dp))',
-              background: ground.card,
-              borderRadius: 'calc(10 * var(--dp))',
-              padding: 'calc(24 * var(--dp)) calc(20 * var(--dp))',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-evenly',
-              gap: 'calc(20 * var(--dp))',
-            }}
-          >
-            <p style={{ margin: 0, color: text.black, fontSize: 'calc(15 * var(--dp))', lineHeight: 1.7 }}>
+        <div className={`consent-scrim ${css.scrim}`}>
+          <div className={`consent-card ${css.card}`} role="dialog" aria-label="隐私政策">
+            <p className={css.text}>
               欢迎使用智慧岚禾。请仔细阅读
-              <a
-                role="link"
-                onClick={openPrivacy}
-                style={{ color: '#1677ff', cursor: 'pointer', textDecoration: 'none' }}
-              >
+              <a role="link" onClick={openPrivacy} className={css.link}>
                 《隐私政策》
               </a>
               ，点击“同意”即表示您已阅读并同意全部条款
             </p>
-            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+            <div className={css.buttons}>
               <Button color="primary" style={{ width: 'calc(110 * var(--dp))' }} onClick={agree}>
                 同意
               </Button>

@@ -10,10 +10,8 @@ import { UserProvider } from '../../../providers/user_provider';
 import { usePage } from '../../../router/page_context';
 import avatarDefault from '../../../assets/avatar_default.svg';
 import { BIRTHDAY_MIN, ChangeUserInfoProvider, genderText } from './provider';
-import { accent, dp, ground, signal, text } from '../../../theme';
-
-const ACCENT = accent.button;
-const RED = signal.danger;
+import { dp, text } from '../../../theme';
+import css from './view.module.css';
 
 /** Member information "修改信息". */
 export default function ChangeUserInfoPage() {
@@ -27,14 +25,14 @@ function _buildPage(model: ChangeUserInfoProvider, user: User | undefined, getCo
   return (
     <>
       <TitleBar title="修改信息" />
-      <div className="change-user-info" style={{ flex: 1, overflowY: 'auto', background: ground.pageNeutral, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ background: ground.card, marginTop: dp(10) }}>
+      <div className={`change-user-info ${css.page}`}>
+        <div className={css.rows}>
           {_avatarWidget(model, user)}
           {_nickNameWidget(user)}
           {_genderWidget(model, user)}
           {_birthdayWidget(model, user)}
         </div>
-        <div style={{ flex: 1 }} />
+        <div className={css.spacer} />
         {_logoutButtonWidget(model)}
         {_deleteUserButtonWidget(model)}
       </div>
@@ -48,7 +46,7 @@ function _buildPage(model: ChangeUserInfoProvider, user: User | undefined, getCo
         min={BIRTHDAY_MIN}
         max={model.birthdayMax}
         defaultValue={model.birthdayMax}
-        renderLabel={(_type, data) => <span style={{ color: ACCENT }}>{data}</span>}
+        renderLabel={(_type, data) => <span className={css.pickerLabel}>{data}</span>}
         onClose={() => model.closeBirthday()}
         onConfirm={(date) => model.confirmBirthday(date)}
         getContainer={getContainer}
@@ -66,18 +64,15 @@ function Row({ label, children, onTap, rule, height }: { label: string; children
   );
 }
 
-const value = { fontSize: dp(14), color: text.hint };
-
 function _avatarWidget(model: ChangeUserInfoProvider, user: User | undefined) {
   return (
     <Row label="头像" height={76}>
       <img
-        className="info-avatar"
         src={user?.memberAvatarUrl || avatarDefault}
         alt="头像"
         role="button"
         onClick={() => model.changeAvatar()}
-        style={{ width: dp(56), height: dp(56), borderRadius: '50%', objectFit: 'cover', cursor: 'pointer' }}
+        className={`info-avatar ${css.avatar}`}
       />
     </Row>
   );
@@ -86,7 +81,7 @@ function _avatarWidget(model: ChangeUserInfoProvider, user: User | undefined) {
 function _nickNameWidget(user: User | undefined) {
   return (
     <Row label="用户名">
-      <span style={value}>{user?.username ?? ''}</span>
+      <span className={css.value}>{user?.username ?? ''}</span>
     </Row>
   );
 }
@@ -94,10 +89,10 @@ function _nickNameWidget(user: User | undefined) {
 function _genderWidget(model: ChangeUserInfoProvider, user: User | undefined) {
   return (
     <Row label="性别" onTap={() => model.updateGender()}>
-      <span className="info-gender" style={value}>
+      <span className={`info-gender ${css.value}`}>
         {user ? genderText(user.gender) : ''}
       </span>
-      <RightOutline fontSize={dp(12)} color={text.placeholder} style={{ marginLeft: dp(6) }} />
+      <RightOutline fontSize={dp(12)} color={text.placeholder} className={css.arrow} />
     </Row>
   );
 }
@@ -105,31 +100,18 @@ function _genderWidget(model: ChangeUserInfoProvider, user: User | undefined) {
 function _birthdayWidget(model: ChangeUserInfoProvider, user: User | undefined) {
   return (
     <Row label="生日" rule={false} onTap={() => model.updateBirthday()}>
-      <span className="info-birthday" style={value}>
+      <span className={`info-birthday ${css.value}`}>
         {user?.birthday ?? ''}
       </span>
-      <RightOutline fontSize={dp(12)} color={text.placeholder} style={{ marginLeft: dp(6) }} />
+      <RightOutline fontSize={dp(12)} color={text.placeholder} className={css.arrow} />
     </Row>
   );
 }
 
 function _logoutButtonWidget(model: ChangeUserInfoProvider) {
   return (
-    <div style={{ padding: `0 ${dp(15)}`, marginTop: dp(40) }}>
-      <button
-        type="button"
-        onClick={() => void model.logout()}
-        style={{
-          width: '100%',
-          height: dp(44),
-          border: 0,
-          borderRadius: dp(22),
-          background: RED,
-          color: text.inverse,
-          fontSize: dp(16),
-          cursor: 'pointer',
-        }}
-      >
+    <div className={css.logoutArea}>
+      <button type="button" onClick={() => void model.logout()} className={css.logout}>
         退出登录
       </button>
     </div>
@@ -138,8 +120,8 @@ function _logoutButtonWidget(model: ChangeUserInfoProvider) {
 
 function _deleteUserButtonWidget(model: ChangeUserInfoProvider) {
   return (
-    <div style={{ textAlign: 'center', padding: `${dp(18)} 0 calc(var(--app-safe-bottom) + ${dp(24)})` }}>
-      <span role="button" onClick={() => void model.deleteUserButtonClicked()} style={{ color: RED, fontSize: dp(14), cursor: 'pointer' }}>
+    <div className={css.deleteArea}>
+      <span role="button" onClick={() => void model.deleteUserButtonClicked()} className={css.delete}>
         注销账号
       </span>
     </div>

@@ -8,7 +8,6 @@ import { usePage } from '../../../router/page_context';
 import toBePay from '../../../assets/toBePay.svg';
 import tobeShipped from '../../../assets/tobeShipped.svg';
 import toBeReceiving from '../../../assets/toBeReceiving.svg';
-import curve from '../../../assets/curve.svg';
 import shopBox from '../../../assets/shopBox.svg';
 import minePassword from '../../../assets/mine_password.svg';
 import address from '../../../assets/address.svg';
@@ -16,9 +15,8 @@ import about from '../../../assets/about.svg';
 import avatarDefault from '../../../assets/avatar_default.svg';
 import { ExchangeDialog } from './exchange_dialog';
 import { MineProvider, type PointsMallGoods } from './provider';
-import { accent, dp, ground, rule, text } from '../../../theme';
-
-const ACCENT = accent.button;
+import { dp, text } from '../../../theme';
+import css from './view.module.css';
 
 /** The "我的" tab. */
 export default function MinePage() {
@@ -29,13 +27,13 @@ export default function MinePage() {
   useEffect(() => {
     if (user) model.initialize();
   }, [model, user]);
-  if (!user) return <div className="mine-page mine-page--empty" style={{ flex: 1, background: ground.card }} />;
+  if (!user) return <div className={`mine-page mine-page--empty ${css.empty}`} />;
   return _buildPage(model, user, page.getContainer);
 }
 
 function _buildPage(model: MineProvider, user: User, getContainer: () => HTMLElement) {
   return (
-    <div className="mine-page" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', background: ground.pageNotice }}>
+    <div className={`mine-page ${css.page}`}>
       {_userArea(model, user)}
       {_shop(model, user)}
       {_moreList(model)}
@@ -61,60 +59,45 @@ function _userArea(model: MineProvider, user: User) {
     { label: '待收货', picture: toBeReceiving, index: 3 },
   ];
   return (
-    <div className="mine-user-area" style={{ position: 'relative' }}>
-      <div
-        style={{
-          background: `linear-gradient(180deg, #2FD8BE 0%, ${accent.button} 100%)`,
-          height: dp(130),
-          boxSizing: 'content-box',
-          padding: `calc(var(--app-safe-top) + ${dp(30)}) ${dp(20)} 0`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span className="mine-username" style={{ color: text.inverse, fontSize: dp(20), fontWeight: 600 }}>
+    <div className={`mine-user-area ${css.userArea}`}>
+      <div className={css.header}>
+        <div className={css.spread}>
+          <span className={`mine-username ${css.username}`}>
             {user.username ?? ''}
           </span>
           <div
             role="button"
             aria-label="修改信息"
             onClick={() => model.changeUserInfo()}
-            style={{ display: 'flex', alignItems: 'center', gap: dp(6), cursor: 'pointer' }}
+            className={css.editInfo}
           >
             <img
-              className="mine-avatar"
+              className={`mine-avatar ${css.avatar}`}
               src={user.memberAvatarUrl || avatarDefault}
               alt="头像"
-              style={{ width: dp(60), height: dp(60), borderRadius: '50%', objectFit: 'cover', border: '2px solid rgba(255,255,255,0.8)' }}
             />
             <Arrow color={text.inverse} />
           </div>
         </div>
       </div>
-      <div
-        className="mine-order-card"
-        style={{ margin: `${dp(-50)} ${dp(15)} 0`, position: 'relative', background: ground.card, borderRadius: dp(8), padding: `${dp(14)} ${dp(15)}` }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span style={{ fontSize: dp(15), fontWeight: 600, color: text.body }}>订单管理</span>
-          <span
-            role="link"
-            onClick={() => model.pushToOrderList(0)}
-            style={{ display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(13), color: text.hint, cursor: 'pointer' }}
-          >
+      <div className={`mine-order-card ${css.orderCard}`}>
+        <div className={css.spread}>
+          <span className={css.cardTitle}>订单管理</span>
+          <span role="link" onClick={() => model.pushToOrderList(0)} className={css.more}>
             全部订单
             <Arrow />
           </span>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: dp(16) }}>
+        <div className={css.shortcuts}>
           {shortcuts.map((s) => (
             <div
               key={s.index}
               role="button"
               onClick={() => model.pushToOrderList(s.index)}
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6), cursor: 'pointer' }}
+              className={css.shortcut}
             >
-              <img src={s.picture} alt="" style={{ width: dp(28), height: dp(28) }} />
-              <span style={{ fontSize: dp(13), color: text.body }}>{s.label}</span>
+              <img src={s.picture} alt="" className={css.shortcutIcon} />
+              <span className={css.shortcutLabel}>{s.label}</span>
             </div>
           ))}
         </div>
@@ -125,35 +108,21 @@ function _userArea(model: MineProvider, user: User) {
 
 function _shop(model: MineProvider, user: User) {
   return (
-    <div
-      className="mine-points"
-      style={{
-        margin: `${dp(12)} ${dp(15)} 0`,
-        borderRadius: dp(8),
-        padding: `${dp(14)} ${dp(15)}`,
-        backgroundImage: `url(${curve})`,
-        backgroundSize: '100% 100%',
-        backgroundColor: ground.card,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: dp(15), fontWeight: 600, color: text.body }}>积分商城</span>
-        <span
-          role="link"
-          onClick={() => model.toPointsMall()}
-          style={{ display: 'flex', alignItems: 'center', gap: dp(2), fontSize: dp(13), color: text.hint, cursor: 'pointer' }}
-        >
+    <div className={`mine-points ${css.points}`}>
+      <div className={css.spread}>
+        <span className={css.cardTitle}>积分商城</span>
+        <span role="link" onClick={() => model.toPointsMall()} className={css.more}>
           进入商城
           <Arrow />
         </span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: dp(12) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: dp(90) }}>
-          <span className="mine-credit" style={{ fontSize: dp(22), fontWeight: 600, color: '#FF8A00' }}>
+      <div className={css.pointsRow}>
+        <div className={css.credits}>
+          <span className={`mine-credit ${css.credit}`}>
             {String(user.credit ?? 0)}
           </span>
-          <span style={{ fontSize: dp(12), color: text.secondary, marginTop: dp(2) }}>我的积分</span>
-          <img src={shopBox} alt="" style={{ width: dp(56), height: dp(42), marginTop: dp(8) }} />
+          <span className={css.creditLabel}>我的积分</span>
+          <img src={shopBox} alt="" className={css.shopBox} />
         </div>
         {model.pointsGoods.map((g, i) => _shopItem(model, g, i))}
       </div>
@@ -163,51 +132,10 @@ function _shop(model: MineProvider, user: User) {
 
 function _shopItem(model: MineProvider, goods: PointsMallGoods, key: number) {
   return (
-    <div
-      key={key}
-      className="mine-points-goods"
-      style={{
-        width: dp(110),
-        background: ground.card,
-        borderRadius: dp(6),
-        padding: dp(8),
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
-      }}
-    >
-      <img src={goods.coverResUrl ?? ''} alt="" style={{ width: dp(70), height: dp(70), objectFit: 'cover', borderRadius: dp(4) }} />
-      <span
-        style={{
-          width: '100%',
-          fontSize: dp(12),
-          color: text.body,
-          marginTop: dp(6),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          textAlign: 'center',
-        }}
-      >
-        {goods.goodsName ?? ''}
-      </span>
-      <button
-        type="button"
-        onClick={() => model.exchangeClick(goods)}
-        style={{
-          marginTop: dp(6),
-          border: 0,
-          borderRadius: dp(11),
-          height: dp(22),
-          padding: `0 ${dp(10)}`,
-          fontSize: dp(12),
-          color: text.inverse,
-          background: ACCENT,
-          cursor: 'pointer',
-        }}
-      >
+    <div key={key} className={`mine-points-goods ${css.goods}`}>
+      <img src={goods.coverResUrl ?? ''} alt="" className={css.goodsCover} />
+      <span className={css.goodsName}>{goods.goodsName ?? ''}</span>
+      <button type="button" onClick={() => model.exchangeClick(goods)} className={css.exchange}>
         立即兑换
       </button>
     </div>
@@ -221,23 +149,11 @@ function _moreList(model: MineProvider) {
     { label: '关于我们', picture: about, tap: () => model.gotoAbout() },
   ];
   return (
-    <div className="mine-more" style={{ margin: `${dp(12)} ${dp(15)} ${dp(20)}`, background: ground.card, borderRadius: dp(8), padding: `0 ${dp(15)}` }}>
-      {rows.map((r, i) => (
-        <div
-          key={r.label}
-          role="button"
-          onClick={r.tap}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: dp(50),
-            gap: dp(10),
-            borderBottom: i < rows.length - 1 ? `0.5px solid ${rule.line}` : undefined,
-            cursor: 'pointer',
-          }}
-        >
-          <img src={r.picture} alt="" style={{ width: dp(20), height: dp(20) }} />
-          <span style={{ flex: 1, fontSize: dp(14), color: text.body }}>{r.label}</span>
+    <div className={`mine-more ${css.moreList}`}>
+      {rows.map((r) => (
+        <div key={r.label} role="button" onClick={r.tap} className={css.row}>
+          <img src={r.picture} alt="" className={css.rowIcon} />
+          <span className={css.rowLabel}>{r.label}</span>
           <Arrow />
         </div>
       ))}

@@ -9,9 +9,9 @@ import { orderStatusText, type OrderListInfo } from '../../../model/order_list_i
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import mark from '../../../assets/mark.svg';
-import { ACCENT, DeliveryLine, GoodsBox } from './order_card';
+import { DeliveryLine, GoodsBox } from './order_card';
 import { ORDER_TABS, OrderListProvider } from './provider';
-import { dp, ground, text } from '../../../theme';
+import css from './view.module.css';
 
 /** "/orderList" with {"index": 0..3}: the member's orders by status. */
 export default function OrderListPage({ args }: ScreenProps) {
@@ -27,7 +27,7 @@ const orderKey = (e: OrderListInfo, i: number) => `${e.id ?? ''}#${i}`;
 
 function _buildPage(model: OrderListProvider, initialIndex: number, open: (i: number) => void, cancel: (i: number) => void) {
   return (
-    <div className="order-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageCool }}>
+    <div className={`order-list ${css.page}`}>
       <TitleBar title="我的订单" />
       <CustomTabBar
         titles={[...ORDER_TABS]}
@@ -71,40 +71,36 @@ const OrderInfoWidget = memo(function OrderInfoWidget({
   const hasButtons = status !== undefined && status <= 2;
   return (
     <div
-      className="order-card"
+      className={`order-card ${css.card}`}
       data-code={e.code ?? ''}
       role="button"
       onClick={() => onOpen(i)}
-      style={{ background: ground.card, margin: `0 ${dp(12)} ${dp(10)}`, borderRadius: dp(8), padding: dp(12), cursor: 'pointer' }}
     >
       <DeliveryLine
         deliveryType={e.deliveryType}
         storeName={e.dealerManageList?.[0]?.dealerName}
         right={
-          <span className="order-card__status" style={{ flex: 'none', marginLeft: dp(8), color: active ? ACCENT : '#9B9B9B' }}>
+          <span className={`order-card__status ${css.status} ${active ? css.statusActive : ''}`}>
             {orderStatusText(status)}
           </span>
         }
       />
       <GoodsBox order={e} picture={e.goodsImgUrl?.[0] ?? ''} name={e.goodsName ?? ''} />
       {hasButtons && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: dp(10), marginTop: dp(10) }}>
+        <div className={css.buttons}>
           <button
             type="button"
             onClick={(ev) => {
               ev.stopPropagation();
               onCancel(i);
             }}
-            style={{ border: `1px solid ${ACCENT}`, color: ACCENT, background: ground.card, borderRadius: dp(14), height: dp(28), padding: `0 ${dp(14)}`, fontSize: dp(13) }}
+            className={css.cancel}
           >
             取消订单
           </button>
           {status === 1 && (
             // No action of its own: the tap reaches the card, whose detail pays the order.
-            <button
-              type="button"
-              style={{ border: 0, color: text.inverse, background: ACCENT, borderRadius: dp(14), height: dp(28), padding: `0 ${dp(14)}`, fontSize: dp(13) }}
-            >
+            <button type="button" className={css.pay}>
               去支付
             </button>
           )}

@@ -6,12 +6,9 @@ import { TitleBar } from '../../../../components/title_bar';
 import { ReceiverAddress } from '../../../../model/receiver_address';
 import { usePage } from '../../../../router/page_context';
 import type { ScreenProps } from '../../../../router/route_table';
-import { ADDRESS_GREEN } from '../address_list/address_card';
 import { AddressEditProvider } from './provider';
-import { accent, dp, ground, rule, text } from '../../../../theme';
-
-const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: dp(50), padding: `0 ${dp(16)}`, background: ground.card, borderBottom: `1px solid ${rule.line}`, fontSize: dp(15) };
-const label: CSSProperties = { flex: 'none', width: dp(90), color: text.body };
+import { accent, dp, text } from '../../../../theme';
+import css from './view.module.css';
 
 /** Moves the focus off every field, which hides the keyboard. */
 function dismissKeyboard(): void {
@@ -29,9 +26,9 @@ export default function AddressEditPage({ args }: ScreenProps) {
 
 function Row({ title, children, onTap }: { title: string; children: ReactNode; onTap?: () => void }) {
   return (
-    <div className="address-edit__row" style={{ ...row, cursor: onTap ? 'pointer' : undefined }} onClick={onTap} role={onTap ? 'button' : undefined} aria-label={onTap ? title : undefined}>
-      <span style={label}>{title}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{children}</div>
+    <div className={`address-edit__row ${css.row} ${onTap ? css.tappable : ''}`} onClick={onTap} role={onTap ? 'button' : undefined} aria-label={onTap ? title : undefined}>
+      <span className={css.label}>{title}</span>
+      <div className={css.value}>{children}</div>
     </div>
   );
 }
@@ -40,10 +37,10 @@ function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement)
   const inputStyle = { '--text-align': 'right', '--font-size': dp(15) } as CSSProperties;
   const options = model.options ?? [];
   return (
-    <div className="address-edit" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.pageAddress }}>
+    <div className={`address-edit ${css.page}`}>
       <TitleBar title={model.title} />
       <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        className={css.body}
         onClick={(e) => {
           if (e.target === e.currentTarget) dismissKeyboard();
         }}
@@ -61,13 +58,13 @@ function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement)
             model.selectArea();
           }}
         >
-          <span className="address-edit__area" style={{ color: model.areaText === '' ? text.hint : text.body, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className={`address-edit__area ${css.area} ${model.areaText === '' ? css.areaEmpty : ''}`}>
             {model.areaText === '' ? '请选择 ' : model.areaText}
           </span>
           <RightOutline color={text.hint} fontSize={dp(14)} />
         </Row>
-        <div className="address-edit__detail" style={{ background: ground.card, padding: `${dp(12)} ${dp(16)}`, borderBottom: `1px solid ${rule.line}` }}>
-          <div style={{ ...label, width: 'auto', fontSize: dp(15) }}>详细地址</div>
+        <div className={`address-edit__detail ${css.detail}`}>
+          <div className={css.detailLabel}>详细地址</div>
           <TextArea
             aria-label="详细地址"
             placeholder="详细地址：如街道、门牌号、小区、楼栋号、单元、室等"
@@ -81,12 +78,8 @@ function _buildPage(model: AddressEditProvider, getContainer: () => HTMLElement)
         <Row title="设为默认地址">
           <Switch aria-label="设为默认地址" checked={model.isDefault} onChange={() => model.updateDefaultAddress()} style={{ '--checked-color': accent.main } as CSSProperties} />
         </Row>
-        <div style={{ padding: `${dp(30)} ${dp(16)}` }}>
-          <button
-            type="button"
-            onClick={() => void model.submit()}
-            style={{ width: '100%', height: dp(44), border: 0, borderRadius: dp(22), background: ADDRESS_GREEN, color: text.inverse, fontSize: dp(16) }}
-          >
+        <div className={css.submitArea}>
+          <button type="button" onClick={() => void model.submit()} className={css.submit}>
             提交
           </button>
         </div>
