@@ -7,16 +7,10 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../sandbox/app';
 import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
+import { PHONE, startApp } from './phone';
 
-/** The phone the tests run on: 375 × 812 design size, touch, Chinese locale and time zone. */
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+export { PHONE, startApp };
+
 
 const SCREENS_DIR = fileURLToPath(new URL('./screens', import.meta.url));
 
@@ -140,23 +134,6 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ state: 'visible' });
 }
 
-/**
- * Opens the app at `baseUrl`, agrees to the privacy consent when it is asked
- * (first start of a phone), waits for the tab screen and skips the tour when it shows.
- */
-export async function startApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  const agree = page.getByRole('button', { name: '同意' });
-  const tabs = page.getByRole('tablist');
-  await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-  if (await agree.isVisible()) await agree.tap();
-  await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-  const skip = page.getByRole('button', { name: '跳过' });
-  await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-    () => skip.tap(),
-    () => undefined,
-  );
-}
 
 /** From the sign-in choice ("/loginNav"): signs in with a user name and password. */
 export async function signIn(page: Page, name: string, password: string): Promise<void> {

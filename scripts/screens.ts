@@ -20,6 +20,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../sandbox/app';
 import { findChromium } from './chromium';
+import { PHONE as SHARED_PHONE, startApp } from '../e2e/phone';
 
 const { values: opts } = parseArgs({
   options: {
@@ -40,14 +41,7 @@ if (!existsSync(join(DIST, 'index.html'))) {
   process.exit(2);
 }
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 2 } as const;
 
 /** A position in 临河 (巴彦淖尔): the stand-in knows its weather station and stores. */
 const LINHE = { latitude: 40.7575, longitude: 107.4172 };
@@ -109,21 +103,6 @@ async function tapTo(page: Page, target: Locator, route: string): Promise<void> 
 
 async function tab(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: title }).tap();
-}
-
-/** Opens the app, agrees to the privacy consent when asked and skips the tour when it shows. */
-async function startApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  const agree = page.getByRole('button', { name: '同意' });
-  const tabs = page.getByRole('tablist');
-  await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-  if (await agree.isVisible()) await agree.tap();
-  await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-  const skip = page.getByRole('button', { name: '跳过' });
-  await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-    () => skip.tap(),
-    () => undefined,
-  );
 }
 
 /** From "/loginNav": signs in with a user name and password and waits for the screen it returns to. */

@@ -21,6 +21,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { findChromium } from '../chromium';
+import { PHONE as SHARED_PHONE } from '../../e2e/phone';
 
 // ---------------------------------------------------------------- options
 
@@ -39,14 +40,7 @@ const ORDERS = 300;
 const ONLY = opt('--only');
 const PHASE_TIMEOUT = QUICK ? 90_000 : 120_000;
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 3 } as const;
 
 // ---------------------------------------------------------------- figures
 

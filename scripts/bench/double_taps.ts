@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../chromium';
+import { PHONE as SHARED_PHONE } from '../../e2e/phone';
 
 const argv = process.argv.slice(2);
 const rootAt = argv.indexOf('--root');
@@ -22,14 +23,7 @@ const ROOT = resolve(rootAt >= 0 ? argv[rootAt + 1] : '.');
 /** The gaps between the two taps (ms): each button is tried at each. */
 const GAPS = [5, 33];
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 3 } as const;
 
 /** Counts, at every frame, the questions and sheets on screen at once; keeps the most. */
 const POPUP_PROBE = `

@@ -20,6 +20,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { buildServer } from '../../sandbox/app';
 import { findChromium } from '../chromium';
+import { PHONE as SHARED_PHONE } from '../../e2e/phone';
 
 // ---------------------------------------------------------------- options
 
@@ -38,14 +39,7 @@ const VERBOSE = process.argv.includes('--verbose');
 /** A folder for a picture of each screen after its reference visit. */
 const SHOTS = option('shots', '');
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 1,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 1 } as const;
 
 // ---------------------------------------------------------------- mutations
 

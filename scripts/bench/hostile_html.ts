@@ -15,15 +15,9 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { buildServer } from '../../sandbox/app';
 import { findChromium } from '../chromium';
+import { PHONE as SHARED_PHONE } from '../../e2e/phone';
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 2 } as const;
 
 const args = process.argv.slice(2);
 const arg = (name: string) => {

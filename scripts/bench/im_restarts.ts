@@ -24,6 +24,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../chromium';
+import { PHONE as SHARED_PHONE, startApp } from '../../e2e/phone';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const LOST_TEXT = '连接已断开,消息未发送';
@@ -121,14 +122,7 @@ class StandIn {
 
 // ------------------------------------------------------------ the phones
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 2 } as const;
 
 /** Records every web socket the page makes and every toast text it shows, with times. */
 const RECORDER = `(() => {
@@ -184,19 +178,6 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
   await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-async function startApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  const agree = page.getByRole('button', { name: '同意' });
-  const tabs = page.getByRole('tablist');
-  await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
-  if (await agree.isVisible()) await agree.tap();
-  await tabs.waitFor({ state: 'visible', timeout: 20_000 });
-  const skip = page.getByRole('button', { name: '跳过' });
-  await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
-    () => skip.tap(),
-    () => undefined,
-  );
-}
 
 /** Signs in as the demo member from the message-centre tab, which then stays built. */
 async function signInFromMessageTab(page: Page): Promise<void> {

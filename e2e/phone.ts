@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+
+// What the end-to-end tests and the measuring scripts share; free of the test runner, so scripts can import it.
+
+/** The phone the tests run on: 375 × 812 design size, touch, Chinese locale and time zone. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+/**
+ * Opens the app at `baseUrl`, agrees to the privacy consent when it is asked
+ * (first start of a phone), waits for the tab screen and skips the tour when it shows.
+ */
+export async function startApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  const agree = page.getByRole('button', { name: '同意' });
+  const tabs = page.getByRole('tablist');
+  await Promise.race([agree.waitFor({ state: 'visible', timeout: 20_000 }), tabs.waitFor({ state: 'visible', timeout: 20_000 })]);
+  if (await agree.isVisible()) await agree.tap();
+  await tabs.waitFor({ state: 'visible', timeout: 20_000 });
+  const skip = page.getByRole('button', { name: '跳过' });
+  await skip.waitFor({ state: 'visible', timeout: 2_000 }).then(
+    () => skip.tap(),
+    () => undefined,
+  );
+}
