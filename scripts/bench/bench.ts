@@ -206,7 +206,13 @@ async function scrollStep(page: Page, within: string, dy: number): Promise<{ mov
  * Scrolls the list in `within` by `dy` a step until `done()` (all pages served)
  * and the scroller stopped at its end for a second. Returns the phase's wall time.
  */
-async function scrollThrough(page: Page, within: string, dy: number, done: () => boolean): Promise<{ ms: number; timedOut: boolean }> {
+async function scrollThrough(
+  page: Page,
+  within: string,
+  dy: number,
+  done: () => boolean,
+  atEnd?: () => Promise<void>,
+): Promise<{ ms: number; timedOut: boolean }> {
   const t0 = Date.now();
   let stillSince = 0;
   for (;;) {
@@ -216,8 +222,22 @@ async function scrollThrough(page: Page, within: string, dy: number, done: () =>
       if (!stillSince) stillSince = Date.now();
       if (Date.now() - stillSince > 1000) return { ms: Date.now() - t0, timedOut: false };
     } else stillSince = 0;
+    if (r.atEnd && !done() && atEnd) await atEnd();
     await page.waitForTimeout(60);
   }
+}
+
+/**
+ * At the oldest message a further page comes by pulling past the top: the wheel
+ * turned on past the end, as a trackpad does, then the pause that lets go.
+ */
+async function pullAtTop(page: Page): Promise<void> {
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, -150);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(400);
 }
 
 // ---------------------------------------------------------------- long lists by route interception
@@ -465,7 +485,7 @@ async function chat(ctx: Ctx) {
   await settle(page, 800);
   const t = await now(page);
   const wall0 = Date.now();
-  const r = await scrollThrough(page, '.page-frame[data-top="true"]', -1200, () => history.served.last);
+  const r = await scrollThrough(page, '.page-frame[data-top="true"]', -1200, () => history.served.last, () => pullAtTop(page));
   const wall = Date.now() - wall0;
   if (r.timedOut) notes.push(`chat: scrolling back timed out after ${history.served.pages} pages`);
   const lt = await longTasksSince(page, t);
