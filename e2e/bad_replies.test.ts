@@ -81,10 +81,14 @@ describe('replies the app cannot use', () => {
     await page.goto(harness().baseUrl + '/');
     await page.getByRole('button', { name: '同意' }).tap();
     const toast = page.locator('.adm-toast-main').first();
-    await toast.waitFor();
-    const box = (await toast.boundingBox())!;
+    // the load is tried again by itself, and each failure's toast takes the place of the last: measure one that stays
+    let box: { height: number } | null = null;
+    for (let i = 0; i < 10 && !box; i++) {
+      await toast.waitFor();
+      box = await toast.boundingBox();
+    }
     // four lines of 13-pixel text with its padding
-    expect(box.height).toBeLessThan(140);
+    expect(box?.height).toBeLessThan(140);
   });
 
   it('an order with a fractional store rating, empty options and a fractional price is still listed', async () => {
