@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../sandbox/store';
+import { newMember } from '../sandbox/routes/captcha';
 import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 describe('paged lists', () => {
@@ -41,26 +41,7 @@ describe('paged lists', () => {
   it('a new member pulls up the empty exchange records to "没有更多数据"', async () => {
     harness()
       .server.store.table<Record<string, unknown>>('members')
-      .push({
-        id: '1009001',
-        username: 'newfarmer',
-        phone: '13900009001',
-        passwordHash: hashPassword('abcd1234'),
-        gender: 0,
-        credit: 0,
-        usableCredit: 0,
-        cumulativeCredit: 0,
-        level: 1,
-        levelId: '1',
-        levelName: '普通会员',
-        balance: '0.00',
-        withdrawableBalance: '0.00',
-        ban: false,
-        cipherFlag: true,
-        payCipherFlag: false,
-        memberAvatarUrl: '',
-        logoResUrl: '',
-      });
+      .push(newMember('1009001', 'newfarmer', '13900009001', 'abcd1234'));
     const page = await phone();
     await startApp(page, harness().baseUrl);
     await page.getByRole('tab', { name: '我的' }).tap();

@@ -12,6 +12,30 @@ import { hashPassword, type Store } from '../store.js';
  */
 
 /** How long a code stays valid, and how long before another may be sent to the same phone. */
+/** A member as registration makes one: no points, the first level, no pictures. */
+export function newMember(id: string, username: string, phone: string, password: string): MemberRecord {
+  return {
+    id,
+    username,
+    phone,
+    passwordHash: hashPassword(password),
+    gender: 0,
+    credit: 0,
+    usableCredit: 0,
+    cumulativeCredit: 0,
+    level: 1,
+    levelId: '1',
+    levelName: '普通会员',
+    balance: '0.00',
+    withdrawableBalance: '0.00',
+    ban: false,
+    cipherFlag: true,
+    payCipherFlag: false,
+    memberAvatarUrl: '',
+    logoResUrl: '',
+  };
+}
+
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 
@@ -106,27 +130,7 @@ const api: FastifyPluginAsync = async (app) => {
     if (all.some((m) => m.username === username)) return fail('用户名已存在');
     if (all.some((m) => m.phone === phone)) return fail('该手机号已注册');
     if (!takeCode(app.store, phone, text(body.captcha).trim(), '1')) return fail('验证码错误或已过期');
-    all.push({
-      id: app.store.nextId(),
-      username,
-      phone,
-      passwordHash: hashPassword(password),
-      inviteCode: text(body.inviteCode),
-      gender: 0,
-      credit: 0,
-      usableCredit: 0,
-      cumulativeCredit: 0,
-      level: 1,
-      levelId: '1',
-      levelName: '普通会员',
-      balance: '0.00',
-      withdrawableBalance: '0.00',
-      ban: false,
-      cipherFlag: true,
-      payCipherFlag: false,
-      memberAvatarUrl: '',
-      logoResUrl: '',
-    });
+    all.push({ ...newMember(app.store.nextId(), username, phone, password), inviteCode: text(body.inviteCode) });
     return ok(null, '注册成功');
   });
 };

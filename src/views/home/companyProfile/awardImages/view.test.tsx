@@ -2,21 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delegate } from '../../../../router/delegate';
 import AwardImagesPage from './view';
+import { pinch, scaleOf, tap } from '../../../../test/touch';
 
-const at = (...points: [number, number][]) => points.map(([clientX, clientY]) => ({ clientX, clientY }));
-
-function pinch(el: Element, from: number, to: number) {
-  fireEvent.touchStart(el, { touches: at([100, 100], [100 + from, 100]) });
-  fireEvent.touchMove(el, { touches: at([100, 100], [100 + to, 100]) });
-  fireEvent.touchEnd(el, { touches: [], changedTouches: at([100, 100]) });
-}
-
-function tap(el: Element, x = 100, y = 100) {
-  fireEvent.touchStart(el, { touches: at([x, y]) });
-  fireEvent.touchEnd(el, { touches: [], changedTouches: at([x, y]) });
-}
-
-const scaleOf = (el: Element) => Number(el.getAttribute('data-scale'));
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
 afterEach(() => {
