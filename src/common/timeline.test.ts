@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatRelativeTime, type TimelineStyle } from './timeline';
 
 const at = (iso: string) => Date.parse(iso);
@@ -60,6 +60,12 @@ describe('formatRelativeTime', () => {
   });
 
   it('takes the present moment by default', () => {
-    expect(formatRelativeTime(new Date(Date.now() - 10 * MIN), 'simple')).toBe('10分前');
+    // at midday, so ten minutes ago is still today whenever the test runs
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-15T12:00:00+08:00') });
+    try {
+      expect(formatRelativeTime(new Date(Date.now() - 10 * MIN), 'simple')).toBe('10分前');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
