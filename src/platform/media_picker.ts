@@ -47,11 +47,22 @@ export function mediaKind(file: { type: string; name: string }): MediaKind {
   return 'other';
 }
 
+/** An ask for a chooser this soon after the open one was asked for is a second tap on the same button (ms). */
+export const CHOOSER_REPEAT_MS = 1000;
+
+/** The chooser open now and when it was asked for. */
+let openChooser: { at: number } | undefined;
+
 /**
  * Opens a file input and resolves with its files, or null when the chooser
- * is closed without a choice. Must be called within the user's tap.
+ * is closed without a choice. Must be called within the user's tap. One
+ * chooser at a time: a second ask right after the first (a double tap) gets
+ * null and opens nothing.
  */
 function chooseFiles(accept: string, multiple: boolean, capture?: 'environment' | 'user'): Promise<File[] | null> {
+  if (openChooser && Date.now() - openChooser.at < CHOOSER_REPEAT_MS) return Promise.resolve(null);
+  const mine = { at: Date.now() };
+  openChooser = mine;
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -64,6 +75,7 @@ function chooseFiles(accept: string, multiple: boolean, capture?: 'environment' 
     const finish = (files: File[] | null) => {
       if (done) return;
       done = true;
+      if (openChooser === mine) openChooser = undefined;
       window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(files && files.length > 0 ? files : null);

@@ -10,7 +10,7 @@ import { UserProvider } from '../../providers/user_provider';
 import type { Network } from '../../common/network';
 import { delegate, MyRouterDelegate } from '../../router/delegate';
 import { PageHandle } from '../../router/page_context';
-import { GOODS_DETAIL_PATH, GOODS_ONE_PATH, ChatProvider, NOTICE_DETAIL_PATH, ORDER_DETAIL_PATH, volumeImageFor } from './provider';
+import { CARD_REPEAT_MS, GOODS_DETAIL_PATH, GOODS_ONE_PATH, ChatProvider, NOTICE_DETAIL_PATH, ORDER_DETAIL_PATH, volumeImageFor } from './provider';
 
 vi.mock('../../common/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./media_info', () => ({
@@ -331,6 +331,22 @@ describe('ChatProvider', () => {
       ['e.jpg', 640, 480],
     ]);
     expect(video).toHaveBeenCalledWith(expect.objectContaining({ name: 'b.mp4' }), expect.objectContaining({ name: 'thumb.jpeg' }), 720, 1280, 7);
+  });
+
+  it("a second tap on the top card's 发送 right after the first sends no second card; a later tap sends again", () => {
+    const { m } = make('5', 'g1');
+    m.initialize();
+    const send = vi.spyOn(im, 'sendMoreInfo').mockImplementation(() => {});
+    m.sendMoreInfo();
+    vi.advanceTimersByTime(33);
+    m.sendMoreInfo();
+    expect(send).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(CARD_REPEAT_MS);
+    m.sendMoreInfo();
+    expect(send.mock.calls).toEqual([
+      ['5', 'g1'],
+      ['5', 'g1'],
+    ]);
   });
 
   it('a picker closed without a choice sends nothing; a closed screen sends nothing', async () => {

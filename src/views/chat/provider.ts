@@ -43,6 +43,9 @@ export const PermissionTexts = {
 /** A finger more than this far (logical pixels) above the press discards the clip. */
 export const CANCEL_DISTANCE = 100;
 
+/** A second tap on the top card's "发送" this soon after the first is the same tap (ms). */
+export const CARD_REPEAT_MS = 1000;
+
 /** The volume picture for a level text (open bands; anything else is picture 1). */
 export function volumeImageFor(level: string | undefined, current: string): string {
   const a = Number(level ?? '');
@@ -83,6 +86,8 @@ export class ChatProvider extends PageModel {
   private pressing = false;
   /** The last release was a cancelling one: its clip is dropped. */
   private discardClip = false;
+  /** When the top card last went out. */
+  private cardSentAt = -Infinity;
   readonly chatInfoCache = new Map<string, CardDetail | ''>();
 
   constructor(
@@ -201,6 +206,9 @@ export class ChatProvider extends PageModel {
   }
 
   sendMoreInfo(): void {
+    const now = Date.now();
+    if (now - this.cardSentAt < CARD_REPEAT_MS) return;
+    this.cardSentAt = now;
     this.im.sendMoreInfo(this.type, this.id);
     this.scrollToNewest();
   }

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { PHONE, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+
+describe('double taps in the chat', () => {
+  const harness = useHarness();
+
+  it("a double tap on the top card's 发送 sends one card, and one on 相册 opens one chooser", async () => {
+    const context = await harness().browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    // the messages the phone sends over its IM socket, and the file choosers it opens
+    const sent: string[] = [];
+    page.on('websocket', (ws) => ws.on('framesent', (f) => String(f.payload).includes('"type":"send"') && sent.push(String(f.payload))));
+    let choosers = 0;
+    page.on('filechooser', () => choosers++);
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
+
+    await page.getByRole('tab', { name: '网上商城' }).tap();
+    await page.locator('.tab-page__screen[data-tab="2"] .goods-card').first().tap();
+    await waitForRoute(page, '/mallGoodsInfo');
+    await topPage(page).getByRole('button', { name: '客服' }).tap();
+    await waitForRoute(page, '/chat');
+    const chat = topPage(page);
+    await chat.locator('.chat-top-card__sub').filter({ hasText: /^¥/ }).waitFor();
+
+    await chat.locator('.chat-top-card__send').dblclick();
+    await chat.locator('.chat-card--5[data-loaded="true"]').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(1);
+    expect(await chat.locator('.chat-card--5').count()).toBe(1);
+
+    await chat.getByRole('button', { name: '更多' }).tap();
+    await chat.locator('.chat-more').waitFor();
+    await chat.getByRole('button', { name: '相册' }).dblclick();
+    await page.waitForTimeout(500);
+    expect(choosers).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
