@@ -9,7 +9,8 @@
  *   npm run bench:reliability            # with the other reliability measurements
  *   tsx scripts/bench/double_taps.ts [--root DIR]   # DIR: another built checkout
  *   ONLY=text measures the buttons whose name holds it; WORKERS=n phones at once (4);
- *   BENCH_SHOTS=1 saves screenshots under /tmp
+ *   TAPS=trusted taps every button through the browser's touch input (else only those that open a
+ *   file chooser, which needs it); BENCH_SHOTS=1 saves screenshots under /tmp
  */
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -34,11 +35,12 @@ const HOLD_MS = 400;
 const POPUP_PROBE = `
   globalThis.__name = globalThis.__name || ((f) => f);
   window.__mostPopups = 0;
+  window.__popupsNow = () =>
+    [...document.querySelectorAll('.adm-dialog, .adm-popup, .exchange-dialog')]
+      .filter((el) => getComputedStyle(el).display !== 'none' && !el.closest('[inert]'))
+      .filter((el) => el.querySelector('.adm-dialog-body, .adm-popup-body, .exchange-dialog__confirm, .adm-action-sheet')).length;
   const count = () => {
-    const open = [...document.querySelectorAll('.adm-dialog, .adm-popup, .exchange-dialog')].filter((el) => {
-      return getComputedStyle(el).display !== 'none' && !el.closest('[inert]');
-    });
-    const n = open.filter((el) => el.querySelector('.adm-dialog-body, .adm-popup-body, .exchange-dialog__confirm, .adm-action-sheet')).length;
+    const n = window.__popupsNow();
     if (n > window.__mostPopups) window.__mostPopups = n;
     requestAnimationFrame(count);
   };
@@ -55,6 +57,8 @@ interface Scenario {
   frames?: RegExp;
   /** How far one tap moves the page stack (+1 a push, -1 a pop); 0 unless told. */
   moves?: number;
+  /** The button opens a question, sheet or picker (which should stay open after the second tap). */
+  opens?: boolean;
   /** Taps through the browser's input (trusted events), as a file chooser needs. */
   trusted?: boolean;
   /** Phone options (a position for the store choice). */
@@ -69,6 +73,8 @@ interface Figures {
   gap: number;
   sent: number;
   shown: number;
+  /** Questions or sheets still open once the taps have settled (a mask that took the second tap closed its own). */
+  left: number;
   choosers: number;
   moved: number;
 }
@@ -334,6 +340,7 @@ const scenarios: Scenario[] = [
   // ---------------------------------------------------------------- member information
   {
     name: '头像 (member information)',
+    opens: true,
     member: true,
     sends: /POST .*upload/i,
     async reach(page) {
@@ -357,6 +364,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: '性别 (member information)',
+    opens: true,
     member: true,
     sends: /POST .*members\/update/,
     async reach(page) {
@@ -380,6 +388,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: '生日 (member information)',
+    opens: true,
     member: true,
     sends: /POST .*members\/update/,
     async reach(page) {
@@ -412,6 +421,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: '注销账号 (member information)',
+    opens: true,
     member: true,
     moves: -1,
     sends: /GET .*members\/logOff/,
@@ -438,6 +448,7 @@ const scenarios: Scenario[] = [
   // ---------------------------------------------------------------- addresses
   {
     name: '所在地区 (address form)',
+    opens: true,
     member: true,
     async reach(page) {
       await toAddressList(page);
@@ -500,6 +511,7 @@ const scenarios: Scenario[] = [
   // ---------------------------------------------------------------- shop and payment
   {
     name: '立即购买 (goods detail)',
+    opens: true,
     member: true,
     async reach(page) {
       await toGoods(page, '岚禾518');
@@ -556,6 +568,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: '立即支付 (cashier)',
+    opens: true,
     member: true,
     moves: -2,
     sends: /GET .*orders\/alipay\//,
@@ -582,6 +595,7 @@ const scenarios: Scenario[] = [
   // ---------------------------------------------------------------- orders
   {
     name: '取消订单 (order list)',
+    opens: true,
     member: true,
     sends: /PUT .*buyerCancel/,
     async reach(page) {
@@ -617,6 +631,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: '取消订单 (order detail)',
+    opens: true,
     member: true,
     sends: /PUT .*buyerCancel/,
     async reach(page) {
@@ -640,13 +655,14 @@ const scenarios: Scenario[] = [
     sends: /GET .*confirmReceipt/,
     async reach(page) {
       await toOrderInfo(page, '待收货', AWAITING);
+      // it sends at once, without a question
       return top(page).getByRole('button', { name: '确认收货' });
     },
-    answer: answerAll('确定'),
   },
   // ---------------------------------------------------------------- points
   {
     name: '立即兑换 (我的)',
+    opens: true,
     member: true,
     moves: 1,
     async reach(page) {
@@ -675,6 +691,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: '立即兑换 (积分商城)',
+    opens: true,
     member: true,
     moves: 1,
     async reach(page) {
@@ -702,6 +719,7 @@ const scenarios: Scenario[] = [
   // ---------------------------------------------------------------- notices
   {
     name: '添加图片 (notice form)',
+    opens: true,
     member: true,
     async reach(page) {
       await toNoticeForm(page);
@@ -786,6 +804,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: '按住说话 (chat voice)',
+    opens: true,
     member: true,
     frames: /"type":"send"/,
     async reach(page) {
@@ -930,17 +949,20 @@ async function run(browser: Browser, buildServer: BuildServer, s: Scenario, gap:
     const before = await stack();
     await page.evaluate(() => ((window as unknown as { __mostPopups: number }).__mostPopups = 0));
     counting = true;
-    await tapTwice(page, box.x + box.width / 2, box.y + box.height / 2, gap, s.trusted === true);
+    await tapTwice(page, box.x + box.width / 2, box.y + box.height / 2, gap, s.trusted === true || process.env.TAPS === 'trusted');
     await page.waitForTimeout(1500);
     await shot('');
-    const shown = await page.evaluate(() => (window as unknown as { __mostPopups: number }).__mostPopups);
+    const { shown, left } = await page.evaluate(() => {
+      const w = window as unknown as { __mostPopups: number; __popupsNow(): number };
+      return { shown: w.__mostPopups, left: w.__popupsNow() };
+    });
     if (s.answer) {
       await s.answer(page);
       await page.waitForTimeout(1500);
       await shot('-answered');
     }
     const moved = (await stack()) - before;
-    return { gap, sent, shown, choosers, moved };
+    return { gap, sent, shown, left, choosers, moved };
   } catch (e) {
     await shot('-failed');
     throw e;
@@ -983,12 +1005,14 @@ async function main() {
     await browser.close();
   }
 
-  console.log(`\n${'button'.padEnd(36)} gap  requests  at once  choosers  stack (one tap)`);
+  console.log(`\n${'button'.padEnd(36)} gap  requests  at once  left open  choosers  stack (one tap)`);
   let measured = 0;
   let doubled = 0;
   let stacked = 0;
   let choosersTwice = 0;
   let movedTwice = 0;
+  let openers = 0;
+  let closedAgain = 0;
   for (const s of chosen) {
     const list = (results.get(s) ?? []).sort((a, b) => (typeof a === 'string' ? 1 : typeof b === 'string' ? -1 : a.gap - b.gap));
     const figures = list.filter((r): r is Figures => typeof r !== 'string');
@@ -996,7 +1020,9 @@ async function main() {
       if (typeof r === 'string') console.log(`${s.name.padEnd(36)}      ${r}`);
       else {
         const moved = `${r.moved > 0 ? '+' : ''}${r.moved} (${(s.moves ?? 0) > 0 ? '+' : ''}${s.moves ?? 0})`;
-        console.log(`${s.name.padEnd(36)} ${String(r.gap).padStart(3)}  ${String(r.sent).padStart(8)}  ${String(r.shown).padStart(7)}  ${String(r.choosers).padStart(8)}  ${moved}`);
+        console.log(
+          `${s.name.padEnd(36)} ${String(r.gap).padStart(3)}  ${String(r.sent).padStart(8)}  ${String(r.shown).padStart(7)}  ${String(r.left).padStart(9)}  ${String(r.choosers).padStart(8)}  ${moved}`,
+        );
       }
     }
     if (figures.length === 0) continue;
@@ -1005,12 +1031,17 @@ async function main() {
     if (figures.some((r) => r.shown > 1)) stacked++;
     if (figures.some((r) => r.choosers > 1)) choosersTwice++;
     if (figures.some((r) => r.moved !== (s.moves ?? 0) && Math.abs(r.moved) > Math.abs(s.moves ?? 0))) movedTwice++;
+    if (s.opens) {
+      openers++;
+      if (figures.some((r) => r.left === 0)) closedAgain++;
+    }
   }
   console.log(
     `\n${measured} of ${chosen.length} buttons measured in ${Math.round((Date.now() - started) / 1000)} s: ` +
       `${doubled} sent more than one request, ${stacked} showed two questions or sheets at once, ` +
       `${choosersTwice} opened two file choosers, ${movedTwice} moved the page stack further than one tap`,
   );
+  console.log(`${closedAgain} of ${openers} buttons that open a question or sheet had it closed again by the second tap (on its mask) at one gap or both`);
 }
 
 await main();
