@@ -61,6 +61,26 @@ describe('IM HTTP client', () => {
     expect(log).toHaveBeenCalledWith('POST:/getRecentMsgTime');
     expect(Loading.visible).toBe(false);
   });
+
+  it('once closed, ends the calls under way without a word and sends no more', async () => {
+    let asked = 0;
+    server.use(
+      http.post(`${IM}getConversationList`, () => {
+        asked++;
+        return never();
+      }),
+    );
+    const im = new ImHttp(IM);
+    const pending = im.post('/getConversationList', { uid: '1' });
+    await vi.waitFor(() => expect(asked).toBe(1));
+    im.close();
+    await expect(pending).resolves.toBeUndefined();
+    await expect(im.post('/getConversationList', { uid: '1' })).resolves.toBeUndefined();
+    expect(asked).toBe(1);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+    expect(Loading.visible).toBe(false);
+  });
 });
 
 describe('object storage put', () => {

@@ -25,8 +25,17 @@ export interface ImReply {
 
 export class ImHttp {
   private _client: Promise<AxiosInstance> | undefined;
+  private closed = false;
+  private readonly inFlight = new Set<AbortController>();
 
   constructor(readonly baseURL: string) {}
+
+  /** Ends the calls under way without a word and makes no more: their callers get none. */
+  close(): void {
+    this.closed = true;
+    for (const a of this.inFlight) a.abort();
+    this.inFlight.clear();
+  }
 
   /** The HTTP client, made with the library on the first call. */
   client(): Promise<AxiosInstance> {
@@ -41,6 +50,7 @@ export class ImHttp {
   }
 
   async post(path: string, data: Record<string, unknown>, contentType = JSON_TYPE): Promise<AxiosResponse<ImReply> | undefined> {
+    if (this.closed) return undefined;
     Loading.show();
     const body =
       contentType === FORM
@@ -48,15 +58,18 @@ export class ImHttp {
         : JSON.stringify(data);
     const abort = new AbortController();
     const watch = new SilenceWatch(() => abort.abort(), READ_TIMEOUT_MS);
+    this.inFlight.add(abort);
     try {
       let client: AxiosInstance;
       try {
         client = await this.client();
       } catch (e) {
+        if (this.closed) return undefined;
         console.warn('HTTP client not loaded:', e);
         showToast('网络连接失败');
         return undefined;
       }
+      if (this.closed) return undefined;
       watch.start();
       return await client.post<ImReply>(path, body, {
         headers: { 'Content-Type': contentType },
@@ -65,6 +78,7 @@ export class ImHttp {
         onDownloadProgress: () => watch.answered(),
       });
     } catch (e) {
+      if (this.closed) return undefined;
       console.log('POST:' + path);
       if (watch.expired && isNoReply(e)) {
         showToast(TIMED_OUT_TEXT);
@@ -75,6 +89,7 @@ export class ImHttp {
       showToast(e instanceof Error ? e.message : String(e));
       return undefined;
     } finally {
+      this.inFlight.delete(abort);
       watch.answered();
       Loading.hideAll();
     }

@@ -656,6 +656,7 @@ export class IMProvider extends ChangeNotifier {
   override dispose(): void {
     if (this.heartbeat !== undefined) clearInterval(this.heartbeat);
     if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.imHttp.close();
     super.dispose();
     const ch = this.imChannel;
     if (ch && ch.readyState !== WebSocket.CLOSED) ch.close();
