@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openBox, USER_INFO_BOX } from './common/box';
+import { installDoubleTapGuard } from './common/double_tap_guard';
 import { installAntdRender } from './common/react_compat';
 import { MyApp } from './my_app';
 import { installBackKey } from './platform/back_key';
@@ -26,6 +27,7 @@ export async function main(): Promise<void> {
 
   installAntdRender();
   installBackKey(() => delegate.popRoute());
+  installDoubleTapGuard();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>

@@ -30,6 +30,7 @@ export function ExchangeDialog({
     <Mask visible={visible} color={ground.mask} getContainer={getContainer} destroyOnClose>
       <div
         className="exchange-dialog__ground"
+        data-mask-ground
         onClick={closeOnOutsideTap ? (e) => e.target === e.currentTarget && onClose() : undefined}
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
