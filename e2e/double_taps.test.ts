@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PHONE, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
 
-describe('double taps in the chat', () => {
+describe('double taps', () => {
   const harness = useHarness();
 
   it("a double tap on the top card's 发送 sends one card, and one on 相册 opens one chooser", async () => {
@@ -40,6 +40,27 @@ describe('double taps in the chat', () => {
     await page.waitForTimeout(500);
     expect(choosers).toBe(1);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a double tap on 性别 leaves the gender sheet open', async () => {
+    const context = await harness().browser.newContext(PHONE);
+    const page = await context.newPage();
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signIn(page, 'demo', 'demo1234');
+    await waitForRoute(page, '/');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.mine-avatar').tap();
+    await waitForRoute(page, '/changeUserInfo');
+    const box = (await topPage(page).getByText('性别', { exact: true }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(30);
+    await page.touchscreen.tap(x, y); // lands on the sheet's mask, just drawn
+    await page.waitForTimeout(600);
+    await expect.poll(() => page.getByText('请选择性别').isVisible()).toBe(true);
     await context.close();
   });
 });
