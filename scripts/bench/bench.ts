@@ -409,6 +409,10 @@ async function startAndTaps(ctx: Ctx, run: number) {
   await push('news list', '首页', (p) => p.locator('.tab-page__screen[data-tab="0"]').getByText('全部新闻').tap(), '/newsList', '.page-frame[data-top="true"][data-route="/newsList"] .news-item');
   await page.getByRole('tab', { name: '首页' }).tap();
 
+  for (const t of taps.filter((x) => x.name.startsWith('push ') || x.name.startsWith('back from '))) {
+    record(`${t.name}: longest task (ms)`, t.longest);
+    record(`${t.name}: event duration (ms)`, t.event);
+  }
   record('taps and pushes/backs with a task over 50 ms (of ' + taps.length + ')', taps.filter((t) => t.longest > 50).length);
   record('taps and pushes/backs: longest task (ms, worst)', Math.max(...taps.map((t) => t.longest)));
   record('taps and pushes/backs: event duration (ms, worst)', Math.max(...taps.map((t) => t.event)));

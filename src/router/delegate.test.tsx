@@ -163,19 +163,30 @@ describe('router view', () => {
     blank: () => null,
   };
 
-  it('keeps lower pages mounted with their state and hides them', async () => {
-    const d = new MyRouterDelegate(table);
+  it('keeps lower pages mounted with their state and hides them, without drawing them again', async () => {
+    let draws = 0;
+    const Drawn = (props: ScreenProps) => {
+      draws++;
+      return <Counter {...props} />;
+    };
+    const d = new MyRouterDelegate({ ...table, rows: [{ name: '/about', screen: Drawn }] });
     d.push('/about');
     render(<RouterView delegate={d} />);
     fireEvent.click(await screen.findByText('count 0'));
+    const before = draws;
     act(() => d.push('/nowhere'));
     const lower = document.querySelector('[data-route="/about"]') as HTMLElement;
-    expect(lower.style.visibility).toBe('hidden');
+    expect(lower.style.contentVisibility).toBe('hidden');
     expect(lower).toHaveAttribute('inert');
+    expect(lower).toHaveAttribute('aria-hidden', 'true');
     await act(async () => {
       await d.popRoute();
     });
+    expect(lower.style.contentVisibility).toBe('');
+    expect(lower).not.toHaveAttribute('inert');
     expect(screen.getByText('count 1')).toBeVisible();
+    // covering and uncovering the page changed its frame only
+    expect(draws).toBe(before);
   });
 
   it('a dialog over a page goes with the page', async () => {
