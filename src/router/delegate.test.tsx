@@ -219,4 +219,24 @@ describe('router view', () => {
       vi.useRealTimers();
     }
   });
+
+  it('leaves the fetching to a screen that does it itself, when it asks', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve({ default: Counter }));
+      const d = new MyRouterDelegate({
+        rows: [{ name: '/first', screen: Counter, preloadsItself: true }, { name: '/later', screen: loadable(load) }],
+        blank: () => null,
+        opensFrom: { '/first': ['/later'] },
+      });
+      d.push('/first');
+      render(<RouterView delegate={d} />);
+      await act(async () => vi.advanceTimersByTimeAsync(2000));
+      expect(load).not.toHaveBeenCalled();
+      d.preloadScreensOpenedFrom('/first');
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

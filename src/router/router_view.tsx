@@ -3,6 +3,7 @@ import { useNotifier } from '../common/hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
 import { PageErrorBoundary } from './page_error_boundary';
+import { findRoute } from './route_table';
 
 /**
  * Shows the page stack: every page stays mounted, the ones below the top are
@@ -36,7 +37,7 @@ const PageFrame = memo(function PageFrame({ router, page, depth, top }: { router
   useEffect(() => () => handle.dispose(), [handle]);
   // the screens this page can open load while it shows
   useEffect(() => {
-    if (!top) return;
+    if (!top || findRoute(router.routes, page.name)?.preloadsItself) return;
     const id = setTimeout(() => router.preloadScreensOpenedFrom(page.name), PRELOAD_DELAY_MS);
     return () => clearTimeout(id);
   }, [router, top, page.name]);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
@@ -24,10 +24,32 @@ export default function MallGoodsInfoPage({ args }: ScreenProps) {
   const info = args.info as GoodsListInfo;
   const model = usePageModel(() => new MallGoodsInfoProvider(info));
   const page = usePage();
-  return _buildPage(model, page.getContainer);
+  const rest = useRestAfterFirstFrame(model.goodsInfo !== undefined, model.sheetOpen);
+  return _buildPage(model, page.getContainer, rest);
 }
 
-function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) {
+/**
+ * True from the frame after the goods detail first showed (or at once when the
+ * sheet is asked for): the description and the buy sheet are drawn then, so the
+ * reply's own draw holds the pictures, title, price and the buy button only.
+ */
+function useRestAfterFirstFrame(shown: boolean, sheetAsked: boolean): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (!shown || rest) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, rest]);
+  return rest || sheetAsked;
+}
+
+function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement, rest: boolean) {
   const goods = model.goodsInfo;
   return (
     <div className={`mall-goods-info ${css.page}`}>
@@ -50,7 +72,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
           <div className={css.scroll}>
             <CoverImages goods={goods} />
             {_titleWidget(model, goods)}
-            {_detailWidget(goods)}
+            {_detailWidget(goods, rest)}
           </div>
           <div className={css.bottom}>
             <BottomButton
@@ -63,18 +85,20 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
               立即购买
             </BottomButton>
           </div>
-          <Popup
-            visible={model.sheetOpen}
-            onMaskClick={() => model.closeBuySheet()}
-            onClose={() => model.closeBuySheet()}
-            getContainer={container}
-            destroyOnClose
-            bodyStyle={{ background: 'transparent' }}
-          >
-            <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: ground.card, borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
-              {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
-            </DragToClose>
-          </Popup>
+          {rest && (
+            <Popup
+              visible={model.sheetOpen}
+              onMaskClick={() => model.closeBuySheet()}
+              onClose={() => model.closeBuySheet()}
+              getContainer={container}
+              destroyOnClose
+              bodyStyle={{ background: 'transparent' }}
+            >
+              <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: ground.card, borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
+                {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
+              </DragToClose>
+            </Popup>
+          )}
         </>
       )}
     </div>
@@ -123,7 +147,7 @@ function _titleWidget(model: MallGoodsInfoProvider, goods: GoodsInfo) {
   );
 }
 
-function _detailWidget(goods: GoodsInfo) {
+function _detailWidget(goods: GoodsInfo, withBody: boolean) {
   return (
     <div className={css.detail}>
       <div className={css.detailHead}>
@@ -131,7 +155,7 @@ function _detailWidget(goods: GoodsInfo) {
         <img src={mark} alt="" className={css.detailMark} />
       </div>
       <div className={css.detailBody}>
-        <HtmlView html={goods.mobileContent ?? ''} />
+        {withBody && <HtmlView html={goods.mobileContent ?? ''} />}
       </div>
     </div>
   );
