@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
+import { preparePictures } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { BottomButton } from '../../../components/bottom_button';
 import { DragToClose } from '../../../components/drag_to_close';
@@ -18,6 +19,8 @@ import BuyGoodsPage from '../buy_goods/view';
 import { MallGoodsInfoProvider } from './provider';
 import { accent, ground, text } from '../../../theme';
 import css from './view.module.css';
+
+preparePictures([mark, service2]);
 
 /** "/mallGoodsInfo": one goods item, opened from a goods card. */
 export default function MallGoodsInfoPage({ args }: ScreenProps) {
