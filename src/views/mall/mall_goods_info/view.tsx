@@ -1,11 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
-import { preparePictures } from '../../../common/pictures';
+import { preparePictures, whenIdle } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { BottomButton } from '../../../components/bottom_button';
 import { DragToClose } from '../../../components/drag_to_close';
-import { HtmlView } from '../../../components/html_view';
+import { HtmlView, sanitizeHtml } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
 import { LoadFailed } from '../../../components/load_failed';
 import { TitleBar } from '../../../components/title_bar';
@@ -21,6 +21,9 @@ import { accent, ground, text } from '../../../theme';
 import css from './view.module.css';
 
 preparePictures([mark, service2]);
+// The sanitiser's first run compiles most of its code: that happens while the app is idle, once this
+// screen's chunk is in, and not in the draw of the first description.
+whenIdle(() => sanitizeHtml('<p><a href="https://example.com/">a</a><img src="a.png" alt="" style="width:1px"></p>'));
 
 /** "/mallGoodsInfo": one goods item, opened from a goods card. */
 export default function MallGoodsInfoPage({ args }: ScreenProps) {
@@ -73,7 +76,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement, 
       {goods && (
         <>
           <div className={css.scroll}>
-            <CoverImages goods={goods} />
+            <CoverImages goods={goods} live={rest} />
             {_titleWidget(model, goods)}
             {_detailWidget(goods, rest)}
           </div>
@@ -108,13 +111,22 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement, 
   );
 }
 
-/** The picture carousel: swiped by hand, dots at the bottom centre. */
-function CoverImages({ goods }: { goods: GoodsInfo }) {
+/**
+ * The picture carousel: swiped by hand, dots at the bottom centre. Until `live`
+ * (the frame after the reply's) the first picture stands where the carousel
+ * shows it, and the carousel takes its place then.
+ */
+function CoverImages({ goods, live }: { goods: GoodsInfo; live: boolean }) {
   const [index, setIndex] = useState(0);
   const dots = new NewDotSwiperPaginationBuilder(accent.mark, '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
   return (
     <div className={`mall-goods-info__cover ${css.cover}`}>
-      {goods.imgUrls.length > 0 && (
+      {goods.imgUrls.length > 0 && !live && (
+        <div className={css.slide}>
+          <img src={goods.imgUrls[0]} alt="" className={css.slideImage} />
+        </div>
+      )}
+      {goods.imgUrls.length > 0 && live && (
         <Swiper indicator={() => null} onIndexChange={setIndex} style={{ height: '100%', '--height': '100%' }}>
           {goods.imgUrls.map((url, i) => (
             <Swiper.Item key={i} style={{ height: '100%' }}>
