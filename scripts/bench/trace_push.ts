@@ -5,6 +5,7 @@
  *   npx tsx scripts/bench/trace_push.ts [--dist DIR] [--case goods|orders|news] [--save FILE]
  *     [--light]      timeline only, without the JavaScript profile (task lengths nearer the truth)
  *     [--warm]       one push and back before the traced one
+ *     [--member]     signed in first (the order list always is); [--tabs] every tab shown once first
  *     [--measure N]  no trace: N pushes and backs, their long tasks (from the tap) and the content's first frame
  *
  * A build without minifying gives readable function names:
@@ -72,7 +73,7 @@ async function main() {
   const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ state: 'visible', timeout: 2500 }).then(() => skip.tap(), () => undefined);
   const c = cases[CASE];
-  if (CASE === 'orders') {
+  if (CASE === 'orders' || argv.includes('--member')) {
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.locator('.page-frame[data-top="true"][data-route="/loginNav"]').waitFor();
     const top = page.locator('.page-frame[data-top="true"]');
@@ -83,6 +84,13 @@ async function main() {
     await top.getByRole('button', { name: '登录' }).tap();
     await page.locator('.page-frame[data-top="true"][data-route="/"]').waitFor();
     await page.waitForTimeout(1500);
+  }
+  if (argv.includes('--tabs')) {
+    // every tab drawn once first, as a user who looked around (the bench's order)
+    for (const name of ['技术服务', '网上商城', '消息中心', '我的', '首页']) {
+      await page.getByRole('tab', { name }).tap();
+      await page.waitForTimeout(800);
+    }
   }
   await page.getByRole('tab', { name: c.tab }).tap();
   await page.waitForTimeout(1500);
