@@ -40,7 +40,8 @@ const rows: RouteRow[] = [
   { name: '/forgetPassword', screen: screen(() => import('./views/login/forget_password/view')) },
   { name: '/changeUserInfo', screen: screen(() => import('./views/mine/change_user_info/view')) },
   { name: '/expertInfo', screen: screen(() => import('./views/expert/expert_info/view')), args: { expertId: 'text' } },
-  { name: '/splash', screen: SplashPage },
+  // the splash fetches the tab screen and the policy once its consent card is up (or not needed)
+  { name: '/splash', screen: SplashPage, preloadsItself: true },
   { name: '/about', screen: screen(() => import('./views/mine/about/view')) },
   { name: '/noticeBoard', screen: screen(() => import('./views/home/notice_board/view')) },
   { name: '/addNotice', screen: screen(() => import('./views/home/add_notice/view')) },

@@ -346,19 +346,26 @@ async function signIn(page: Page) {
 /** First and second start, then the taps on the tabs and the pushes and backs. */
 async function startAndTaps(ctx: Ctx, run: number) {
   const { context, page } = await openPhone(ctx.browser);
-  const js: Promise<number>[] = [];
+  // gzip size of every script the first start loads, by address
+  const js = new Map<string, Promise<number>>();
   let consentShown = false;
   page.on('response', (r) => {
-    if (!consentShown && r.request().resourceType() === 'script') js.push(r.body().then((b) => gzipSync(b).length, () => 0));
+    if (!consentShown && r.request().resourceType() === 'script') js.set(r.url(), r.body().then((b) => gzipSync(b).length, () => 0));
   });
   await context.addInitScript(`window.__watch && window.__watch('.consent-card')`);
   await page.goto(ctx.baseUrl + '/');
   const agree = page.getByRole('button', { name: '同意' });
   await agree.waitFor({ state: 'visible', timeout: 30_000 });
   // the consent card's first frame on screen, from navigation start
-  record('first start: consent card shown (ms)', await waitSeen(page, '.consent-card'));
+  const cardAt = await waitSeen(page, '.consent-card');
+  record('first start: consent card shown (ms)', cardAt);
+  // the scripts that had arrived by the card's first frame (not those fetched after it, while this script polled)
+  const before = new Set(
+    await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd <= t).map((e) => e.name), cardAt),
+  );
   consentShown = true;
-  record('start-up JS loaded until the consent card (KB gzip)', (await Promise.all(js)).reduce((a, b) => a + b, 0) / 1024);
+  const sizes = await Promise.all([...js].filter(([url]) => before.has(url)).map(([, size]) => size));
+  record('start-up JS loaded until the consent card (KB gzip)', sizes.reduce((a, b) => a + b, 0) / 1024);
   await agree.tap();
   await page.locator(TABS).waitFor({ timeout: 30_000 });
   await skipTour(page);
@@ -409,6 +416,10 @@ async function startAndTaps(ctx: Ctx, run: number) {
   await push('news list', '首页', (p) => p.locator('.tab-page__screen[data-tab="0"]').getByText('全部新闻').tap(), '/newsList', '.page-frame[data-top="true"][data-route="/newsList"] .news-item');
   await page.getByRole('tab', { name: '首页' }).tap();
 
+  for (const t of taps.filter((x) => x.name.startsWith('push ') || x.name.startsWith('back from '))) {
+    record(`${t.name}: longest task (ms)`, t.longest);
+    record(`${t.name}: event duration (ms)`, t.event);
+  }
   record('taps and pushes/backs with a task over 50 ms (of ' + taps.length + ')', taps.filter((t) => t.longest > 50).length);
   record('taps and pushes/backs: longest task (ms, worst)', Math.max(...taps.map((t) => t.longest)));
   record('taps and pushes/backs: event duration (ms, worst)', Math.max(...taps.map((t) => t.event)));

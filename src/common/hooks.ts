@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { PageContext } from '../router/page_context';
 import type { ChangeNotifier } from './change_notifier';
-import type { PageModel } from './page_model';
+import { initializeAfterBuild, type PageModel } from './page_model';
 
 /** Redraws the calling view whenever `notifier` notifies. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
@@ -29,22 +29,22 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
  */
 export function usePageModel<T extends PageModel>(create: () => T): T {
   const page = useContext(PageContext);
-  const [model] = useState(() => {
+  const [{ model, builtAt }] = useState(() => {
     const m = create();
     m.attachPage(page);
-    return m;
+    return { model: m, builtAt: Date.now() };
   });
   useNotifier(model);
   useEffect(() => {
     const m = model as T & { __mounts?: number };
     m.__mounts = (m.__mounts ?? 0) + 1;
-    model.initialize();
+    initializeAfterBuild(builtAt, () => model.initialize());
     return () => {
       m.__mounts = (m.__mounts ?? 1) - 1;
       queueMicrotask(() => {
         if ((m.__mounts ?? 0) === 0) model.dispose();
       });
     };
-  }, [model]);
+  }, [model, builtAt]);
   return model;
 }

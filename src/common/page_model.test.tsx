@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePageModel } from './hooks';
 import { PageModel } from './page_model';
@@ -72,5 +72,51 @@ describe('page model start and end', () => {
     await act(async () => {});
     expect(model.cleaned).toBe(1);
     expect(model.disposed).toBe(true);
+  });
+
+  it('counts the 100 ms from the first build, however long that build took to commit', async () => {
+    // the page's commit (a big screen, the page below) lasts 60 ms before effects run
+    function SlowCommit() {
+      useLayoutEffect(() => {
+        vi.setSystemTime(Date.now() + 60);
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Screen />
+        <SlowCommit />
+      </>,
+    );
+    await act(async () => vi.advanceTimersByTime(39));
+    expect(last!.starts).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(last!.starts).toBe(1);
+  });
+
+  it('a model that starts at a later build (once a member is in) waits its 100 ms from that build', async () => {
+    class Gated extends Probe {
+      static open = false;
+      override initialize(): void {
+        if (Gated.open) super.initialize();
+      }
+    }
+    let gated: Gated | null = null;
+    function GatedScreen({ open }: { open: boolean }) {
+      const m = usePageModel(() => new Gated());
+      gated = m;
+      Gated.open = open;
+      useLayoutEffect(() => {
+        if (open) m.initialize();
+      }, [m, open]);
+      return null;
+    }
+    const view = render(<GatedScreen open={false} />);
+    await act(async () => vi.advanceTimersByTime(500));
+    view.rerender(<GatedScreen open />);
+    await act(async () => vi.advanceTimersByTime(99));
+    expect(gated!.starts).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(gated!.starts).toBe(1);
   });
 });

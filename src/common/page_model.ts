@@ -4,6 +4,24 @@ import { ChangeNotifier } from './change_notifier';
 /** Delay between a screen's first build and the start of its page model's work. */
 export const PAGE_START_DELAY_MS = 100;
 
+/** When a model's first `initialize` comes from the hook that made it: the time of that first build. */
+let buildTime: number | undefined;
+
+/**
+ * Runs `start` (the `initialize` that follows a screen's first build) with the
+ * time of that build: the start delay then counts from the build itself, not
+ * from the moment the page's commit and effects got round to `initialize`.
+ */
+export function initializeAfterBuild(builtAt: number, start: () => void): void {
+  const outer = buildTime;
+  buildTime = builtAt;
+  try {
+    start();
+  } finally {
+    buildTime = outer;
+  }
+}
+
 /**
  * Base of every screen's page model. The view calls `initialize` on every
  * build; only the first call counts, and `onStart` runs 100 ms later unless
@@ -27,14 +45,15 @@ export abstract class PageModel extends ChangeNotifier {
     this._pageHandle ??= page;
   }
 
-  /** Runs once per model, 100 ms after the first call. */
+  /** Runs once per model, 100 ms after the first call (after the first build, when called for it). */
   initialize(): void {
     if (this._initialized || this.disposed) return;
     this._initialized = true;
+    const since = buildTime === undefined ? 0 : Math.max(0, Date.now() - buildTime);
     this._startTimer = setTimeout(() => {
       this._startTimer = undefined;
       if (!this.disposed) void this.onStart();
-    }, this.startDelay());
+    }, Math.max(0, this.startDelay() - since));
   }
 
   /** The model's first work; runs 100 ms after the first build. */

@@ -163,19 +163,30 @@ describe('router view', () => {
     blank: () => null,
   };
 
-  it('keeps lower pages mounted with their state and hides them', async () => {
-    const d = new MyRouterDelegate(table);
+  it('keeps lower pages mounted with their state and hides them, without drawing them again', async () => {
+    let draws = 0;
+    const Drawn = (props: ScreenProps) => {
+      draws++;
+      return <Counter {...props} />;
+    };
+    const d = new MyRouterDelegate({ ...table, rows: [{ name: '/about', screen: Drawn }] });
     d.push('/about');
     render(<RouterView delegate={d} />);
     fireEvent.click(await screen.findByText('count 0'));
+    const before = draws;
     act(() => d.push('/nowhere'));
     const lower = document.querySelector('[data-route="/about"]') as HTMLElement;
-    expect(lower.style.visibility).toBe('hidden');
+    expect(lower.style.contentVisibility).toBe('hidden');
     expect(lower).toHaveAttribute('inert');
+    expect(lower).toHaveAttribute('aria-hidden', 'true');
     await act(async () => {
       await d.popRoute();
     });
+    expect(lower.style.contentVisibility).toBe('');
+    expect(lower).not.toHaveAttribute('inert');
     expect(screen.getByText('count 1')).toBeVisible();
+    // covering and uncovering the page changed its frame only
+    expect(draws).toBe(before);
   });
 
   it('a dialog over a page goes with the page', async () => {
@@ -203,6 +214,26 @@ describe('router view', () => {
       await act(async () => vi.advanceTimersByTimeAsync(299));
       expect(load).not.toHaveBeenCalled();
       await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves the fetching to a screen that does it itself, when it asks', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve({ default: Counter }));
+      const d = new MyRouterDelegate({
+        rows: [{ name: '/first', screen: Counter, preloadsItself: true }, { name: '/later', screen: loadable(load) }],
+        blank: () => null,
+        opensFrom: { '/first': ['/later'] },
+      });
+      d.push('/first');
+      render(<RouterView delegate={d} />);
+      await act(async () => vi.advanceTimersByTimeAsync(2000));
+      expect(load).not.toHaveBeenCalled();
+      d.preloadScreensOpenedFrom('/first');
       expect(load).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();

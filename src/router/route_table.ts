@@ -21,6 +21,11 @@ export interface RouteRow {
   screen: Screen;
   /** Keys read from the argument map; a row with keys needs the map (but one whose keys are all lenient). */
   args?: Record<string, ArgKind>;
+  /**
+   * The screen fetches the screens it can open itself, when it suits it
+   * (`delegate.preloadScreensOpenedFrom`), instead of a while after it shows.
+   */
+  preloadsItself?: boolean;
 }
 
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;

@@ -1,8 +1,9 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../common/hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
 import { PageErrorBoundary } from './page_error_boundary';
+import { findRoute } from './route_table';
 
 /**
  * Shows the page stack: every page stays mounted, the ones below the top are
@@ -36,11 +37,24 @@ const PageFrame = memo(function PageFrame({ router, page, depth, top }: { router
   useEffect(() => () => handle.dispose(), [handle]);
   // the screens this page can open load while it shows
   useEffect(() => {
-    if (!top) return;
+    if (!top || findRoute(router.routes, page.name)?.preloadsItself) return;
     const id = setTimeout(() => router.preloadScreensOpenedFrom(page.name), PRELOAD_DELAY_MS);
     return () => clearTimeout(id);
   }, [router, top, page.name]);
-  const Screen = page.screen;
+  // The same element on every draw of the frame: a push or back over this page
+  // changes the frame's attributes only, and the screen is not drawn again.
+  const body = useMemo(() => {
+    const Screen = page.screen;
+    return (
+      <PageContext.Provider value={handle}>
+        <PageErrorBoundary name={page.name}>
+          <Suspense fallback={null}>
+            <Screen args={page.args} />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    );
+  }, [handle, page]);
   return (
     <div
       ref={ref}
@@ -50,15 +64,13 @@ const PageFrame = memo(function PageFrame({ router, page, depth, top }: { router
       // hidden and inert in the same commit: a page never shows while still refusing taps
       inert={!top}
       aria-hidden={top ? undefined : true}
-      style={{ zIndex: depth + 1, visibility: top ? 'visible' : 'hidden' }}
+      // Hidden by content-visibility: the browser keeps the page's styles, layout
+      // and scroll places but skips its contents, so covering or uncovering a
+      // page does not restyle its whole tree (visibility, which every element
+      // inherits, would). Engines without it hide the page by the style sheet.
+      style={{ zIndex: depth + 1, contentVisibility: top ? undefined : 'hidden' }}
     >
-      <PageContext.Provider value={handle}>
-        <PageErrorBoundary name={page.name}>
-          <Suspense fallback={null}>
-            <Screen args={page.args} />
-          </Suspense>
-        </PageErrorBoundary>
-      </PageContext.Provider>
+      {body}
     </div>
   );
 });

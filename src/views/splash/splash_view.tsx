@@ -54,9 +54,26 @@ export default function SplashPage() {
       box.current = await openBox(USER_INFO_BOX);
       const hasStart = box.current.get('hasStart') === true;
       setConsented(hasStart);
-      if (hasStart) startLocationThenTabs(CONSENT_KNOWN_DELAY_MS);
+      if (hasStart) {
+        delegate.preloadScreensOpenedFrom('/splash');
+        startLocationThenTabs(CONSENT_KNOWN_DELAY_MS);
+      }
     })();
   }, []);
+
+  // At the first start the screens after the splash load once the consent card
+  // has been drawn: their chunks do not hold the card back.
+  useEffect(() => {
+    if (consented) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => delegate.preloadScreensOpenedFrom('/splash'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [consented]);
 
   const agree = () => {
     box.current?.put('hasStart', true);

@@ -36,8 +36,11 @@ export class MallGoodsInfoProvider extends PageModel {
 
   async getGoodsInfo(): Promise<void> {
     const id = this.info.id;
-    this.loadFailed = false;
-    this.notifyListeners();
+    // a try again takes the failure text away at once; the first load has nothing to redraw
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
     this.goodsInfo = (id === undefined ? undefined : await this.loadGoodsInfo(id)) ?? this.goodsInfo;
     if (this.disposed) return;
     this.loadFailed = this.goodsInfo === undefined;

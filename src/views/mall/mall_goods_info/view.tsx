@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
+import { preparePictures, whenIdle } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { BottomButton } from '../../../components/bottom_button';
 import { DragToClose } from '../../../components/drag_to_close';
-import { HtmlView } from '../../../components/html_view';
+import { HtmlView, sanitizeHtml } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
 import { LoadFailed } from '../../../components/load_failed';
 import { TitleBar } from '../../../components/title_bar';
@@ -19,15 +20,42 @@ import { MallGoodsInfoProvider } from './provider';
 import { accent, ground, text } from '../../../theme';
 import css from './view.module.css';
 
+preparePictures([mark, service2]);
+// The sanitiser's first run compiles most of its code: that happens while the app is idle, once this
+// screen's chunk is in, and not in the draw of the first description.
+whenIdle(() => sanitizeHtml('<p><a href="https://example.com/">a</a><img src="a.png" alt="" style="width:1px"></p>'));
+
 /** "/mallGoodsInfo": one goods item, opened from a goods card. */
 export default function MallGoodsInfoPage({ args }: ScreenProps) {
   const info = args.info as GoodsListInfo;
   const model = usePageModel(() => new MallGoodsInfoProvider(info));
   const page = usePage();
-  return _buildPage(model, page.getContainer);
+  const rest = useRestAfterFirstFrame(model.goodsInfo !== undefined, model.sheetOpen);
+  return _buildPage(model, page.getContainer, rest);
 }
 
-function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) {
+/**
+ * True from the frame after the goods detail first showed (or at once when the
+ * sheet is asked for): the description and the buy sheet are drawn then, so the
+ * reply's own draw holds the pictures, title, price and the buy button only.
+ */
+function useRestAfterFirstFrame(shown: boolean, sheetAsked: boolean): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (!shown || rest) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, rest]);
+  return rest || sheetAsked;
+}
+
+function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement, rest: boolean) {
   const goods = model.goodsInfo;
   return (
     <div className={`mall-goods-info ${css.page}`}>
@@ -48,9 +76,9 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
       {goods && (
         <>
           <div className={css.scroll}>
-            <CoverImages goods={goods} />
+            <CoverImages goods={goods} live={rest} />
             {_titleWidget(model, goods)}
-            {_detailWidget(goods)}
+            {_detailWidget(goods, rest)}
           </div>
           <div className={css.bottom}>
             <BottomButton
@@ -63,31 +91,42 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement) 
               立即购买
             </BottomButton>
           </div>
-          <Popup
-            visible={model.sheetOpen}
-            onMaskClick={() => model.closeBuySheet()}
-            onClose={() => model.closeBuySheet()}
-            getContainer={container}
-            destroyOnClose
-            bodyStyle={{ background: 'transparent' }}
-          >
-            <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: ground.card, borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
-              {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
-            </DragToClose>
-          </Popup>
+          {rest && (
+            <Popup
+              visible={model.sheetOpen}
+              onMaskClick={() => model.closeBuySheet()}
+              onClose={() => model.closeBuySheet()}
+              getContainer={container}
+              destroyOnClose
+              bodyStyle={{ background: 'transparent' }}
+            >
+              <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: ground.card, borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
+                {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
+              </DragToClose>
+            </Popup>
+          )}
         </>
       )}
     </div>
   );
 }
 
-/** The picture carousel: swiped by hand, dots at the bottom centre. */
-function CoverImages({ goods }: { goods: GoodsInfo }) {
+/**
+ * The picture carousel: swiped by hand, dots at the bottom centre. Until `live`
+ * (the frame after the reply's) the first picture stands where the carousel
+ * shows it, and the carousel takes its place then.
+ */
+function CoverImages({ goods, live }: { goods: GoodsInfo; live: boolean }) {
   const [index, setIndex] = useState(0);
   const dots = new NewDotSwiperPaginationBuilder(accent.mark, '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
   return (
     <div className={`mall-goods-info__cover ${css.cover}`}>
-      {goods.imgUrls.length > 0 && (
+      {goods.imgUrls.length > 0 && !live && (
+        <div className={css.slide}>
+          <img src={goods.imgUrls[0]} alt="" className={css.slideImage} />
+        </div>
+      )}
+      {goods.imgUrls.length > 0 && live && (
         <Swiper indicator={() => null} onIndexChange={setIndex} style={{ height: '100%', '--height': '100%' }}>
           {goods.imgUrls.map((url, i) => (
             <Swiper.Item key={i} style={{ height: '100%' }}>
@@ -123,7 +162,7 @@ function _titleWidget(model: MallGoodsInfoProvider, goods: GoodsInfo) {
   );
 }
 
-function _detailWidget(goods: GoodsInfo) {
+function _detailWidget(goods: GoodsInfo, withBody: boolean) {
   return (
     <div className={css.detail}>
       <div className={css.detailHead}>
@@ -131,7 +170,7 @@ function _detailWidget(goods: GoodsInfo) {
         <img src={mark} alt="" className={css.detailMark} />
       </div>
       <div className={css.detailBody}>
-        <HtmlView html={goods.mobileContent ?? ''} />
+        {withBody && <HtmlView html={goods.mobileContent ?? ''} />}
       </div>
     </div>
   );

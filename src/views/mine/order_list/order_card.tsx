@@ -6,6 +6,9 @@ import css from './order_card.module.css';
 
 export const ACCENT = '#2CD0B7';
 
+/** The delivery icons of a card. */
+export const ORDER_CARD_ICONS = [expressIcon, shopIcon] as const;
+
 /** "  快递" for express delivery, else "  " and the pickup store's name. */
 export function DeliveryLine({ deliveryType, storeName, right }: { deliveryType?: number; storeName?: string; right?: ReactNode }) {
   const express = deliveryType === 1;

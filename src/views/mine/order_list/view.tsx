@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
 import { usePageModel } from '../../../common/hooks';
+import { preparePictures } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { CustomTabBar } from '../../../components/customTabBar';
 import { RefreshList } from '../../../components/refresh_list';
@@ -9,9 +10,11 @@ import { orderStatusText, type OrderListInfo } from '../../../model/order_list_i
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import mark from '../../../assets/mark.svg';
-import { DeliveryLine, GoodsBox } from './order_card';
+import { DeliveryLine, GoodsBox, ORDER_CARD_ICONS } from './order_card';
 import { ORDER_TABS, OrderListProvider } from './provider';
 import css from './view.module.css';
+
+preparePictures([mark, ...ORDER_CARD_ICONS]);
 
 /** "/orderList" with {"index": 0..3}: the member's orders by status. */
 export default function OrderListPage({ args }: ScreenProps) {
