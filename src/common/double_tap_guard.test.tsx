@@ -1,7 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { Popup } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExchangeDialog } from '../views/mine/mine/exchange_dialog';
 import { DOUBLE_TAP_MS, installDoubleTapGuard } from './double_tap_guard';
 
 describe('a double tap that opens a sheet', () => {
@@ -49,18 +48,5 @@ describe('a double tap that opens a sheet', () => {
     now += 20;
     fireEvent.click(item);
     expect(onItem).toHaveBeenCalledTimes(2);
-  });
-
-  it("the exchange card's ground takes a second tap only after the double tap is over", () => {
-    const onClose = vi.fn();
-    render(<ExchangeDialog visible goodsName="种子" onConfirm={() => {}} onClose={onClose} closeOnOutsideTap />);
-    const ground = document.querySelector('.exchange-dialog__ground')!;
-    fireEvent.click(document.body);
-    now += 10;
-    fireEvent.click(ground);
-    expect(onClose).not.toHaveBeenCalled();
-    now += DOUBLE_TAP_MS;
-    fireEvent.click(ground);
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

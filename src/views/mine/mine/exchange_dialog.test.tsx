@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS, installDoubleTapGuard } from '../../../common/double_tap_guard';
 import { ExchangeDialog } from './exchange_dialog';
 
 describe('ExchangeDialog taps', () => {
@@ -15,5 +16,28 @@ describe('ExchangeDialog taps', () => {
     fireEvent.click(document.querySelector(target)!);
     expect(onClose).toHaveBeenCalledTimes(closes);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('ExchangeDialog after a double tap', () => {
+  it("the card's ground takes a tap only after the double tap is over", () => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const uninstall = installDoubleTapGuard();
+    try {
+      const onClose = vi.fn();
+      render(<ExchangeDialog visible goodsName="种子" onConfirm={() => {}} onClose={onClose} closeOnOutsideTap />);
+      const ground = document.querySelector('.exchange-dialog__ground')!;
+      fireEvent.click(document.body);
+      now += 10;
+      fireEvent.click(ground);
+      expect(onClose).not.toHaveBeenCalled();
+      now += DOUBLE_TAP_MS;
+      fireEvent.click(ground);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      uninstall();
+      vi.restoreAllMocks();
+    }
   });
 });
