@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 /** Replies the server gets wrong: the app says so and can load again. */
 describe('replies the app cannot use', () => {
@@ -94,10 +94,7 @@ describe('replies the app cannot use', () => {
   it('an order with a fractional store rating, empty options and a fractional price is still listed', async () => {
     const page = await phone();
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
     await page.getByRole('tab', { name: '我的' }).tap();
     let rows = 0;
     await rewriteData(page, /\/orders\/page$/, (data) => {
@@ -140,10 +137,7 @@ describe('replies the app cannot use', () => {
   it('exchange records on an HTML body end in "加载失败", and a pull loads them again', async () => {
     const page = await phone();
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
     let broken = true;
     let asked = 0;
     await page.route(

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 const MEMBER = '1000001';
 const EXPERT = '3000001';
@@ -63,10 +63,7 @@ describe('chat history', () => {
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '消息中心' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '消息中心', 'demo', 'demo1234');
     await page.getByRole('tab', { name: '技术服务' }).tap();
     await page.locator('.expert-card__chat').first().tap();
     await waitForRoute(page, '/chat');

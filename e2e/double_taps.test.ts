@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PHONE, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { PHONE, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 describe('double taps', () => {
   const harness = useHarness();
@@ -15,10 +15,7 @@ describe('double taps', () => {
     let choosers = 0;
     page.on('filechooser', () => choosers++);
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
 
     await page.getByRole('tab', { name: '网上商城' }).tap();
     await page.locator('.tab-page__screen[data-tab="2"] .goods-card').first().tap();
@@ -47,10 +44,7 @@ describe('double taps', () => {
     const context = await harness().browser.newContext(PHONE);
     const page = await context.newPage();
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.locator('.mine-avatar').tap();
     await waitForRoute(page, '/changeUserInfo');

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { PHONE, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 type Point = [number, number];
 
@@ -65,10 +65,7 @@ describe('what a finger does', () => {
     page = await context.newPage();
     fingers = new Fingers(await context.newCDPSession(page));
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
   });
   afterAll(async () => {
     await context?.close().catch(() => {});
@@ -140,6 +137,7 @@ describe('what a finger does', () => {
     await topPage(page).locator('.points-cell').first().getByRole('button', { name: '立即兑换' }).tap();
     const dialog = page.locator('.exchange-dialog');
     await dialog.waitFor();
+    await page.waitForTimeout(400); // a finger that saw the card, not the second tap of a double tap
     await page.touchscreen.tap(20, 120);
     await dialog.waitFor({ state: 'hidden' });
     await waitForRoute(page, '/pointsMall');

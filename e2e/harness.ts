@@ -143,3 +143,11 @@ export async function signIn(page: Page, name: string, password: string): Promis
   await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill(password);
   await topPage(page).getByRole('button', { name: '登录' }).tap();
 }
+
+/** Taps a tab that asks for sign-in first, signs in there, and waits for the tab screen again. */
+export async function signInThroughTab(page: Page, tab: string, name: string, password: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).tap();
+  await waitForRoute(page, '/loginNav');
+  await signIn(page, name, password);
+  await waitForRoute(page, '/');
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { PHONE, screenshot, signIn, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 /** A position in 临河 (巴彦淖尔), whose weather station the stand-in knows. */
 const LINHE = { latitude: 40.7575, longitude: 107.4172 };
@@ -35,10 +35,7 @@ describe('home, news and notices', () => {
   }
 
   async function signInAsDemo(page: Page): Promise<void> {
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
     await page.getByRole('tab', { name: '首页' }).tap();
   }
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newMember } from '../sandbox/routes/captcha';
-import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 describe('paged lists', () => {
   const harness = useHarness();
@@ -44,10 +44,7 @@ describe('paged lists', () => {
       .push(newMember('1009001', 'newfarmer', '13900009001', 'abcd1234'));
     const page = await phone();
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'newfarmer', 'abcd1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'newfarmer', 'abcd1234');
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.locator('.tab-page__screen[data-tab="4"]').getByRole('link', { name: '进入商城' }).tap();
     await waitForRoute(page, '/pointsMall');
@@ -119,10 +116,7 @@ describe('paged lists', () => {
       await route.fulfill({ response: res, json: body });
     });
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
     await page.getByRole('tab', { name: '我的' }).tap();
     await topPage(page).getByText('全部订单').tap();
     await waitForRoute(page, '/orderList');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 const SEAT_GREETING = '您好,我是岚禾客服,很高兴为您服务,请问有什么可以帮您?';
 
@@ -26,10 +26,7 @@ describe('messaging and experts', () => {
 
   /** The message-centre tab while signed out leads to the sign-in; signing in comes back to the tabs. */
   async function signInFromMessageTab(page: Page): Promise<Locator> {
-    await page.getByRole('tab', { name: '消息中心' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '消息中心', 'demo', 'demo1234');
     await page.getByRole('tab', { name: '消息中心' }).tap();
     const centre = page.locator('.tab-page__screen[data-tab="3"]');
     await centre.locator('.message-center').waitFor({ state: 'visible' });

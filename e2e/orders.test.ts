@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PHONE, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { PHONE, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredOrder {
   id: string;
@@ -32,10 +32,7 @@ describe('orders, addresses and points', () => {
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e));
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/');
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
     await page.getByRole('tab', { name: '我的' }).tap();
 
     const seeded = orders().find((o) => o.memberId === '1000001' && o.status === 3 && o.deliveryType === 1);

@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_MS, installDoubleTapGuard } from '../../../common/double_tap_guard';
 import { ExchangeDialog } from './exchange_dialog';
@@ -20,15 +21,24 @@ describe('ExchangeDialog taps', () => {
 });
 
 describe('ExchangeDialog after a double tap', () => {
-  it("the card's ground takes a tap only after the double tap is over", () => {
+  it("the card's ground takes a tap only after the double tap is over", async () => {
     let now = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const uninstall = installDoubleTapGuard();
     try {
       const onClose = vi.fn();
-      render(<ExchangeDialog visible goodsName="种子" onConfirm={() => {}} onClose={onClose} closeOnOutsideTap />);
-      const ground = document.querySelector('.exchange-dialog__ground')!;
-      fireEvent.click(document.body);
+      function Cell() {
+        const [visible, setVisible] = useState(false);
+        return (
+          <>
+            <button onClick={() => setVisible(true)}>立即兑换</button>
+            <ExchangeDialog visible={visible} goodsName="种子" onConfirm={() => {}} onClose={onClose} closeOnOutsideTap />
+          </>
+        );
+      }
+      render(<Cell />);
+      fireEvent.click(document.querySelector('button')!);
+      const ground = await waitFor(() => document.querySelector('.exchange-dialog__ground') ?? Promise.reject(new Error('not drawn')));
       now += 10;
       fireEvent.click(ground);
       expect(onClose).not.toHaveBeenCalled();
