@@ -171,6 +171,18 @@ function top(page: Page): Locator {
 async function waitRoute(page: Page, name: string) {
   await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible', timeout: 20_000 });
 }
+/**
+ * A finger's tap on the middle of `target`, aimed before the measuring starts:
+ * a locator's tap first searches the page and checks the target in the page's
+ * main thread, and that work is Playwright's, not the tap's.
+ */
+async function aim(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function skipTour(page: Page) {
   const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ state: 'visible', timeout: 2_500 }).then(
@@ -391,7 +403,10 @@ async function startAndTaps(ctx: Ctx, run: number) {
   };
   const tabNames = ['技术服务', '网上商城', '消息中心', '我的', '首页'];
   for (const round of [1, 2]) {
-    for (const name of tabNames) await measure(`tab ${name} #${round}`, () => page.getByRole('tab', { name }).tap());
+    for (const name of tabNames) {
+      const tap = await aim(page, page.getByRole('tab', { name }));
+      await measure(`tab ${name} #${round}`, tap);
+    }
   }
   // pushes (with their content time) and backs
   const push = async (label: string, tab: string, open: (p: Page) => Promise<void>, route: string, content: string) => {
@@ -409,6 +424,11 @@ async function startAndTaps(ctx: Ctx, run: number) {
   await push('news list', '首页', (p) => p.locator('.tab-page__screen[data-tab="0"]').getByText('全部新闻').tap(), '/newsList', '.page-frame[data-top="true"][data-route="/newsList"] .news-item');
   await page.getByRole('tab', { name: '首页' }).tap();
 
+  const tabTaps = taps.filter((t) => t.name.startsWith('tab '));
+  record('tab taps with a task over 50 ms (of ' + tabTaps.length + ')', tabTaps.filter((t) => t.longest > 50).length);
+  record('tab taps: longest task (ms, worst)', Math.max(...tabTaps.map((t) => t.longest)));
+  record('tab taps: event duration (ms, worst)', Math.max(...tabTaps.map((t) => t.event)));
+  record('tab taps: event duration (ms, median)', median(tabTaps.map((t) => t.event)));
   record('taps and pushes/backs with a task over 50 ms (of ' + taps.length + ')', taps.filter((t) => t.longest > 50).length);
   record('taps and pushes/backs: longest task (ms, worst)', Math.max(...taps.map((t) => t.longest)));
   record('taps and pushes/backs: event duration (ms, worst)', Math.max(...taps.map((t) => t.event)));
