@@ -384,6 +384,8 @@ async function startAndTaps(ctx: Ctx, run: number) {
   // later phones start agreed (the sign-in's key lives in IndexedDB and cannot be carried over)
   ctx.signedIn = await context.storageState();
   await signIn(page);
+  // the sign-in's toast goes (and its fade ends) before the first tap, not during it
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   await settle(page, 1500);
 
   const taps: { name: string; longest: number; event: number }[] = [];
