@@ -7,6 +7,7 @@
  *   npm run bench -- --quick          # 1 run
  *   npm run bench -- --runs 5
  *   npm run bench -- --root ../other  # another checkout's dist/ and sandbox/ (build it first)
+ *   npm run bench -- --raster-pictures  # the stand-in's pictures sent as PNG, as a real server sends photos
  *
  * BENCH_SHOTS=1 saves screenshots of failed steps under /tmp.
  * Prints each figure with its median and range over the runs. Figures are
@@ -38,6 +39,7 @@ const CHAT_MESSAGES = 1000;
 const GOODS = 500;
 const ORDERS = 300;
 const ONLY = opt('--only');
+const RASTER_PICTURES = argv.includes('--raster-pictures');
 const PHASE_TIMEOUT = QUICK ? 90_000 : 120_000;
 
 const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 3 } as const;
@@ -131,12 +133,50 @@ async function openPhone(browser: Browser, storageState?: Awaited<ReturnType<Bro
   // tsx names functions with a helper the page does not have
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
   await context.addInitScript(PROBE);
+  if (RASTER_PICTURES) await context.route(/\/api\/.*\.svg(\?|$)/, (r) => rasterPicture(browser, r));
   await context.addInitScript(`window.__watch && (window.__watch(${JSON.stringify(TABS)}))`);
   const page = await context.newPage();
   lastPage = page;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   return { context, page };
+}
+
+/**
+ * The stand-in draws its pictures (banners, goods, portraits, news) as SVG
+ * cards with a caption, and the browser lays out and records each such picture
+ * again whenever it paints it; a real server sends photos. With
+ * --raster-pictures each picture comes as a PNG of the same pixels.
+ */
+const rasterCache = new Map<string, Promise<Buffer>>();
+let rasterPage: Promise<Page> | undefined;
+async function rasterPicture(browser: Browser, route: Route) {
+  const url = route.request().url();
+  let png = rasterCache.get(url);
+  if (!png) {
+    png = (async () => {
+      const svg = await (await route.fetch()).text();
+      const helper = await (rasterPage ??= browser.newContext().then((c) => c.newPage()));
+      const b64 = await helper.evaluate(async (text) => {
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d')?.drawImage(img, 0, 0);
+        return canvas.toDataURL('image/png').split(',')[1];
+      }, svg);
+      return Buffer.from(b64, 'base64');
+    })();
+    rasterCache.set(url, png);
+  }
+  const body = await png.catch(() => undefined);
+  if (!body) {
+    rasterCache.delete(url);
+    return route.fallback();
+  }
+  await route.fulfill({ status: 200, contentType: 'image/png', body });
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
