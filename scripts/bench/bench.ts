@@ -146,7 +146,7 @@ async function openPhone(browser: Browser, storageState?: Awaited<ReturnType<Bro
  * The stand-in draws its pictures (banners, goods, portraits, news) as SVG
  * cards with a caption, and the browser lays out and records each such picture
  * again whenever it paints it; a real server sends photos. With
- * --raster-pictures each picture comes as a PNG of the same pixels.
+ * --raster-pictures each picture comes as a PNG drawn from that SVG at its own size.
  */
 const rasterCache = new Map<string, Promise<Buffer>>();
 let rasterPage: Promise<Page> | undefined;
