@@ -7,6 +7,7 @@
  *   npm run bench -- --quick          # 1 run
  *   npm run bench -- --runs 5
  *   npm run bench -- --root ../other  # another checkout's dist/ and sandbox/ (build it first)
+ *   npm run bench -- --raster-pictures  # the stand-in's pictures sent as PNG, as a real server sends photos
  *
  * BENCH_SHOTS=1 saves screenshots of failed steps under /tmp.
  * Prints each figure with its median and range over the runs. Figures are
@@ -38,6 +39,7 @@ const CHAT_MESSAGES = 1000;
 const GOODS = 500;
 const ORDERS = 300;
 const ONLY = opt('--only');
+const RASTER_PICTURES = argv.includes('--raster-pictures');
 const PHASE_TIMEOUT = QUICK ? 90_000 : 120_000;
 
 const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 3 } as const;
@@ -131,12 +133,50 @@ async function openPhone(browser: Browser, storageState?: Awaited<ReturnType<Bro
   // tsx names functions with a helper the page does not have
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
   await context.addInitScript(PROBE);
+  if (RASTER_PICTURES) await context.route(/\/api\/.*\.svg(\?|$)/, (r) => rasterPicture(browser, r));
   await context.addInitScript(`window.__watch && (window.__watch(${JSON.stringify(TABS)}))`);
   const page = await context.newPage();
   lastPage = page;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   return { context, page };
+}
+
+/**
+ * The stand-in draws its pictures (banners, goods, portraits, news) as SVG
+ * cards with a caption, and the browser lays out and records each such picture
+ * again whenever it paints it; a real server sends photos. With
+ * --raster-pictures each picture comes as a PNG drawn from that SVG at its own size.
+ */
+const rasterCache = new Map<string, Promise<Buffer>>();
+let rasterPage: Promise<Page> | undefined;
+async function rasterPicture(browser: Browser, route: Route) {
+  const url = route.request().url();
+  let png = rasterCache.get(url);
+  if (!png) {
+    png = (async () => {
+      const svg = await (await route.fetch()).text();
+      const helper = await (rasterPage ??= browser.newContext().then((c) => c.newPage()));
+      const b64 = await helper.evaluate(async (text) => {
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d')?.drawImage(img, 0, 0);
+        return canvas.toDataURL('image/png').split(',')[1];
+      }, svg);
+      return Buffer.from(b64, 'base64');
+    })();
+    rasterCache.set(url, png);
+  }
+  const body = await png.catch(() => undefined);
+  if (!body) {
+    rasterCache.delete(url);
+    return route.fallback();
+  }
+  await route.fulfill({ status: 200, contentType: 'image/png', body });
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -171,6 +211,18 @@ function top(page: Page): Locator {
 async function waitRoute(page: Page, name: string) {
   await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible', timeout: 20_000 });
 }
+/**
+ * A finger's tap on the middle of `target`, aimed before the measuring starts:
+ * a locator's tap first searches the page and checks the target in the page's
+ * main thread, and that work is Playwright's, not the tap's.
+ */
+async function aim(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function skipTour(page: Page) {
   const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ state: 'visible', timeout: 2_500 }).then(
@@ -379,6 +431,8 @@ async function startAndTaps(ctx: Ctx, run: number) {
   // later phones start agreed (the sign-in's key lives in IndexedDB and cannot be carried over)
   ctx.signedIn = await context.storageState();
   await signIn(page);
+  // the sign-in's toast goes (and its fade ends) before the first tap, not during it
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   await settle(page, 1500);
 
   const taps: { name: string; longest: number; event: number }[] = [];
@@ -398,7 +452,10 @@ async function startAndTaps(ctx: Ctx, run: number) {
   };
   const tabNames = ['技术服务', '网上商城', '消息中心', '我的', '首页'];
   for (const round of [1, 2]) {
-    for (const name of tabNames) await measure(`tab ${name} #${round}`, () => page.getByRole('tab', { name }).tap());
+    for (const name of tabNames) {
+      const tap = await aim(page, page.getByRole('tab', { name }));
+      await measure(`tab ${name} #${round}`, tap);
+    }
   }
   // pushes (with their content time) and backs
   const push = async (label: string, tab: string, open: (p: Page) => Promise<void>, route: string, content: string) => {
@@ -420,6 +477,11 @@ async function startAndTaps(ctx: Ctx, run: number) {
     record(`${t.name}: longest task (ms)`, t.longest);
     record(`${t.name}: event duration (ms)`, t.event);
   }
+  const tabTaps = taps.filter((t) => t.name.startsWith('tab '));
+  record('tab taps with a task over 50 ms (of ' + tabTaps.length + ')', tabTaps.filter((t) => t.longest > 50).length);
+  record('tab taps: longest task (ms, worst)', Math.max(...tabTaps.map((t) => t.longest)));
+  record('tab taps: event duration (ms, worst)', Math.max(...tabTaps.map((t) => t.event)));
+  record('tab taps: event duration (ms, median)', median(tabTaps.map((t) => t.event)));
   record('taps and pushes/backs with a task over 50 ms (of ' + taps.length + ')', taps.filter((t) => t.longest > 50).length);
   record('taps and pushes/backs: longest task (ms, worst)', Math.max(...taps.map((t) => t.longest)));
   record('taps and pushes/backs: event duration (ms, worst)', Math.max(...taps.map((t) => t.event)));

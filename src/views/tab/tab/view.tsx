@@ -64,10 +64,17 @@ const screenStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: '
  * browser skips its style, layout and paint, and it takes no taps.
  */
 const hiddenStyle: CSSProperties = { ...screenStyle, contentVisibility: 'hidden', visibility: 'hidden', pointerEvents: 'none' };
+/**
+ * A tab not shown yet is laid out while hidden (it paints nothing), so that
+ * its first tap only paints it; once shown, hiding it keeps that layout.
+ */
+const notYetShownStyle: CSSProperties = { ...screenStyle, visibility: 'hidden', pointerEvents: 'none' };
 
 /** The five screens, each element made once: a tab switch restyles two screens and redraws none. */
 const TabScreens = memo(function TabScreens({ model, current }: { model: TabProvider; current: number }) {
   const user = useProvider(UserProvider);
+  const [shown] = useState(() => new Set<number>());
+  shown.add(current);
   const screens = useMemo(
     () =>
       tabScreens.map((Screen, i) => (
@@ -82,7 +89,7 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {screens.map((element, i) => (
-        <div key={i} className="tab-page__screen" data-tab={i} style={i === current ? screenStyle : hiddenStyle}>
+        <div key={i} className="tab-page__screen" data-tab={i} style={i === current ? screenStyle : shown.has(i) ? hiddenStyle : notYetShownStyle}>
           {(i !== 3 || user.user) && element}
         </div>
       ))}
@@ -123,7 +130,14 @@ function bottomIconWidgets(
   anchor: RefObject<HTMLDivElement | null> | undefined,
 ) {
   const selected = index === current;
-  const icon = <img src={selected ? tab.selected : tab.icon} alt="" style={{ width: ScreenTools.getSize(24), height: ScreenTools.getSize(24) }} />;
+  // both pictures stay in the page: a tap only swaps which one shows, the browser prepares neither anew
+  const size = ScreenTools.getSize(24);
+  const icon = (
+    <>
+      <img src={tab.icon} alt="" style={{ width: size, height: size, display: selected ? 'none' : undefined }} />
+      <img src={tab.selected} alt="" style={{ width: size, height: size, display: selected ? undefined : 'none' }} />
+    </>
+  );
   return (
     <div
       key={index}
