@@ -74,7 +74,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string; functionName?: string } };
+  args?: { name?: string; elementCount?: number; data?: { type?: string; functionName?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } };
 }
 
 async function main() {
@@ -200,6 +200,12 @@ async function main() {
       console.log('keys typed:');
       report(events, profile, 4);
     }
+    if (process.env.CHAT_BENCH_SHOT) {
+      // the field at its tallest: three lines, then it scrolls
+      await input.fill('玉米播种前要看墒情，土壤含水量合适再下种，出苗更整齐。'.repeat(4));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: process.env.CHAT_BENCH_SHOT.replace(/\.png$/, '-typed.png') });
+    }
     const eventDurations = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
 
     console.log(`messages: ${COUNT}, pages served: ${served.pages}`);
@@ -270,6 +276,14 @@ function report(events: TraceEvent[], profile: Profile, minMs = 50) {
       const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
       self.set(k, (self.get(k) ?? 0) + 0.25);
     }
+    let styled = 0;
+    let laidOut = '';
+    for (const e of onMain) {
+      if (e.ts < task.ts || e.ts >= end) continue;
+      if (e.name === 'UpdateLayoutTree') styled += e.args?.elementCount ?? 0;
+      if (e.name === 'Layout') laidOut += ` ${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'}`;
+    }
+    steps.set(`[styled ${styled} elements, laid out${laidOut}]`, 1e6);
     const top = [...steps].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(0)}`);
     const fns = [...self].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(0)}`);
     console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(', ')}`);
@@ -277,6 +291,9 @@ function report(events: TraceEvent[], profile: Profile, minMs = 50) {
     const kind = top[0]?.split(' ')[0] ?? '?';
     kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
   }
+  const totals = new Map<string, number>();
+  for (const e of onMain) if (['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall', 'RunMicrotasks'].includes(e.name)) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  console.log(`all tasks, ms: ${[...totals].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
   console.log(`tasks over ${minMs} ms: ${tasks.length}; by their largest step: ${[...kinds].map(([k, v]) => `${k} ${v}`).join(', ')}`);
 }
 
