@@ -167,12 +167,20 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instanc
  * redraw that follows writes the same values.
  */
 function placeRows(v: Virtualizer<HTMLDivElement, Element>, rows: HTMLElement | null) {
-  if (rows) rows.style.height = `${v.getTotalSize()}px`;
+  const total = v.getTotalSize();
+  if (rows && placed.get(rows) !== total) {
+    placed.set(rows, total);
+    rows.style.height = `${total}px`;
+  }
   for (const item of v.getVirtualItems()) {
     const el = v.elementsCache.get(item.key) as HTMLElement | undefined;
-    if (el) el.style.bottom = `${item.start}px`;
+    if (!el || placed.get(el) === item.start) continue;
+    placed.set(el, item.start);
+    el.style.bottom = `${item.start}px`;
   }
 }
+/** What `placeRows` last wrote to each element (a scroll event mostly changes nothing). */
+const placed = new WeakMap<Element, number>();
 
 /** Reads the reversed list's offset as the distance from its newest end (scrollTop is 0 there, negative upwards). */
 function observeReversedOffset(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
