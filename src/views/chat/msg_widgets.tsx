@@ -135,13 +135,10 @@ export const MsgRow = memo(function MsgRow(p: MsgRowProps) {
   );
 });
 
+/** The round avatar: the picture itself, or the grey disc while there is none. */
 function avatar(src: string | undefined) {
   const s = safeSrc(src);
-  return (
-    <div className={css.avatar}>
-      {s && <img src={s} alt="" className={css.cover} />}
-    </div>
-  );
+  return s ? <img src={s} alt="" className={`${css.avatar} ${css.avatarPicture}`} /> : <div className={css.avatar} />;
 }
 
 const space = <div className={css.space} />;
@@ -153,7 +150,7 @@ function tailSlot(own: boolean, tail: boolean) {
   const painter = own ? ownTail : partnerTail;
   return (
     <div className={css.tailSlot}>
-      <div className={css.tail}>{tail && painter.paint(5, 10)}</div>
+      {tail && painter.paint(5, 10)}
     </div>
   );
 }
@@ -163,12 +160,11 @@ function frame(p: MsgRowProps, bubble: ReactNode, tail: boolean, extra: { onClic
   const own = p.own;
   return (
     <div
-      className={'chat-bubble-row ' + (own ? 'chat-bubble-row--own' : 'chat-bubble-row--partner') + (extra.className ? ' ' + extra.className : '') + ' ' + css.bubbleRow}
+      className={'chat-bubble-row ' + (own ? 'chat-bubble-row--own' : 'chat-bubble-row--partner') + (extra.className ? ' ' + extra.className : '') + ' ' + css.bubbleRow + (own ? ' ' + css.ownRow : '')}
       onClick={extra.onClick}
     >
       {own ? space : avatar(p.partnerAvatar)}
       {!own && tailSlot(false, tail)}
-      {own && <div className={css.grow} />}
       {bubble}
       {own && tailSlot(true, tail)}
       {own ? avatar(p.ownAvatar) : space}

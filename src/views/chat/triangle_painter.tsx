@@ -1,3 +1,5 @@
+import { dp } from '../../theme';
+
 export enum TriangleDirection {
   left = 'left',
   right = 'right',
@@ -21,12 +23,26 @@ export class TrianglePainter {
     return old.fillColor !== this.fillColor || old.direction !== this.direction;
   }
 
-  /** Draws the filled triangle into a box of the given design size. */
+  private readonly pictures = new Map<string, string>();
+
+  /** The filled triangle in a box of the given design size, as a picture (made once per size). */
+  picture(width: number, height: number): string {
+    const key = `${width}x${height}`;
+    let url = this.pictures.get(key);
+    if (url === undefined) {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none"><path d="${this.getTrianglePath(width, height)}" fill="${this.fillColor}"/></svg>`;
+      url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+      this.pictures.set(key, url);
+    }
+    return url;
+  }
+
+  /**
+   * Draws the filled triangle into a box of the given design size: one
+   * element whose background is the picture, shared by every row, so a long
+   * list lays out and paints no drawing of its own per row.
+   */
   paint(width: number, height: number) {
-    return (
-      <svg className="chat-tail" data-direction={this.direction} width="100%" height="100%" viewBox={`0 0 ${width} ${height}`} style={{ display: 'block' }}>
-        <path d={this.getTrianglePath(width, height)} fill={this.fillColor} />
-      </svg>
-    );
+    return <div className="chat-tail" data-direction={this.direction} style={{ width: dp(width), height: dp(height), background: `${this.picture(width, height)} center / 100% 100% no-repeat` }} />;
   }
 }

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { AddCircleOutline, CloseCircleFill, CloseCircleOutline } from 'antd-mobile-icons';
+import { AddCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { useNotifier, usePageModel } from '../../common/hooks';
 import { popCurrentPage } from '../../common/navigation';
 import { footerText, RefreshTexts, updatedText } from '../../components/refresh_list';
@@ -14,11 +13,12 @@ import { MainProvider } from '../../providers/main_provider';
 import { usePage } from '../../router/page_context';
 import type { ScreenProps } from '../../router/route_table';
 import { chatAssets } from './assets';
+import { ChatInput } from './chat_input';
 import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
 import { BRAND, MsgRow, msgRowProps, noticeTitle } from './msg_widgets';
 import { ChatProvider } from './provider';
-import { dp, text } from '../../theme';
+import { dp } from '../../theme';
 import css from './view.module.css';
 
 /** Pulling this far past the oldest message loads the next page. */
@@ -136,16 +136,51 @@ type PullState = 'idle' | 'pulling' | 'canRelease' | 'loading' | 'done';
 /** The spinner of the load-more footer: 30 × 30 dots, one turn in 1.2 s. */
 const spinner = (
   <span className={`chat-spinner ${css.spinner}`}>
-    <svg viewBox="0 0 30 30" width="100%" height="100%" style={{ animation: 'chat-spin 1.2s linear infinite' }}>
+    <svg viewBox="0 0 30 30" width="100%" height="100%" style={{ display: 'block' }}>
       {Array.from({ length: 8 }, (_, k) => (
         <circle key={k} cx={15 + 10 * Math.cos((k * Math.PI) / 4)} cy={15 + 10 * Math.sin((k * Math.PI) / 4)} r={1.2 + k * 0.25} fill={BRAND} />
       ))}
     </svg>
-    <style>{'@keyframes chat-spin{to{transform:rotate(360deg)}}'}</style>
   </span>
 );
 
 const estimateSize = () => ROW_ESTIMATE;
+
+/**
+ * A row's height as the resize observer reports it. A row joining the list
+ * keeps its last known height (or the estimate) until that report, which
+ * comes after the frame's layout for all new rows at once: nothing is read
+ * from the page while React commits, which would lay the page out again for
+ * every row.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.contentRect.height);
+  const key = instance.options.getItemKey(instance.indexFromElement(el));
+  return instance.itemSizeCache.get(key) ?? ROW_ESTIMATE;
+}
+
+/**
+ * Puts the drawn rows where the latest heights say, at once: rows measured
+ * in this frame are drawn in their places in the same frame, and React's
+ * redraw that follows writes the same values.
+ */
+function placeRows(v: Virtualizer<HTMLDivElement, Element>, rows: HTMLElement | null) {
+  const total = v.getTotalSize();
+  if (rows && placed.get(rows) !== total) {
+    placed.set(rows, total);
+    rows.style.height = `${total}px`;
+  }
+  for (const item of v.getVirtualItems()) {
+    const el = v.elementsCache.get(item.key) as HTMLElement | undefined;
+    if (!el || placed.get(el) === item.start) continue;
+    placed.set(el, item.start);
+    el.style.bottom = `${item.start}px`;
+  }
+}
+/** What `placeRows` last wrote to each element (a scroll event mostly changes nothing). */
+const placed = new WeakMap<Element, number>();
 
 /** Reads the reversed list's offset as the distance from its newest end (scrollTop is 0 there, negative upwards). */
 function observeReversedOffset(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
@@ -210,6 +245,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     [list],
   );
   const placeRef = useRef<() => void>(() => {});
+  const rowsRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: list.length,
     getScrollElement: () => scrollRef.current,
@@ -220,8 +256,13 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     useFlushSync: false,
     observeElementOffset: observeReversedOffset,
     scrollToFn: scrollReversed,
-    onChange: () => placeRef.current(),
+    measureElement: measureRow,
+    onChange: (v) => {
+      placeRows(v, rowsRef.current);
+      placeRef.current();
+    },
   });
+
 
   /** The heights around the rows (padding, footer), read once per layout of the frame. */
   const frameRef = useRef({ padding: 0, more: 0 });
@@ -389,7 +430,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   return (
     <div ref={wrapRef} className={`chat-area-box ${css.areaBox}`}>
       <div ref={setRef} className={`chat-area ${css.area}`}>
-        <div className={`chat-area__rows ${css.rows}`} style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ height: virtualizer.getTotalSize() }}>
           {items.map((item) => {
             const p = msgRowProps(im, item.index, model);
             return (
@@ -451,46 +492,7 @@ function bottomBar(model: ChatProvider) {
 }
 
 function _inputWidget(model: ChatProvider) {
-  return <InputField model={model} />;
-}
-
-/** The text field; it alone redraws for a key typed. A clear button shows while editing. */
-function InputField({ model }: { model: ChatProvider }) {
-  useNotifier(model.textNotifier);
-  const [editing, setEditing] = useState(false);
-  const ref = useRef<TextAreaRef>(null);
-  return (
-    <div className={css.inputField}>
-      <TextArea
-        ref={ref}
-        className="chat-input"
-        placeholder="请输入您想问的问题"
-        value={model.text}
-        onChange={(v) => model.setText(v)}
-        onFocus={() => setEditing(true)}
-        onBlur={() => setEditing(false)}
-        autoSize={{ minRows: 1, maxRows: 3 }}
-        rows={1}
-        style={{ flex: 1, minWidth: 0, '--font-size': dp(14), '--placeholder-color': text.placeholder }}
-      />
-      {editing && model.text !== '' && (
-        <button
-          type="button"
-          aria-label="清除"
-          className={`chat-input__clear ${css.plainButton} ${css.clear}`}
-          // keeps the focus (and the keyboard) in the field
-          onPointerDown={(e) => e.preventDefault()}
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => {
-            model.setText('');
-            ref.current?.focus();
-          }}
-        >
-          <CloseCircleFill fontSize={dp(16)} />
-        </button>
-      )}
-    </div>
-  );
+  return <ChatInput model={model} />;
 }
 
 function _voiceInputWidget(model: ChatProvider) {
