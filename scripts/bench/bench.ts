@@ -458,19 +458,21 @@ async function startAndTaps(ctx: Ctx, run: number) {
     }
   }
   // pushes (with their content time) and backs
-  const push = async (label: string, tab: string, open: (p: Page) => Promise<void>, route: string, content: string) => {
+  // the targets are found before the measured time, and tapped where a finger would
+  const push = async (label: string, tab: string, opener: (p: Page) => Locator, route: string, content: string) => {
     await page.getByRole('tab', { name: tab }).tap();
     await settle(page, 600);
     await watch(page, content);
-    await measure(`push ${label}`, () => open(page), () => waitRoute(page, route));
+    await measure(`push ${label}`, await aim(page, opener(page)), () => waitRoute(page, route));
     const seen = await waitSeen(page, content).catch(() => undefined);
     const tapAt = await lastInput(page);
     if (seen !== undefined) record(`pushed screen content: ${label} (ms from tap)`, seen - tapAt);
-    await measure(`back from ${label}`, () => top(page).getByRole('button', { name: '返回' }).first().tap(), () => waitRoute(page, '/'));
+    await settle(page, 300);
+    await measure(`back from ${label}`, await aim(page, top(page).getByRole('button', { name: '返回' }).first()), () => waitRoute(page, '/'));
   };
-  await push('goods detail', '网上商城', (p) => p.locator('.tab-page__screen[data-tab="2"] .goods-card').first().tap(), '/mallGoodsInfo', '.page-frame[data-top="true"][data-route="/mallGoodsInfo"] .mall-goods-info__buy');
-  await push('order list', '我的', (p) => p.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单').tap(), '/orderList', '.page-frame[data-top="true"][data-route="/orderList"] .order-card');
-  await push('news list', '首页', (p) => p.locator('.tab-page__screen[data-tab="0"]').getByText('全部新闻').tap(), '/newsList', '.page-frame[data-top="true"][data-route="/newsList"] .news-item');
+  await push('goods detail', '网上商城', (p) => p.locator('.tab-page__screen[data-tab="2"] .goods-card').first(), '/mallGoodsInfo', '.page-frame[data-top="true"][data-route="/mallGoodsInfo"] .mall-goods-info__buy');
+  await push('order list', '我的', (p) => p.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单'), '/orderList', '.page-frame[data-top="true"][data-route="/orderList"] .order-card');
+  await push('news list', '首页', (p) => p.locator('.tab-page__screen[data-tab="0"]').getByText('全部新闻'), '/newsList', '.page-frame[data-top="true"][data-route="/newsList"] .news-item');
   await page.getByRole('tab', { name: '首页' }).tap();
 
   for (const t of taps.filter((x) => x.name.startsWith('push ') || x.name.startsWith('back from '))) {
