@@ -218,6 +218,7 @@ async function waitRoute(page: Page, name: string) {
  */
 async function aim(page: Page, target: Locator): Promise<() => Promise<void>> {
   await target.waitFor({ state: 'visible' });
+  await target.scrollIntoViewIfNeeded(); // as a finger scrolls to what lies below the fold
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
