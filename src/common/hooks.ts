@@ -21,6 +21,22 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
+ * One value read off `notifier`: the calling view redraws only when a
+ * notification changes it (compared with `Object.is`).
+ */
+export function useSelected<T extends ChangeNotifier, V>(notifier: T, select: (n: T) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * Makes a screen's page model once, calls its `initialize`, redraws on its
  * notifications and disposes it when the screen goes.
  *

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePageModel } from './hooks';
+import { usePageModel, useSelected } from './hooks';
 import { PageModel } from './page_model';
+import { ChangeNotifier } from './change_notifier';
 
 class Probe extends PageModel {
   static made = 0;
@@ -118,5 +119,33 @@ describe('page model start and end', () => {
     expect(gated!.starts).toBe(0);
     await act(async () => vi.advanceTimersByTime(1));
     expect(gated!.starts).toBe(1);
+  });
+});
+
+describe('useSelected', () => {
+  it('redraws only when a notification changes the value read', () => {
+    class Counts extends ChangeNotifier {
+      unread = 0;
+      other = 0;
+    }
+    const counts = new Counts();
+    let draws = 0;
+    function Badge() {
+      draws++;
+      return <span>{useSelected(counts, (c) => c.unread)}</span>;
+    }
+    const { container } = render(<Badge />);
+    const before = draws;
+    act(() => {
+      counts.other++;
+      counts.notifyListeners();
+    });
+    expect(draws).toBe(before);
+    act(() => {
+      counts.unread = 3;
+      counts.notifyListeners();
+    });
+    expect(draws).toBe(before + 1);
+    expect(container.textContent).toBe('3');
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier } from '../common/hooks';
+import { useNotifier, useSelected } from '../common/hooks';
 import type { ChangeNotifier } from '../common/change_notifier';
 
 type Ctor<T> = new () => T;
@@ -61,6 +61,11 @@ export function useAppState(): AppState {
   const s = useContext(AppStateContext);
   if (!s) throw new Error('useAppState outside AppStateProvider');
   return s;
+}
+
+/** One value of an app-wide object: the view redraws only when that value changes. */
+export function useProviderValue<T extends ChangeNotifier, V>(type: Ctor<T>, select: (provider: T) => V): V {
+  return useSelected(useAppState().get(type), select);
 }
 
 /** Looks an app-wide object up by type and redraws the view when it notifies. */

@@ -3,7 +3,7 @@ import { Badge } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
 import { FeatureTour } from '../../../components/feature_tour';
-import { useProvider } from '../../../providers/app_state';
+import { useProvider, useProviderValue } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
@@ -97,11 +97,12 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
   );
 });
 
-/** The bottom bar; it alone hears the unread count. */
+/** The bottom bar; it alone hears the unread count, and redraws only when the count changes. */
 const TabBar = memo(function TabBar({ model, current, anchors }: { model: TabProvider; current: number; anchors: RefObject<HTMLDivElement | null>[] }) {
-  const im = useProvider(IMProvider);
-  return tabBar(model, current, im.totalUnread, anchors);
+  const unread = useProviderValue(IMProvider, readUnread);
+  return tabBar(model, current, unread, anchors);
 });
+const readUnread = (im: IMProvider) => im.totalUnread;
 
 function tabBar(model: TabProvider, current: number, unread: number, anchors: RefObject<HTMLDivElement | null>[]) {
   return (
