@@ -467,7 +467,23 @@ async function startAndTaps(ctx: Ctx, run: number) {
     await measure(`push ${label}`, await aim(page, opener(page)), () => waitRoute(page, route));
     const seen = await waitSeen(page, content).catch(() => undefined);
     const tapAt = await lastInput(page);
-    if (seen !== undefined) record(`pushed screen content: ${label} (ms from tap)`, seen - tapAt);
+    if (seen !== undefined) {
+      record(`pushed screen content: ${label} (ms from tap)`, seen - tapAt);
+      // the screen's own data request between the tap and its content: when it left and when its reply was in
+      const reply = await page.evaluate(
+        ([from, to]) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch')
+            .filter((e) => e.startTime >= from && e.responseEnd <= to)
+            .map((e) => ({ start: e.startTime, end: e.responseEnd }))
+            .pop(),
+        [tapAt, seen] as const,
+      );
+      if (reply) {
+        record(`pushed screen ${label}: request sent (ms from tap)`, reply.start - tapAt);
+        record(`pushed screen ${label}: content after its reply (ms)`, seen - reply.end);
+      }
+    }
     await settle(page, 300);
     await measure(`back from ${label}`, await aim(page, top(page).getByRole('button', { name: '返回' }).first()), () => waitRoute(page, '/'));
   };
