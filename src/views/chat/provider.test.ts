@@ -334,6 +334,7 @@ describe('ChatProvider', () => {
   });
 
   it("a second tap on the top card's 发送 right after the first sends no second card; a later tap sends again", () => {
+    vi.spyOn(im, 'getMoreHistoryMsg').mockResolvedValue(false);
     const { m } = make('5', 'g1');
     m.initialize();
     const send = vi.spyOn(im, 'sendMoreInfo').mockImplementation(() => {});
