@@ -9,10 +9,8 @@ import quality from '../assets/quality.svg';
 import site from '../assets/site.svg';
 import service from '../assets/service.svg';
 import { MallProvider } from './provider';
-import { accent, signal } from '../../../theme';
+import { accent } from '../../../theme';
 import css from './view.module.css';
-
-export const PRICE_COLOR = signal.price;
 
 const marks = [
   { icon: quality, text: '正品保障' },

@@ -1,8 +1,5 @@
 import type { ReceiverAddress } from '../../../../model/receiver_address';
-import { accent } from '../../../../theme';
 import css from './address_card.module.css';
-
-export const ADDRESS_GREEN = accent.mark;
 
 /** Name and phone over the joined address line, with "编辑" at the right behind a thin line. */
 export function AddressCard({
