@@ -11,9 +11,11 @@
  *   ok           – anything else.
  * Tab screens load at start: one start per group of their endpoints; the other
  * screens are reached by tapping from the tab screen. Prints the figures per
- * screen and in all. Build first (npm run build).
+ * screen and in all. Every planned visit is made; `--budget` (seconds) may cut
+ * a run short, and the figures then say how many visits were left out. Build
+ * first (npm run build).
  *
- *   npx tsx scripts/bench/fuzz_replies.ts [--dist dist] [--workers 8] [--only name,name] [--mutations a,b] [--budget 600] [--verbose] [--shots dir]
+ *   npx tsx scripts/bench/fuzz_replies.ts [--dist dist] [--workers 8] [--only name,name] [--mutations a,b] [--budget seconds] [--verbose] [--shots dir]
  */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -33,8 +35,8 @@ const DIST = resolve(option('dist', 'dist'));
 const WORKERS = Number(option('workers', '8'));
 const ONLY = option('only', '').split(',').filter(Boolean);
 const ONLY_MUTATIONS = option('mutations', '').split(',').filter(Boolean);
-/** Seconds after which no new visit starts. */
-const BUDGET_S = Number(option('budget', '600'));
+/** Seconds after which no new visit starts; none by default. */
+const BUDGET_S = Number(option('budget', 'Infinity'));
 const VERBOSE = process.argv.includes('--verbose');
 /** A folder for a picture of each screen after its reference visit. */
 const SHOTS = option('shots', '');
@@ -561,6 +563,7 @@ type Job = { targets: Target[]; mutation: string };
 const VISIT_LIMIT_MS = 40_000;
 class Frozen extends Error {}
 
+/** Makes the jobs' visits; `skipped` counts the visits the time budget left out. */
 async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: number, budgetS: number): Promise<{ visits: Visit[]; skipped: number }> {
   const visits: Visit[] = [];
   let next = 0;
@@ -571,7 +574,7 @@ async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: 
       let w: Worker | undefined;
       while (next < jobs.length) {
         if ((Date.now() - started) / 1000 > budgetS) {
-          skipped += jobs.length - next;
+          for (const j of jobs.slice(next)) skipped += j.targets.length;
           next = jobs.length;
           break;
         }
@@ -636,7 +639,9 @@ async function main(): Promise<void> {
     else console.log(`reference ${v.target.screen}: ${verdict} ${note} — left out`);
   }
   const shown = targets.filter((t) => references.has(t));
-  const { visits, skipped } = await runJobs(browser, baseUrl, jobsFor(shown, mutations), started, BUDGET_S);
+  const jobs = jobsFor(shown, mutations);
+  const planned = jobs.reduce((n, j) => n + j.targets.length, 0);
+  const { visits, skipped } = await runJobs(browser, baseUrl, jobs, started, BUDGET_S);
   await browser.close();
   await server.close();
 
@@ -654,8 +659,8 @@ async function main(): Promise<void> {
   const replies = visits.reduce((s, v) => s + v.changed, 0);
   const screens = new Set(shown.map((t) => (t.atStart ? `tab ${t.atStart.tab}` : t.route === '/' ? `tab ${t.scopeTab} ${t.screen}` : t.route)));
   console.log(
-    `\nmutations ${mutations.length}, endpoints ${new Set(shown.map((t) => t.endpoint.source)).size}, screens ${screens.size}, visits ${visits.length}` +
-      (skipped ? ` (${skipped} jobs left out: time budget)` : ''),
+    `\nmutations ${mutations.length}, endpoints ${new Set(shown.map((t) => t.endpoint.source)).size}, screens ${screens.size}, visits ${visits.length} of ${planned} planned` +
+      (skipped ? ` (${skipped} NOT made: time budget)` : ''),
   );
   console.log(`mutated replies ${replies}`);
   console.log(`page errors ${count('pageError')}`);

@@ -14,7 +14,7 @@ import { answeredText, lastVisitText } from './view';
 vi.mock('../../common/toast', () => ({ showToast: vi.fn() }));
 
 const reply = (code: number, data: unknown = null, message = '') => ({ status: 200, headers: {}, data: { code, message, data } });
-const rows = (n: number, from = 0) => ({ records: Array.from({ length: n }, (_, i) => ({ id: String(from + i), name: `专家${from + i}`, fabulous: 1 })) });
+const rows = (n: number, from = 0) => ({ records: Array.from({ length: n }, (_, i) => ({ id: String(from + i), name: `专家${from + i}`, title: `视频${from + i}`, fabulous: 1 })) });
 
 describe('ExpertProvider', () => {
   let state: AppState;

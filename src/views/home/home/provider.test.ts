@@ -28,7 +28,7 @@ const server = setupServer(
   }),
   http.get(`${API}MODULE-WHOLE/articles/pages`, ({ request }) => {
     asked.push('news?' + new URL(request.url).search);
-    return ok({ records: [{ id: 'a1', fabulous: 2, thumbnailUrl: '' }, { id: 'a2', fabulous: 5, thumbnailUrl: 'http://x/p.png' }] });
+    return ok({ records: [{ id: 'a1', title: '春播', fabulous: 2, thumbnailUrl: '' }, { id: 'a2', title: '秋收', fabulous: 5, thumbnailUrl: 'http://x/p.png' }] });
   }),
   http.get(`${API}MODULE-GOODS/h5/goods/recommendpages`, () => {
     asked.push('goods');

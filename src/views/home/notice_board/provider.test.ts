@@ -29,7 +29,7 @@ const server = setupServer(
     const no = Number(q.get('pageNo'));
     asked.push(`${cat}/${no}/${q.get('pageSize')}`);
     const n = pages[cat]?.[no - 1] ?? 0;
-    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${cat}-${no}-${i}` })) } });
+    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${cat}-${no}-${i}`, content: '收购玉米' })) } });
   }),
 );
 

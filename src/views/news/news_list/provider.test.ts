@@ -24,7 +24,7 @@ const server = setupServer(
     asked.push(`${q.get('typeId')}/${no}/${q.get('pageSize')}`);
     const n = pages[no];
     if (n === undefined) return HttpResponse.json({ code: 0, message: '加载失败了', data: null });
-    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${no}-${i}`, fabulous: 1 })) } });
+    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${no}-${i}`, title: `新闻${no}-${i}`, fabulous: 1 })) } });
   }),
 );
 
