@@ -99,7 +99,7 @@ describe('records a screen has nothing to show of', () => {
     ['expert', (v: unknown) => ExpertInfo.fromDetail(v), { records: { a: 1 } }],
     ['expert with every text null', (v: unknown) => ExpertInfo.fromDetail(v), { id: 'e1', name: null, expertDetails: null }],
     ['goods', (v: unknown) => GoodsInfo.fromDetail(v), { records: { a: 1 } }],
-  ])('the %s of a detail screen is not read from %j', (_, read, data) => {
+  ])('the %s of a detail screen is not read', (_, read, data) => {
     expect(() => read(data)).toThrow(MalformedRecordError);
   });
 
