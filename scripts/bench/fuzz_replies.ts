@@ -38,7 +38,7 @@ const ONLY_MUTATIONS = option('mutations', '').split(',').filter(Boolean);
 /** Seconds after which no new visit starts; none by default. */
 const BUDGET_S = Number(option('budget', 'Infinity'));
 const VERBOSE = process.argv.includes('--verbose');
-/** A folder for a picture of each screen after its reference visit. */
+/** A folder for a picture of each pushed screen at the end of each visit ("<screen>-<mutation>.png"). */
 const SHOTS = option('shots', '');
 
 const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 1 } as const;
@@ -529,7 +529,7 @@ async function visitRoad(w: Worker, baseUrl: string, t: Target, mutation: string
   await p.waitForTimeout(SETTLE_MS);
   const l = await look(p, t.scopeTab, t.part);
   w.active = [];
-  if (SHOTS && mutation === 'none') await p.screenshot({ path: `${SHOTS}/${t.screen.replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${t.screen.replace(/\W+/g, '-')}-${mutation}.png` }).catch(() => undefined);
   const visit: Visit = { target: t, mutation, replies: rewrite.count, changed: rewrite.changed, errors: w.errors.map((e) => e.message), reached, look: l };
   // back to the tab screen for the next visit
   if (t.route !== '/') {

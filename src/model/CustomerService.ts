@@ -1,4 +1,4 @@
-import { Fields, withShownText } from './json';
+import { Fields, withShown } from './json';
 
 /** One entry of the expert list: an expert, or a customer-service seat when `type` is 2. */
 export class CustomerService {
@@ -33,7 +33,7 @@ export class CustomerService {
 
   /** A row of the expert pages: an expert without a text `name` has nothing to show. */
   static fromRow(json: unknown): CustomerService {
-    return withShownText('CustomerService', CustomerService.fromJson(json), 'name');
+    return withShown('CustomerService', CustomerService.fromJson(json), 'name');
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { readInt, readText, requireMap, withShownText, type JsonMap } from './json';
+import { readInt, readText, requireMap, withShown, type JsonMap } from './json';
 
 /** One expert as "/MODULE-USER/expert/{id}" gives it; every field may be absent. */
 export class ExpertInfo {
@@ -31,7 +31,7 @@ export class ExpertInfo {
 
   /** The expert of the detail screen, which shows nothing without the `name`. */
   static fromDetail(json: unknown): ExpertInfo {
-    return withShownText('ExpertInfo', ExpertInfo.fromJson(json), 'name');
+    return withShown('ExpertInfo', ExpertInfo.fromJson(json), 'name');
   }
 
   toJson(): JsonMap {

@@ -6,7 +6,7 @@ import {
   readText,
   MalformedRecordError,
   requireMap,
-  withShownText,
+  withShown,
   type JsonMap,
 } from './json';
 
@@ -173,7 +173,7 @@ export class GoodsInfo {
 
   /** The goods of the detail screen, which has nothing to show without the `title`. */
   static fromDetail(json: unknown): GoodsInfo {
-    return withShownText('GoodsInfo', GoodsInfo.fromJson(json), 'title');
+    return withShown('GoodsInfo', GoodsInfo.fromJson(json), 'title');
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { readInt, readRecords, readText, requireMap, withShownText, type JsonMap } from './json';
+import { readInt, readRecords, readText, requireMap, withShown, type JsonMap } from './json';
 
 /**
  * The goods list card (one row of a goods page) and its label chips.
@@ -69,7 +69,7 @@ export class GoodsListInfo {
 
   /** A row of a goods list: a row without its `name` has nothing to show. */
   static fromRow(json: unknown): GoodsListInfo {
-    return withShownText('GoodsListInfo', GoodsListInfo.fromJson(json), 'name');
+    return withShown('GoodsListInfo', GoodsListInfo.fromJson(json), 'name');
   }
 
   toJson(): JsonMap {

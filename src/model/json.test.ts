@@ -3,9 +3,11 @@ import { CustomerService } from './CustomerService';
 import { ExpertInfo } from './expertInfo';
 import { GoodsInfo } from './goods_info';
 import { GoodsListInfo } from './goods_list_info';
+import { IntegralDetail } from './IntegralDetail';
 import { MalformedRecordError, readPage, readRows, type JsonMap } from './json';
 import { NewsInfo } from './news_info';
 import { NewsListInfo } from './news_list_info';
+import { OrderListInfo } from './order_list_info';
 import { readPointsGoods } from './points_mall_goods';
 
 afterEach(() => {
@@ -78,10 +80,13 @@ describe('records a screen has nothing to show of', () => {
     ['points goods, every text null', readPointsGoods, { id: 'p1', goodsName: null, coverResUrl: null, credit: 100 }],
     ['points goods, texts as objects', readPointsGoods, { id: { text: 'p1' }, goodsName: { text: '种子' } }],
     ['points goods, nested lists', readPointsGoods, deep],
+    ['points history, nested lists', (m: JsonMap) => IntegralDetail.fromRow(m), deep],
+    ['orders, nested lists', (m: JsonMap) => OrderListInfo.fromRow(m), deep],
+    ['orders, ids as objects', (m: JsonMap) => OrderListInfo.fromRow(m), { id: { text: 'o1' }, code: { text: 'D1' }, status: 1 }],
   ])('a page of %s did not load; a good row beside them stays', (_, read, row) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(readPage('rows', { records: [row, row] }, read)).toBeUndefined();
-    const good = { id: 'ok', name: '岚禾518', title: '春播', goodsName: '种子' };
+    const good = { id: 'ok', name: '岚禾518', title: '春播', goodsName: '种子', comments: '签到' };
     expect(readPage('rows', { records: [row, good] }, read)).toHaveLength(1);
   });
 
@@ -90,6 +95,8 @@ describe('records a screen has nothing to show of', () => {
     expect(NewsListInfo.fromRow({ title: '春播' }).thumbnailUrl).toBeUndefined();
     expect(CustomerService.fromRow({ name: '赵立农' }).tag).toBeUndefined();
     expect(readPointsGoods({ goodsName: '种子' }).credit).toBeUndefined();
+    expect(IntegralDetail.fromRow({ creditRecord: -20 }).comments).toBeUndefined();
+    expect(OrderListInfo.fromRow({ code: 'D1' }).goodsList).toBeUndefined();
   });
 
   // a map in place of the record ({ records: ... }), and the record with every other key left out

@@ -74,14 +74,15 @@ export function readMap(record: string, map: JsonMap, key: string): JsonMap | un
 }
 
 /**
- * `value` when it holds a text under at least one of `keys`: the text a screen
- * shows the record by. A record without any has nothing to show and fails
+ * `value` when at least one of the fields `keys` is set: what a screen shows
+ * the record by (a field holding a value of another type was left unset by
+ * its reader). A record without any has nothing to show and fails
  * (`MalformedRecordError`), so a list leaves the row out (a page of such rows
  * did not load) and a detail counts as not loaded.
  */
-export function withShownText<T extends object>(record: string, value: T, ...keys: (keyof T & string)[]): T {
-  if (keys.some((k) => typeof value[k] === 'string')) return value;
-  throw new MalformedRecordError(record, keys.join(' or '), 'a text to show');
+export function withShown<T extends object>(record: string, value: T, ...keys: (keyof T & string)[]): T {
+  if (keys.some((k) => value[k] !== undefined)) return value;
+  throw new MalformedRecordError(record, keys.join(' or '), 'a value to show');
 }
 
 /**

@@ -1,4 +1,4 @@
-import { MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, withShownText, type JsonMap } from './json';
+import { MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, withShown, type JsonMap } from './json';
 
 /** A file attached to an article (the video of a video news). */
 export class Files {
@@ -108,7 +108,7 @@ export class NewsInfo {
 
   /** The article of an article screen, which has nothing to show without a `title` or a `content`. */
   static fromDetail(json: unknown): NewsInfo {
-    return withShownText('NewsInfo', NewsInfo.fromJson(json), 'title', 'content');
+    return withShown('NewsInfo', NewsInfo.fromJson(json), 'title', 'content');
   }
 
   /** Every key in the record's order; "files" only when the article has a files list. */

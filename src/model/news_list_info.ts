@@ -1,4 +1,4 @@
-import { Fields, withShownText } from './json';
+import { Fields, withShown } from './json';
 
 /**
  * One article row of "/MODULE-WHOLE/articles/pages" (`data.records`). An
@@ -39,7 +39,7 @@ export class NewsListInfo {
 
   /** A row of a news list: a row without a text `title` has nothing to show. */
   static fromRow(json: unknown): NewsListInfo {
-    return withShownText('NewsListInfo', NewsListInfo.fromJson(json), 'title');
+    return withShown('NewsListInfo', NewsListInfo.fromJson(json), 'title');
   }
 
   /** All eleven keys in the record's order, null where a field is unset. */
