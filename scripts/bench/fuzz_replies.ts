@@ -6,8 +6,9 @@
  *   page error   – an uncaught error or unhandled rejection in the page,
  *   crashed      – the screen is white: no title bar, no tab bar and no failure text,
  *   frozen       – the visit got no answer from the screen within 40 s,
- *   silent blank – the screen lost at least half of what it shows without a rewrite,
- *                  and nothing (toast, footer, failure text) says so,
+ *   silent blank – the screen lost at least half of the data-bearing pieces it shows
+ *                  without a rewrite, they cover less of the window than then, and
+ *                  nothing (toast, footer, failure text) says so,
  *   ok           – anything else.
  * Tab screens load at start: one start per group of their endpoints; the other
  * screens are reached by tapping from the tab screen. Prints the figures per
@@ -350,6 +351,8 @@ function watchToasts(): void {
 interface Look {
   /** Data-bearing pieces shown: leaf texts and pictures, outside the bars and footers. */
   content: number;
+  /** Square pixels of the window those pieces cover (each piece clipped to the window). */
+  area: number;
   titleBar: boolean;
   tabBar: boolean;
   failureText: boolean;
@@ -365,7 +368,9 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
     const scope = part && screen ? screen.querySelector<HTMLElement>(part) : screen;
     const failure = /失败|异常|出错|重试|错误/;
     let content = 0;
+    let area = 0;
     let failureText = false;
+    const seen = (r: DOMRect) => Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
     if (scope) {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (el.closest('.title-bar, .tab-bar, .refresh-list__footer, .refresh-list__header, .adm-pull-to-refresh-head')) {
@@ -375,17 +380,19 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         if (el instanceof HTMLImageElement) {
-          if (el.getAttribute('src')) content++;
+          if (el.getAttribute('src')) (content++, (area += seen(r)));
           continue;
         }
         if (el.children.length === 0 && (el.textContent ?? '').trim() !== '') {
           content++;
+          area += seen(r);
           if (failure.test(el.textContent ?? '')) failureText = true;
         }
       }
     }
     return {
       content,
+      area: Math.round(area),
       // a title bar, or a screen's own header with its back arrow
       titleBar: !!frame?.querySelector('.title-bar, button[aria-label="返回"]'),
       tabBar: !!frame?.querySelector('.tab-bar'),
@@ -546,14 +553,16 @@ function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note:
   const l = v.look;
   const toasts = (l?.toasts ?? []).filter((t) => !NOT_FAILURES.test(t));
   const failureShown = !!l && (l.failureText || toasts.length > 0);
-  const note = v.errors.length ? v.errors[0].slice(0, 120) : `${l?.route} content ${l?.content}/${reference?.content ?? '-'} toasts ${toasts.join('|').slice(0, 60)}`;
+  const note = v.errors.length ? v.errors[0].slice(0, 120) : `${l?.route} content ${l?.content}/${reference?.content ?? '-'} area ${l?.area}/${reference?.area ?? '-'} toasts ${toasts.join('|').slice(0, 60)}`;
   if (v.errors.length > 0) return { verdict: 'pageError', note };
   if (v.frozen) return { verdict: 'frozen', note: 'no answer within the visit time' };
   if (!v.reached || !l) return { verdict: 'unreached', note };
   if (v.mutation !== 'none' && v.changed === 0) return { verdict: 'unchanged', note };
   if (!l.titleBar && !l.tabBar && !failureShown) return { verdict: 'crashed', note };
-  // a screen that shows nothing without a rewrite (an empty list) cannot lose its content
-  if (reference && reference.content > 0 && l.content < reference.content * 0.5 && !failureShown) return { verdict: 'silentBlank', note };
+  // a screen that shows nothing without a rewrite (an empty list) cannot lose its content; one whose
+  // fewer pieces cover at least as much of the window as before (rows of very long texts) has lost none
+  const lost = reference && reference.content > 0 && l.content < reference.content * 0.5 && l.area < reference.area;
+  if (lost && !failureShown) return { verdict: 'silentBlank', note };
   return { verdict: 'ok', note };
 }
 

@@ -117,13 +117,15 @@ describe('NoticeBoardProvider', () => {
     m.dispose();
   });
 
-  it('keeps the readable categories, a number id sent as it came', async () => {
+  it('keeps the readable categories and says some were not, a number id sent as it came', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    categories = [{ label: 7, value: '葵花' }, { label: 'c2', value: { text: '小麦' } }];
+    categories = [{ value: '玉米' }, { label: 7, value: '葵花' }, { label: 'c2', value: { text: '小麦' } }];
     const m = new NoticeBoardProvider();
     expect(await m.getNoticeTagList()).toBe(true);
     expect(m.noticeTagList).toEqual([{ label: 7, value: '葵花' }]);
     expect(asked).toEqual(['7/1/10']);
+    expect(m.noticeList).toHaveLength(2);
+    expect(showToast).toHaveBeenCalledWith(BAD_DATA_TEXT);
   });
 
   it.each([

@@ -49,10 +49,11 @@ export function noticeText(notice: NoticeMap, key: string): string {
 
 /**
  * The categories of a reply's `data`: the entries with a text `value` to show
- * and a `label` (a text or a number) to ask for their notices by. Undefined
- * when `data` is no list, or when it holds entries and none of them is one.
+ * and a `label` (a text or a number) to ask for their notices by, and how many
+ * entries were not such. Undefined when `data` is no list, or when it holds
+ * entries and none of them is one.
  */
-export function readTags(data: unknown): NoticeTag[] | undefined {
+export function readTags(data: unknown): { tags: NoticeTag[]; unreadable: number } | undefined {
   if (!Array.isArray(data)) return undefined;
   const tags: NoticeTag[] = [];
   for (const e of data) {
@@ -60,8 +61,9 @@ export function readTags(data: unknown): NoticeTag[] | undefined {
     const label = e.label;
     if (typeof label === 'string' || (typeof label === 'number' && Number.isFinite(label))) tags.push({ label, value: e.value });
   }
-  if (tags.length < data.length) console.warn(`notice categories: ${data.length - tags.length} of ${data.length} not readable`);
-  return data.length > 0 && tags.length === 0 ? undefined : tags;
+  const unreadable = data.length - tags.length;
+  if (unreadable > 0) console.warn(`notice categories: ${unreadable} of ${data.length} not readable`);
+  return data.length > 0 && tags.length === 0 ? undefined : { tags, unreadable };
 }
 
 /** A notice row of the board; one without any text to show (`content`, `img`, `createUser`) is not read. */
@@ -92,13 +94,15 @@ export class NoticeBoardProvider extends PageModel {
   async getNoticeTagList(): Promise<boolean> {
     const res = await this.network.get(GRAIN_CONTENT_PATH, {});
     if (!res || this.disposed) return false;
-    const tags = res.data.code === 1 ? readTags(res.data.data) : undefined;
-    if (!tags) {
+    const read = res.data.code === 1 ? readTags(res.data.data) : undefined;
+    if (!read) {
       if (res.data.code !== 1) showToast(res.data.message);
       else showBadData();
       return false;
     }
-    this.noticeTagList.push(...tags);
+    // a category left out hides all its notices: the board shows the others and says so
+    if (read.unreadable > 0) showBadData();
+    this.noticeTagList.push(...read.tags);
     this.notifyListeners();
     return this.getNoticeList();
   }
