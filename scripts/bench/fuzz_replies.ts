@@ -370,7 +370,6 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
     let content = 0;
     let area = 0;
     let failureText = false;
-    const seen = (r: DOMRect) => Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
     if (scope) {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (el.closest('.title-bar, .tab-bar, .refresh-list__footer, .refresh-list__header, .adm-pull-to-refresh-head')) {
@@ -379,13 +378,15 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
         }
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
+        // (no helper function here: the page gets this code as text, without the script's helpers)
+        const seen = Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
         if (el instanceof HTMLImageElement) {
-          if (el.getAttribute('src')) (content++, (area += seen(r)));
+          if (el.getAttribute('src')) (content++, (area += seen));
           continue;
         }
         if (el.children.length === 0 && (el.textContent ?? '').trim() !== '') {
           content++;
-          area += seen(r);
+          area += seen;
           if (failure.test(el.textContent ?? '')) failureText = true;
         }
       }
