@@ -27,7 +27,7 @@ export abstract class AddressBookModel extends PageModel {
     this.addressList = [];
     const list = await loadReceiverAddresses(this.network);
     if (!list || this.disposed || seq !== this.loadSeq) return;
-    // a book whose entries have no name, phone or address has nothing to choose from
+    // an entry with no name, phone or address cannot be chosen: like any unreadable entry, it fails the book
     if (list.some((a) => a.customerName === undefined && a.phone === undefined && a.address === undefined)) {
       showToast(BAD_ADDRESS_REPLY);
       return;
