@@ -205,8 +205,9 @@ const TARGETS: Target[] = [
   { screen: 'expert tab video types', endpoint: /\/sysDicContent\/select1$/, atStart: { group: 1, tab: 1 } },
   { screen: 'expert tab (IM) recent', endpoint: /\/im\/getRecentMsgTime$/, atStart: { group: 1, tab: 1 } },
   { screen: 'shop tab', endpoint: /\/MODULE-GOODS\/h5\/goods\/pages$/, atStart: { group: 1, tab: 2 } },
-  { screen: 'message centre (IM)', endpoint: /\/im\/getConversationList$/, atStart: { group: 2, tab: 3 } },
-  { screen: 'message centre (IM) unread', endpoint: /\/im\/getUnreadMsgCount$/, atStart: { group: 2, tab: 3 } },
+  // a start group of their own: a rewritten member record keeps the app from signing in to the IM server
+  { screen: 'message centre (IM)', endpoint: /\/im\/getConversationList$/, atStart: { group: 3, tab: 3 } },
+  { screen: 'message centre (IM) unread', endpoint: /\/im\/getUnreadMsgCount$/, atStart: { group: 3, tab: 3 } },
   { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: { group: 2, tab: 4 } },
   { screen: 'member tab points goods', endpoint: /\/goods\/credit\/pages$/, atStart: { group: 2, tab: 4 }, part: '.mine-points-goods' },
   { screen: 'news list', endpoint: /\/articles\/pages$/, route: '/newsList', road: (p) => homeAction(p, '新闻资讯') },
@@ -657,7 +658,7 @@ async function main(): Promise<void> {
 
   const verdicts = visits.map((v) => ({ v, ...judge(v, references.get(v.target)) }));
   for (const { v, verdict, note } of verdicts) {
-    if (VERBOSE || verdict === 'pageError' || verdict === 'crashed' || verdict === 'silentBlank' || verdict === 'frozen') console.log(`${verdict.padEnd(11)} ${v.target.screen} × ${v.mutation}: ${note}`);
+    if (VERBOSE || verdict === 'pageError' || verdict === 'crashed' || verdict === 'silentBlank' || verdict === 'frozen' || verdict === 'unreached') console.log(`${verdict.padEnd(11)} ${v.target.screen} × ${v.mutation}: ${note}`);
   }
   const count = (k: Verdict, of = verdicts) => of.filter((x) => x.verdict === k).length;
   console.log('\n' + 'screen'.padEnd(28) + ' visits replies pageErr crashed  silent unreach');
