@@ -551,6 +551,9 @@ async function visitRoad(w: Worker, baseUrl: string, t: Target, mutation: string
   return visit;
 }
 
+/** Mutations after which the app signs the member out and shows the sign-in. */
+const SIGNS_OUT = /^http401/;
+
 function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note: string } {
   const l = v.look;
   const toasts = (l?.toasts ?? []).filter((t) => !NOT_FAILURES.test(t));
@@ -558,6 +561,8 @@ function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note:
   const note = v.errors.length ? v.errors[0].slice(0, 120) : `${l?.route} content ${l?.content}/${reference?.content ?? '-'} area ${l?.area}/${reference?.area ?? '-'} toasts ${toasts.join('|').slice(0, 60)}`;
   if (v.errors.length > 0) return { verdict: 'pageError', note };
   if (v.frozen) return { verdict: 'frozen', note: 'no answer within the visit time' };
+  // a 401 on the way signs the member out: the sign-in screen is the app's answer
+  if (!v.reached && SIGNS_OUT.test(v.mutation) && l?.route === '/loginNav') return { verdict: 'ok', note: 'signed out: the sign-in shows' };
   if (!v.reached || !l) return { verdict: 'unreached', note };
   if (v.mutation !== 'none' && v.changed === 0) return { verdict: 'unchanged', note };
   if (!l.titleBar && !l.tabBar && !failureShown) return { verdict: 'crashed', note };
@@ -600,6 +605,11 @@ async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: 
           visits.push(...(await Promise.race([run, timeout])));
           if (VERBOSE) console.log(`  ${job.targets[0].screen} × ${job.mutation}: ${Date.now() - t0} ms`);
           if (++done % 50 === 0) console.log(`${done} visits, ${Math.round((Date.now() - started) / 1000)} s`);
+          // a 401 signs the member out: the next visit gets a phone signed in again
+          if (SIGNS_OUT.test(job.mutation)) {
+            await w.context.close().catch(() => undefined);
+            w = undefined;
+          }
         } catch (e) {
           const frozen = e instanceof Frozen;
           for (const t of job.targets) visits.push({ target: t, mutation: job.mutation, replies: 0, changed: 0, errors: [], reached: false, frozen });
