@@ -382,7 +382,10 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
         // (no helper function here: the page gets this code as text, without the script's helpers)
         const seen = Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
         if (el instanceof HTMLImageElement) {
-          if (el.getAttribute('src')) (content++, (area += seen));
+          if (el.getAttribute('src')) {
+            content++;
+            area += seen;
+          }
           continue;
         }
         if (el.children.length === 0 && (el.textContent ?? '').trim() !== '') {
