@@ -176,6 +176,8 @@ interface Target {
   scopeTab?: number;
   /** The part of the screen the endpoint fills (default: the whole screen). */
   part?: string;
+  /** The endpoint gives the signed-in member's own record. */
+  memberRecord?: boolean;
 }
 
 const top = (p: Page) => p.locator('.page-frame[data-top="true"]');
@@ -208,7 +210,7 @@ const TARGETS: Target[] = [
   // a start group of their own: a rewritten member record keeps the app from signing in to the IM server
   { screen: 'message centre (IM)', endpoint: /\/im\/getConversationList$/, atStart: { group: 3, tab: 3 } },
   { screen: 'message centre (IM) unread', endpoint: /\/im\/getUnreadMsgCount$/, atStart: { group: 3, tab: 3 } },
-  { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: { group: 2, tab: 4 } },
+  { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: { group: 2, tab: 4 }, memberRecord: true },
   { screen: 'member tab points goods', endpoint: /\/goods\/credit\/pages$/, atStart: { group: 2, tab: 4 }, part: '.mine-points-goods' },
   { screen: 'news list', endpoint: /\/articles\/pages$/, route: '/newsList', road: (p) => homeAction(p, '新闻资讯') },
   {
@@ -608,8 +610,8 @@ async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: 
           visits.push(...(await Promise.race([run, timeout])));
           if (VERBOSE) console.log(`  ${job.targets[0].screen} × ${job.mutation}: ${Date.now() - t0} ms`);
           if (++done % 50 === 0) console.log(`${done} visits, ${Math.round((Date.now() - started) / 1000)} s`);
-          // a 401 signs the member out: the next visit gets a phone signed in again
-          if (SIGNS_OUT.test(job.mutation)) {
+          // a 401 or a rewritten member record may sign the member out: the next visit gets a phone signed in again
+          if (SIGNS_OUT.test(job.mutation) || job.targets.some((t) => t.memberRecord)) {
             await w.context.close().catch(() => undefined);
             w = undefined;
           }
