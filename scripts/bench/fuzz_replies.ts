@@ -578,7 +578,7 @@ function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note:
   return { verdict: 'ok', note };
 }
 
-type Job = { targets: Target[]; mutation: string };
+type Job = { targets: Target[]; mutation: string; requeued?: boolean };
 
 /** Longest a visit may take before its screen counts as frozen. */
 const VISIT_LIMIT_MS = 40_000;
@@ -601,6 +601,16 @@ async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: 
         }
         const job = jobs[next++];
         let timer: ReturnType<typeof setTimeout> | undefined;
+        if (!w && !job.requeued) {
+          // a phone that could not sign in made no visit: its job goes to the back of the queue once
+          try {
+            w = await openWorker(browser, baseUrl);
+          } catch (e) {
+            if (VERBOSE) console.log(`no phone for ${job.targets[0].screen} × ${job.mutation}: ${String(e).slice(0, 120)}`);
+            jobs.push({ ...job, requeued: true });
+            continue;
+          }
+        }
         try {
           w ??= await openWorker(browser, baseUrl);
           const worker = w;
