@@ -163,4 +163,26 @@ describe('replies the app cannot use', () => {
     await expect.poll(() => footer.getAttribute('data-state')).not.toBe('failed');
     expect(errors).toEqual([]);
   });
+
+  it('notice categories whose captions are numbers say so, and a pull loads the board', async () => {
+    const page = await phone();
+    await startApp(page, harness().baseUrl);
+    let broken = true;
+    await rewriteData(page, /\/sysGrainContent\/select1$/, (data) =>
+      broken && Array.isArray(data) ? data.map((c: Record<string, unknown>, i) => ({ ...c, value: i + 1 })) : data,
+    );
+    await page.locator('.tab-page__screen[data-tab="0"] .home-action', { hasText: '商品粮' }).tap();
+    await waitForRoute(page, '/noticeBoard');
+    await page.locator('.adm-toast-main', { hasText: '服务器返回数据异常' }).waitFor();
+    const footer = topPage(page).locator('.refresh-list__footer');
+    await expect.poll(() => footer.getAttribute('data-state')).toBe('failed');
+    expect(await footer.textContent()).toContain('加载失败');
+    await screenshot(page, 'bad-replies-notice-categories');
+
+    broken = false;
+    await pullDown(page, (await topPage(page).locator('.refresh-list').boundingBox())!);
+    await topPage(page).getByRole('tab', { name: '玉米' }).waitFor();
+    await topPage(page).locator('.notice-card').first().waitFor();
+    expect(errors).toEqual([]);
+  });
 });

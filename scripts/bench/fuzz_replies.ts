@@ -6,14 +6,17 @@
  *   page error   – an uncaught error or unhandled rejection in the page,
  *   crashed      – the screen is white: no title bar, no tab bar and no failure text,
  *   frozen       – the visit got no answer from the screen within 40 s,
- *   silent blank – the screen lost at least half of what it shows without a rewrite,
- *                  and nothing (toast, footer, failure text) says so,
+ *   silent blank – the screen lost at least half of the data-bearing pieces it shows
+ *                  without a rewrite, they cover less of the window than then, and
+ *                  nothing (toast, footer, failure text) says so,
  *   ok           – anything else.
  * Tab screens load at start: one start per group of their endpoints; the other
  * screens are reached by tapping from the tab screen. Prints the figures per
- * screen and in all. Build first (npm run build).
+ * screen and in all. Every planned visit is made; `--budget` (seconds) may cut
+ * a run short, and the figures then say how many visits were left out. Build
+ * first (npm run build).
  *
- *   npx tsx scripts/bench/fuzz_replies.ts [--dist dist] [--workers 8] [--only name,name] [--mutations a,b] [--budget 600] [--verbose] [--shots dir]
+ *   npx tsx scripts/bench/fuzz_replies.ts [--dist dist] [--workers 8] [--only name,name] [--mutations a,b] [--budget seconds] [--verbose] [--shots dir]
  */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -33,10 +36,10 @@ const DIST = resolve(option('dist', 'dist'));
 const WORKERS = Number(option('workers', '8'));
 const ONLY = option('only', '').split(',').filter(Boolean);
 const ONLY_MUTATIONS = option('mutations', '').split(',').filter(Boolean);
-/** Seconds after which no new visit starts. */
-const BUDGET_S = Number(option('budget', '600'));
+/** Seconds after which no new visit starts; none by default. */
+const BUDGET_S = Number(option('budget', 'Infinity'));
 const VERBOSE = process.argv.includes('--verbose');
-/** A folder for a picture of each screen after its reference visit. */
+/** A folder for a picture of each pushed screen at the end of each visit ("<screen>-<mutation>.png"). */
 const SHOTS = option('shots', '');
 
 const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 1 } as const;
@@ -173,6 +176,8 @@ interface Target {
   scopeTab?: number;
   /** The part of the screen the endpoint fills (default: the whole screen). */
   part?: string;
+  /** The endpoint gives the signed-in member's own record. */
+  memberRecord?: boolean;
 }
 
 const top = (p: Page) => p.locator('.page-frame[data-top="true"]');
@@ -202,9 +207,10 @@ const TARGETS: Target[] = [
   { screen: 'expert tab video types', endpoint: /\/sysDicContent\/select1$/, atStart: { group: 1, tab: 1 } },
   { screen: 'expert tab (IM) recent', endpoint: /\/im\/getRecentMsgTime$/, atStart: { group: 1, tab: 1 } },
   { screen: 'shop tab', endpoint: /\/MODULE-GOODS\/h5\/goods\/pages$/, atStart: { group: 1, tab: 2 } },
-  { screen: 'message centre (IM)', endpoint: /\/im\/getConversationList$/, atStart: { group: 2, tab: 3 } },
-  { screen: 'message centre (IM) unread', endpoint: /\/im\/getUnreadMsgCount$/, atStart: { group: 2, tab: 3 } },
-  { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: { group: 2, tab: 4 } },
+  // a start group of their own: a rewritten member record keeps the app from signing in to the IM server
+  { screen: 'message centre (IM)', endpoint: /\/im\/getConversationList$/, atStart: { group: 3, tab: 3 } },
+  { screen: 'message centre (IM) unread', endpoint: /\/im\/getUnreadMsgCount$/, atStart: { group: 3, tab: 3 } },
+  { screen: 'member tab', endpoint: /\/MODULE-USER\/h5\/members$/, atStart: { group: 2, tab: 4 }, memberRecord: true },
   { screen: 'member tab points goods', endpoint: /\/goods\/credit\/pages$/, atStart: { group: 2, tab: 4 }, part: '.mine-points-goods' },
   { screen: 'news list', endpoint: /\/articles\/pages$/, route: '/newsList', road: (p) => homeAction(p, '新闻资讯') },
   {
@@ -348,6 +354,8 @@ function watchToasts(): void {
 interface Look {
   /** Data-bearing pieces shown: leaf texts and pictures, outside the bars and footers. */
   content: number;
+  /** Square pixels of the window those pieces cover (each piece clipped to the window). */
+  area: number;
   titleBar: boolean;
   tabBar: boolean;
   failureText: boolean;
@@ -363,6 +371,7 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
     const scope = part && screen ? screen.querySelector<HTMLElement>(part) : screen;
     const failure = /失败|异常|出错|重试|错误/;
     let content = 0;
+    let area = 0;
     let failureText = false;
     if (scope) {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
@@ -372,18 +381,25 @@ async function look(p: Page, tabIndex: number | undefined, part: string | undefi
         }
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
+        // (no helper function here: the page gets this code as text, without the script's helpers)
+        const seen = Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
         if (el instanceof HTMLImageElement) {
-          if (el.getAttribute('src')) content++;
+          if (el.getAttribute('src')) {
+            content++;
+            area += seen;
+          }
           continue;
         }
         if (el.children.length === 0 && (el.textContent ?? '').trim() !== '') {
           content++;
+          area += seen;
           if (failure.test(el.textContent ?? '')) failureText = true;
         }
       }
     }
     return {
       content,
+      area: Math.round(area),
       // a title bar, or a screen's own header with its back arrow
       titleBar: !!frame?.querySelector('.title-bar, button[aria-label="返回"]'),
       tabBar: !!frame?.querySelector('.tab-bar'),
@@ -527,7 +543,7 @@ async function visitRoad(w: Worker, baseUrl: string, t: Target, mutation: string
   await p.waitForTimeout(SETTLE_MS);
   const l = await look(p, t.scopeTab, t.part);
   w.active = [];
-  if (SHOTS && mutation === 'none') await p.screenshot({ path: `${SHOTS}/${t.screen.replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${t.screen.replace(/\W+/g, '-')}-${mutation}.png` }).catch(() => undefined);
   const visit: Visit = { target: t, mutation, replies: rewrite.count, changed: rewrite.changed, errors: w.errors.map((e) => e.message), reached, look: l };
   // back to the tab screen for the next visit
   if (t.route !== '/') {
@@ -540,27 +556,35 @@ async function visitRoad(w: Worker, baseUrl: string, t: Target, mutation: string
   return visit;
 }
 
+/** Mutations after which the app signs the member out and shows the sign-in. */
+const SIGNS_OUT = /^http401/;
+
 function judge(v: Visit, reference: Look | undefined): { verdict: Verdict; note: string } {
   const l = v.look;
   const toasts = (l?.toasts ?? []).filter((t) => !NOT_FAILURES.test(t));
   const failureShown = !!l && (l.failureText || toasts.length > 0);
-  const note = v.errors.length ? v.errors[0].slice(0, 120) : `${l?.route} content ${l?.content}/${reference?.content ?? '-'} toasts ${toasts.join('|').slice(0, 60)}`;
+  const note = v.errors.length ? v.errors[0].slice(0, 120) : `${l?.route} content ${l?.content}/${reference?.content ?? '-'} area ${l?.area}/${reference?.area ?? '-'} toasts ${toasts.join('|').slice(0, 60)}`;
   if (v.errors.length > 0) return { verdict: 'pageError', note };
   if (v.frozen) return { verdict: 'frozen', note: 'no answer within the visit time' };
+  // a 401 on the way signs the member out: the sign-in screen is the app's answer
+  if (!v.reached && SIGNS_OUT.test(v.mutation) && l?.route === '/loginNav') return { verdict: 'ok', note: 'signed out: the sign-in shows' };
   if (!v.reached || !l) return { verdict: 'unreached', note };
   if (v.mutation !== 'none' && v.changed === 0) return { verdict: 'unchanged', note };
   if (!l.titleBar && !l.tabBar && !failureShown) return { verdict: 'crashed', note };
-  // a screen that shows nothing without a rewrite (an empty list) cannot lose its content
-  if (reference && reference.content > 0 && l.content < reference.content * 0.5 && !failureShown) return { verdict: 'silentBlank', note };
+  // a screen that shows nothing without a rewrite (an empty list) cannot lose its content; one whose
+  // fewer pieces cover at least as much of the window as before (rows of very long texts) has lost none
+  const lost = reference && reference.content > 0 && l.content < reference.content * 0.5 && l.area < reference.area;
+  if (lost && !failureShown) return { verdict: 'silentBlank', note };
   return { verdict: 'ok', note };
 }
 
-type Job = { targets: Target[]; mutation: string };
+type Job = { targets: Target[]; mutation: string; requeued?: boolean };
 
 /** Longest a visit may take before its screen counts as frozen. */
 const VISIT_LIMIT_MS = 40_000;
 class Frozen extends Error {}
 
+/** Makes the jobs' visits; `skipped` counts the visits the time budget left out. */
 async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: number, budgetS: number): Promise<{ visits: Visit[]; skipped: number }> {
   const visits: Visit[] = [];
   let next = 0;
@@ -571,12 +595,22 @@ async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: 
       let w: Worker | undefined;
       while (next < jobs.length) {
         if ((Date.now() - started) / 1000 > budgetS) {
-          skipped += jobs.length - next;
+          for (const j of jobs.slice(next)) skipped += j.targets.length;
           next = jobs.length;
           break;
         }
         const job = jobs[next++];
         let timer: ReturnType<typeof setTimeout> | undefined;
+        if (!w && !job.requeued) {
+          // a phone that could not sign in made no visit: its job goes to the back of the queue once
+          try {
+            w = await openWorker(browser, baseUrl);
+          } catch (e) {
+            if (VERBOSE) console.log(`no phone for ${job.targets[0].screen} × ${job.mutation}: ${String(e).slice(0, 120)}`);
+            jobs.push({ ...job, requeued: true });
+            continue;
+          }
+        }
         try {
           w ??= await openWorker(browser, baseUrl);
           const worker = w;
@@ -586,6 +620,11 @@ async function runJobs(browser: Browser, baseUrl: string, jobs: Job[], started: 
           visits.push(...(await Promise.race([run, timeout])));
           if (VERBOSE) console.log(`  ${job.targets[0].screen} × ${job.mutation}: ${Date.now() - t0} ms`);
           if (++done % 50 === 0) console.log(`${done} visits, ${Math.round((Date.now() - started) / 1000)} s`);
+          // a 401 or a rewritten member record may sign the member out: the next visit gets a phone signed in again
+          if (SIGNS_OUT.test(job.mutation) || job.targets.some((t) => t.memberRecord)) {
+            await w.context.close().catch(() => undefined);
+            w = undefined;
+          }
         } catch (e) {
           const frozen = e instanceof Frozen;
           for (const t of job.targets) visits.push({ target: t, mutation: job.mutation, replies: 0, changed: 0, errors: [], reached: false, frozen });
@@ -636,13 +675,15 @@ async function main(): Promise<void> {
     else console.log(`reference ${v.target.screen}: ${verdict} ${note} — left out`);
   }
   const shown = targets.filter((t) => references.has(t));
-  const { visits, skipped } = await runJobs(browser, baseUrl, jobsFor(shown, mutations), started, BUDGET_S);
+  const jobs = jobsFor(shown, mutations);
+  const planned = jobs.reduce((n, j) => n + j.targets.length, 0);
+  const { visits, skipped } = await runJobs(browser, baseUrl, jobs, started, BUDGET_S);
   await browser.close();
   await server.close();
 
   const verdicts = visits.map((v) => ({ v, ...judge(v, references.get(v.target)) }));
   for (const { v, verdict, note } of verdicts) {
-    if (VERBOSE || verdict === 'pageError' || verdict === 'crashed' || verdict === 'silentBlank' || verdict === 'frozen') console.log(`${verdict.padEnd(11)} ${v.target.screen} × ${v.mutation}: ${note}`);
+    if (VERBOSE || verdict === 'pageError' || verdict === 'crashed' || verdict === 'silentBlank' || verdict === 'frozen' || verdict === 'unreached') console.log(`${verdict.padEnd(11)} ${v.target.screen} × ${v.mutation}: ${note}`);
   }
   const count = (k: Verdict, of = verdicts) => of.filter((x) => x.verdict === k).length;
   console.log('\n' + 'screen'.padEnd(28) + ' visits replies pageErr crashed  silent unreach');
@@ -654,8 +695,8 @@ async function main(): Promise<void> {
   const replies = visits.reduce((s, v) => s + v.changed, 0);
   const screens = new Set(shown.map((t) => (t.atStart ? `tab ${t.atStart.tab}` : t.route === '/' ? `tab ${t.scopeTab} ${t.screen}` : t.route)));
   console.log(
-    `\nmutations ${mutations.length}, endpoints ${new Set(shown.map((t) => t.endpoint.source)).size}, screens ${screens.size}, visits ${visits.length}` +
-      (skipped ? ` (${skipped} jobs left out: time budget)` : ''),
+    `\nmutations ${mutations.length}, endpoints ${new Set(shown.map((t) => t.endpoint.source)).size}, screens ${screens.size}, visits ${visits.length} of ${planned} planned` +
+      (skipped ? ` (${skipped} NOT made: time budget)` : ''),
   );
   console.log(`mutated replies ${replies}`);
   console.log(`page errors ${count('pageError')}`);

@@ -1,4 +1,4 @@
-import { Fields } from './json';
+import { Fields, withShown } from './json';
 
 /** One entry of the expert list: an expert, or a customer-service seat when `type` is 2. */
 export class CustomerService {
@@ -29,6 +29,11 @@ export class CustomerService {
     c.tag = f.text('tag');
     c.type = f.int('type');
     return c;
+  }
+
+  /** A row of the expert pages: an expert without a text `name` has nothing to show. */
+  static fromRow(json: unknown): CustomerService {
+    return withShown('CustomerService', CustomerService.fromJson(json), 'name');
   }
 
   toJson(): Record<string, unknown> {

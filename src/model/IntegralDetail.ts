@@ -1,4 +1,4 @@
-import { readInt, readText, requireMap, type JsonMap } from './json';
+import { readInt, readText, requireMap, withShown, type JsonMap } from './json';
 
 /** One movement of the member's points. */
 export class IntegralDetail {
@@ -27,6 +27,11 @@ export class IntegralDetail {
     d.updateTime = readText(R, m, 'updateTime');
     d.updateUser = readText(R, m, 'updateUser');
     return d;
+  }
+
+  /** A row of the points history: one with neither `comments` nor `creditRecord` has nothing to show. */
+  static fromRow(json: unknown): IntegralDetail {
+    return withShown('IntegralDetail', IntegralDetail.fromJson(json), 'comments', 'creditRecord');
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { readInt, readText, requireMap, type JsonMap } from './json';
+import { readInt, readText, requireMap, withShown, type JsonMap } from './json';
 
 /** One expert as "/MODULE-USER/expert/{id}" gives it; every field may be absent. */
 export class ExpertInfo {
@@ -27,6 +27,11 @@ export class ExpertInfo {
     e.tag = readText(R, m, 'tag');
     e.type = readInt(R, m, 'type');
     return e;
+  }
+
+  /** The expert of the detail screen, which shows nothing without the `name`. */
+  static fromDetail(json: unknown): ExpertInfo {
+    return withShown('ExpertInfo', ExpertInfo.fromJson(json), 'name');
   }
 
   toJson(): JsonMap {

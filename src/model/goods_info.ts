@@ -6,6 +6,7 @@ import {
   readText,
   MalformedRecordError,
   requireMap,
+  withShown,
   type JsonMap,
 } from './json';
 
@@ -168,6 +169,11 @@ export class GoodsInfo {
     const sp = m.sellingPoint;
     if (sp !== undefined && sp !== null) g.sellingPoint = SellingPoint.fromJson(sp);
     return g;
+  }
+
+  /** The goods of the detail screen, which has nothing to show without the `title`. */
+  static fromDetail(json: unknown): GoodsInfo {
+    return withShown('GoodsInfo', GoodsInfo.fromJson(json), 'title');
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { readInt, readRecords, readText, requireMap, type JsonMap } from './json';
+import { readInt, readRecords, readText, requireMap, withShown, type JsonMap } from './json';
 
 /**
  * The goods list card (one row of a goods page) and its label chips.
@@ -65,6 +65,11 @@ export class GoodsListInfo {
     g.salePrice = readText(R, m, 'salePrice');
     g.sales = readInt(R, m, 'sales');
     return g;
+  }
+
+  /** A row of a goods list: a row without its `name` has nothing to show. */
+  static fromRow(json: unknown): GoodsListInfo {
+    return withShown('GoodsListInfo', GoodsListInfo.fromJson(json), 'name');
   }
 
   toJson(): JsonMap {

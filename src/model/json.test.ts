@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerService } from './CustomerService';
+import { ExpertInfo } from './expertInfo';
+import { GoodsInfo } from './goods_info';
 import { GoodsListInfo } from './goods_list_info';
-import { readPage, readRows } from './json';
+import { IntegralDetail } from './IntegralDetail';
+import { MalformedRecordError, readPage, readRows, type JsonMap } from './json';
+import { NewsInfo } from './news_info';
 import { NewsListInfo } from './news_list_info';
+import { OrderListInfo } from './order_list_info';
+import { readPointsGoods } from './points_mall_goods';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -61,5 +67,52 @@ describe('rows that carry values of another type', () => {
     const n = NewsListInfo.fromJson({ id: 'n1', title: '春播', fabulous: 3, [key]: value });
     expect(n[key as keyof NewsListInfo]).toBeUndefined();
     if (key !== 'title') expect(n.title).toBe('春播');
+  });
+});
+
+describe('records a screen has nothing to show of', () => {
+  const deep = { list: [{ v: { list: [{ title: 'deep' }] } }] };
+  it.each([
+    ['goods, every text null', (m: JsonMap) => GoodsListInfo.fromRow(m), { id: 'g1', name: null, coverResUrl: null, salePrice: null }],
+    ['news, title a number', (m: JsonMap) => NewsListInfo.fromRow(m), { id: 'n1', title: 7, username: 7 }],
+    ['news, title an object', (m: JsonMap) => NewsListInfo.fromRow(m), { id: 'n1', title: { text: '春播' } }],
+    ['experts, every text null', (m: JsonMap) => CustomerService.fromRow(m), { id: 'e1', name: null, tag: null, type: 1 }],
+    ['points goods, every text null', readPointsGoods, { id: 'p1', goodsName: null, coverResUrl: null, credit: 100 }],
+    ['points goods, texts as objects', readPointsGoods, { id: { text: 'p1' }, goodsName: { text: '种子' } }],
+    ['points goods, nested lists', readPointsGoods, deep],
+    ['points history, nested lists', (m: JsonMap) => IntegralDetail.fromRow(m), deep],
+    ['orders, nested lists', (m: JsonMap) => OrderListInfo.fromRow(m), deep],
+    ['orders, ids as objects', (m: JsonMap) => OrderListInfo.fromRow(m), { id: { text: 'o1' }, code: { text: 'D1' }, status: 1 }],
+  ])('a page of %s did not load; a good row beside them stays', (_, read, row) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(readPage('rows', { records: [row, row] }, read)).toBeUndefined();
+    const good = { id: 'ok', name: '岚禾518', title: '春播', goodsName: '种子', comments: '签到' };
+    expect(readPage('rows', { records: [row, good] }, read)).toHaveLength(1);
+  });
+
+  it('a row with its shown text and nothing else is read', () => {
+    expect(GoodsListInfo.fromRow({ name: '岚禾518' }).coverResUrl).toBeUndefined();
+    expect(NewsListInfo.fromRow({ title: '春播' }).thumbnailUrl).toBeUndefined();
+    expect(CustomerService.fromRow({ name: '赵立农' }).tag).toBeUndefined();
+    expect(readPointsGoods({ goodsName: '种子' }).credit).toBeUndefined();
+    expect(IntegralDetail.fromRow({ creditRecord: -20 }).comments).toBeUndefined();
+    expect(OrderListInfo.fromRow({ code: 'D1' }).goodsList).toBeUndefined();
+  });
+
+  // a map in place of the record ({ records: ... }), and the record with every other key left out
+  it.each([
+    ['article', (v: unknown) => NewsInfo.fromDetail(v), { records: { a: 1 } }],
+    ['article without title and body', (v: unknown) => NewsInfo.fromDetail(v), { fabulous: 3, createTime: '2026-12-20 08:00:00', isShow: true, isTop: false, thumbnailUrl: '', typeIds: ['1'] }],
+    ['expert', (v: unknown) => ExpertInfo.fromDetail(v), { records: { a: 1 } }],
+    ['expert with every text null', (v: unknown) => ExpertInfo.fromDetail(v), { id: 'e1', name: null, expertDetails: null }],
+    ['goods', (v: unknown) => GoodsInfo.fromDetail(v), { records: { a: 1 } }],
+  ])('the %s of a detail screen is not read', (_, read, data) => {
+    expect(() => read(data)).toThrow(MalformedRecordError);
+  });
+
+  it('a detail with its shown text is read', () => {
+    expect(NewsInfo.fromDetail({ content: '<p>正文</p>' }).title).toBeUndefined();
+    expect(ExpertInfo.fromDetail({ name: '赵立农' }).name).toBe('赵立农');
+    expect(GoodsInfo.fromDetail({ title: '岚禾518' }).title).toBe('岚禾518');
   });
 });

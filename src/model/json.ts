@@ -74,6 +74,18 @@ export function readMap(record: string, map: JsonMap, key: string): JsonMap | un
 }
 
 /**
+ * `value` when at least one of the fields `keys` is set: what a screen shows
+ * the record by (a field holding a value of another type was left unset by
+ * its reader). A record without any has nothing to show and fails
+ * (`MalformedRecordError`), so a list leaves the row out (a page of such rows
+ * did not load) and a detail counts as not loaded.
+ */
+export function withShown<T extends object>(record: string, value: T, ...keys: (keyof T & string)[]): T {
+  if (keys.some((k) => value[k] !== undefined)) return value;
+  throw new MalformedRecordError(record, keys.join(' or '), 'a value to show');
+}
+
+/**
  * The field readers of one record. A strict record fails as a whole on a
  * value of another type; a lenient one leaves that field empty and keeps
  * every other field (a nested list then keeps the elements it can read).

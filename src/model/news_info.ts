@@ -1,4 +1,4 @@
-import { MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, type JsonMap } from './json';
+import { MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, withShown, type JsonMap } from './json';
 
 /** A file attached to an article (the video of a video news). */
 export class Files {
@@ -104,6 +104,11 @@ export class NewsInfo {
     n.title = readText('NewsInfo', m, 'title');
     n.typeIds = readTexts(m, 'typeIds');
     return n;
+  }
+
+  /** The article of an article screen, which has nothing to show without a `title` or a `content`. */
+  static fromDetail(json: unknown): NewsInfo {
+    return withShown('NewsInfo', NewsInfo.fromJson(json), 'title', 'content');
   }
 
   /** Every key in the record's order; "files" only when the article has a files list. */

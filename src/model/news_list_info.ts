@@ -1,4 +1,4 @@
-import { Fields } from './json';
+import { Fields, withShown } from './json';
 
 /**
  * One article row of "/MODULE-WHOLE/articles/pages" (`data.records`). An
@@ -35,6 +35,11 @@ export class NewsListInfo {
     n.updateTime = f.text('updateTime');
     n.username = f.text('username');
     return n;
+  }
+
+  /** A row of a news list: a row without a text `title` has nothing to show. */
+  static fromRow(json: unknown): NewsListInfo {
+    return withShown('NewsListInfo', NewsListInfo.fromJson(json), 'title');
   }
 
   /** All eleven keys in the record's order, null where a field is unset. */

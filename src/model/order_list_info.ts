@@ -1,5 +1,5 @@
 import { SkuInfo } from './goods_info';
-import { Fields, isJsonMap, MalformedRecordError, type JsonMap } from './json';
+import { Fields, isJsonMap, MalformedRecordError, withShown, type JsonMap } from './json';
 
 /*
  * The order records keep a record whose value under some key has another
@@ -217,6 +217,11 @@ export class OrderListInfo {
     o.realAmount = f.text('realAmount');
     o.status = f.int('status');
     return o;
+  }
+
+  /** A row of the order list: an order with neither `id` nor `code` cannot be told or opened. */
+  static fromRow(json: unknown): OrderListInfo {
+    return withShown('OrderListInfo', OrderListInfo.fromJson(json), 'id', 'code');
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,5 @@
+import { MalformedRecordError, requireMap } from './json';
+
 /**
  * One goods item of the points mall, fields named as its JSON keys. The
  * points mall and the member tab read the eight keys of each row.
@@ -25,8 +27,13 @@ function int(row: Record<string, unknown>, key: string): number | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
+/**
+ * One row of a points goods page. A row that is no JSON object, or that has no
+ * `goodsName` to show, fails (`MalformedRecordError`): the page leaves it out.
+ */
 export function readPointsGoods(row: unknown): PointsMallGoods {
-  const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+  const r = requireMap('PointsMallGoods', row);
+  if (text(r, 'goodsName') === undefined) throw new MalformedRecordError('PointsMallGoods', 'goodsName', 'a text to show');
   return {
     amount: text(r, 'amount'),
     coverResId: text(r, 'coverResId'),

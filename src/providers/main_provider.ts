@@ -184,7 +184,7 @@ export class MainProvider extends ChangeNotifier {
       pageSize: 5,
     });
     if (data === undefined) return [];
-    const rows = readPage('company news', data, (r) => NewsListInfo.fromJson(r));
+    const rows = readPage('company news', data, (r) => NewsListInfo.fromRow(r));
     if (!rows) showBadData();
     return rows ?? [];
   }

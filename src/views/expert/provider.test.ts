@@ -14,7 +14,7 @@ import { answeredText, lastVisitText } from './view';
 vi.mock('../../common/toast', () => ({ showToast: vi.fn() }));
 
 const reply = (code: number, data: unknown = null, message = '') => ({ status: 200, headers: {}, data: { code, message, data } });
-const rows = (n: number, from = 0) => ({ records: Array.from({ length: n }, (_, i) => ({ id: String(from + i), name: `专家${from + i}`, fabulous: 1 })) });
+const rows = (n: number, from = 0) => ({ records: Array.from({ length: n }, (_, i) => ({ id: String(from + i), name: `专家${from + i}`, title: `视频${from + i}`, fabulous: 1 })) });
 
 describe('ExpertProvider', () => {
   let state: AppState;
@@ -56,6 +56,29 @@ describe('ExpertProvider', () => {
     expect(m.videoTypes[0]).toEqual({ value: '全部视频', label: '' });
     expect(recent).toHaveBeenCalledWith(['e1']);
     expect(m.recentMsgMap.e1.conv_count).toBe(3);
+  });
+
+  it.each([
+    ['every text null', { id: 'x', name: null, title: null, tag: null }],
+    ['texts as numbers', { id: 'x', name: 7, title: 7 }],
+    ['texts as objects', { id: 'x', name: { text: '赵立农' }, title: { text: '除草' } }],
+  ])('first pages of rows with %s end in "加载失败" for both lists', async (_, row) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    pages[EXPERT_PAGES_PATH] = { records: [row, row] };
+    pages[VIDEO_PAGES_PATH] = { records: [row] };
+    const { m } = await started();
+    expect(m.customerServiceList).toEqual([]);
+    expect(m.videoList).toEqual([]);
+    expect(m.expertRefreshController.footer).toBe('failed');
+    expect(m.videoRefreshController.footer).toBe('failed');
+  });
+
+  it('leaves out the types that have no caption', async () => {
+    const { m, get } = await started();
+    get.mockResolvedValue(reply(1, [{ value: null, label: 'a' }, { value: { text: '玉米' }, label: 'b' }, { value: '水稻', label: 'c' }]));
+    m.expertTypes = [];
+    await m.getExpertTypes();
+    expect(m.expertTypes.map((t) => t.value)).toEqual(['全部专家', '水稻']);
   });
 
   it.each([

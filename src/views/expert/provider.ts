@@ -26,9 +26,13 @@ export interface TagEntry {
   label: string;
 }
 
+/** The chips of a types reply; an entry without a text `value` has no caption and is left out. */
 function readTags(data: unknown): TagEntry[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isJsonMap).map((m) => ({ value: typeof m.value === 'string' ? m.value : String(m.value ?? ''), label: typeof m.label === 'string' ? m.label : String(m.label ?? '') }));
+  return data
+    .filter(isJsonMap)
+    .filter((m) => typeof m.value === 'string')
+    .map((m) => ({ value: m.value as string, label: typeof m.label === 'string' ? m.label : String(m.label ?? '') }));
 }
 
 /** The expert tab ("技术服务") and "/expert": experts and expert videos, each paged and filtered. */
@@ -119,7 +123,7 @@ export class ExpertProvider extends PageModel {
       showToast(res.data.message);
       return false;
     }
-    const rows = readPage('experts', res.data.data, (r) => CustomerService.fromJson(r));
+    const rows = readPage('experts', res.data.data, (r) => CustomerService.fromRow(r));
     if (!rows) return false;
     this.customerServiceList.push(...rows);
     this.notifyListeners();
@@ -142,7 +146,7 @@ export class ExpertProvider extends PageModel {
       showToast(res.data.message);
       return false;
     }
-    const rows = readPage('expert videos', res.data.data, (r) => NewsListInfo.fromJson(r));
+    const rows = readPage('expert videos', res.data.data, (r) => NewsListInfo.fromRow(r));
     if (!rows) return false;
     this.videoList.push(...rows);
     this.notifyListeners();

@@ -44,7 +44,7 @@ export class ExpertInfoProvider extends PageModel {
       return undefined;
     }
     try {
-      return ExpertInfo.fromJson(res.data.data);
+      return ExpertInfo.fromDetail(res.data.data);
     } catch (e) {
       console.warn('expert record not readable', e);
       return undefined;

@@ -64,7 +64,7 @@ export class AddNoticeProvider extends PageModel {
   async getNoticeTagList(): Promise<void> {
     const res = await this.network.get(GRAIN_CONTENT_PATH, {});
     if (!res || this.disposed) return;
-    this.noticeTagList.push(...readTags(res.data.data));
+    this.noticeTagList.push(...(readTags(res.data.data)?.tags ?? []));
     this.notifyListeners();
   }
 

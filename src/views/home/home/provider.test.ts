@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../common/config';
 import { EventFn, eventBus } from '../../../common/event_bus';
+import { BAD_DATA_TEXT } from '../../../common/list_load';
 import { resetNetworkForTests } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import { CustomerService } from '../../../model/CustomerService';
@@ -21,14 +22,15 @@ const API = config.apiBaseUrl;
 const ok = (data: unknown) => HttpResponse.json({ code: 1, message: 'success', data });
 let asked: string[] = [];
 let recommended: Response | undefined;
+let banners: Response | undefined;
 const server = setupServer(
   http.get(`${API}MODULE-WHOLE/h5/resourcesSpaceData/detail`, () => {
     asked.push('banner');
-    return ok([{ url: 'b/1.svg' }, { url: 'b/2.svg' }]);
+    return banners ?? ok([{ url: 'b/1.svg' }, { url: 'b/2.svg' }]);
   }),
   http.get(`${API}MODULE-WHOLE/articles/pages`, ({ request }) => {
     asked.push('news?' + new URL(request.url).search);
-    return ok({ records: [{ id: 'a1', fabulous: 2, thumbnailUrl: '' }, { id: 'a2', fabulous: 5, thumbnailUrl: 'http://x/p.png' }] });
+    return ok({ records: [{ id: 'a1', title: '春播', fabulous: 2, thumbnailUrl: '' }, { id: 'a2', title: '秋收', fabulous: 5, thumbnailUrl: 'http://x/p.png' }] });
   }),
   http.get(`${API}MODULE-GOODS/h5/goods/recommendpages`, () => {
     asked.push('goods');
@@ -47,6 +49,7 @@ beforeEach(() => {
   resetNetworkForTests();
   asked = [];
   recommended = undefined;
+  banners = undefined;
   const state = new AppState([UserProvider, IMProvider, MainProvider]);
   setAppState(state);
   main = new MainProvider();
@@ -155,6 +158,28 @@ describe('HomeProvider', () => {
     await m.getRecommendedList();
     expect(showToast).toHaveBeenCalledWith('暂无推荐');
     expect(m.recommendedList).toEqual([]);
+  });
+
+  it.each([
+    ['banner entries without an address', () => (banners = ok([{ url: null }, { url: { text: 'b/1.svg' } }])), (m: HomeProvider) => m.getBanner()],
+    ['banners that are no list', () => (banners = ok({ records: [] })), (m: HomeProvider) => m.getBanner()],
+    ['goods rows without a name', () => (recommended = ok({ records: [{ id: 'g1', name: null, coverResUrl: null }] })), (m: HomeProvider) => m.getRecommendedList()],
+    ['goods rows whose name is an object', () => (recommended = ok({ records: [{ id: 'g1', name: { text: '玉米' } }] })), (m: HomeProvider) => m.getRecommendedList()],
+  ])('says so for %s and shows none', async (_, reply, load) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    reply();
+    const m = new HomeProvider(undefined);
+    await load(m);
+    expect(showToast).toHaveBeenCalledWith(BAD_DATA_TEXT);
+    expect([...m.bannerList, ...m.recommendedList]).toEqual([]);
+  });
+
+  it('shows no banner and says nothing for an empty banner list', async () => {
+    banners = ok([]);
+    const m = new HomeProvider(undefined);
+    await m.getBanner();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(m.bannerList).toEqual([]);
   });
 
   it('keeps the figures when the IM server answers nothing', async () => {

@@ -112,10 +112,10 @@ export class HomeProvider extends PageModel {
     const res = await this.network.get(BANNER_PATH, {});
     if (!res || this.disposed || res.data.code !== 1) return;
     const data = res.data.data;
-    if (!Array.isArray(data)) return;
-    for (const entry of data) {
-      if (isJsonMap(entry) && typeof entry.url === 'string') this.bannerList.push(config.apiBaseUrl + entry.url);
-    }
+    const urls = Array.isArray(data) ? data.flatMap((e) => (isJsonMap(e) && typeof e.url === 'string' ? [e.url] : [])) : [];
+    // banners that came but none of which can be shown: the reply could not be read
+    if (!Array.isArray(data) || (data.length > 0 && urls.length === 0)) return showBadData();
+    for (const url of urls) this.bannerList.push(config.apiBaseUrl + url);
     this.notifyListeners();
   }
 
@@ -144,7 +144,7 @@ export class HomeProvider extends PageModel {
       showToast(res.data.message);
       return;
     }
-    const rows = readPage('recommended goods', res.data.data, (r) => GoodsListInfo.fromJson(r));
+    const rows = readPage('recommended goods', res.data.data, (r) => GoodsListInfo.fromRow(r));
     if (!rows) {
       showBadData();
       return;

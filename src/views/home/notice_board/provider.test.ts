@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../common/config';
+import { BAD_DATA_TEXT } from '../../../common/list_load';
 import { resetNetworkForTests } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import { CustomerService } from '../../../model/CustomerService';
@@ -19,17 +20,21 @@ const API = config.apiBaseUrl;
 /** Rows per category and page: pages[category][pageNo - 1]. */
 let pages: Record<string, number[]> = {};
 let asked: string[] = [];
+const CATEGORIES = [{ label: 'c1', value: '玉米' }, { label: 'c2', value: '小麦' }];
+/** `data` of the category reply. */
+let categories: unknown;
+/** Rows of every notice page in place of the made-up ones, when set. */
+let noticeRows: unknown[] | undefined;
 const server = setupServer(
-  http.get(`${API}MODULE-WHOLE/h5/sysGrainContent/select1`, () =>
-    HttpResponse.json({ code: 1, message: 'ok', data: [{ label: 'c1', value: '玉米' }, { label: 'c2', value: '小麦' }] }),
-  ),
+  http.get(`${API}MODULE-WHOLE/h5/sysGrainContent/select1`, () => HttpResponse.json({ code: 1, message: 'ok', data: categories })),
   http.get(`${API}MODULE-WHOLE/h5/sysCommodityGrain/pages`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const cat = q.get('grainContentId') ?? '';
     const no = Number(q.get('pageNo'));
     asked.push(`${cat}/${no}/${q.get('pageSize')}`);
     const n = pages[cat]?.[no - 1] ?? 0;
-    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${cat}-${no}-${i}` })) } });
+    if (noticeRows) return HttpResponse.json({ code: 1, message: 'ok', data: { records: noticeRows } });
+    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${cat}-${no}-${i}`, content: '收购玉米' })) } });
   }),
 );
 
@@ -41,7 +46,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetNetworkForTests();
   asked = [];
-  pages = { c1: [10, 4, 0], c2: [0] };
+  pages = { c1: [10, 4, 0], c2: [0], '7': [2] };
+  categories = CATEGORIES;
+  noticeRows = undefined;
   const state = new AppState([UserProvider, IMProvider, MainProvider]);
   setAppState(state);
   users = new UserProvider();
@@ -84,6 +91,61 @@ describe('NoticeBoardProvider', () => {
     expect(m.noticeTagIndex).toBe(1);
     await vi.waitFor(() => expect(m.noticeList).toHaveLength(0));
     expect(asked).toEqual(['c1/1/10', 'c2/1/10']);
+  });
+
+  it.each([
+    ['captions that are numbers', [{ label: 7, value: 7 }]],
+    ['captions and ids that are objects', [{ label: { text: 'c1' }, value: { text: '玉米' } }]],
+    ['entries without an id', [{ value: '玉米' }, { value: '小麦' }]],
+    ['entries that are no maps', [1, 'a', null]],
+    ['no list', { records: CATEGORIES }],
+  ])('categories with %s: says so, the footer fails, and a pull loads them again', async (_, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    categories = data;
+    const m = new NoticeBoardProvider();
+    m.initialize();
+    await vi.waitFor(() => expect(m.refreshController.footer).toBe('failed'));
+    expect(showToast).toHaveBeenCalledWith(BAD_DATA_TEXT);
+    expect(m.noticeTagList).toEqual([]);
+    expect(asked).toEqual([]);
+
+    categories = CATEGORIES;
+    await m.refresh();
+    expect(m.noticeTagList.map((t) => t.value)).toEqual(['玉米', '小麦']);
+    expect(m.noticeList).toHaveLength(10);
+    expect(m.refreshController.footer).toBe('idle');
+    m.dispose();
+  });
+
+  it('keeps the readable categories and says some were not, a number id sent as it came', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    categories = [{ value: '玉米' }, { label: 7, value: '葵花' }, { label: 'c2', value: { text: '小麦' } }];
+    const m = new NoticeBoardProvider();
+    expect(await m.getNoticeTagList()).toBe(true);
+    expect(m.noticeTagList).toEqual([{ label: 7, value: '葵花' }]);
+    expect(asked).toEqual(['7/1/10']);
+    expect(m.noticeList).toHaveLength(2);
+    expect(showToast).toHaveBeenCalledWith(BAD_DATA_TEXT);
+  });
+
+  it.each([
+    ['texts that are objects', { id: { text: 'n1' }, content: { text: '收购玉米' }, createUser: { text: '王建国' }, img: { text: '' } }],
+    ['every text null', { id: 'n1', content: null, createUser: null, img: null, createTime: null }],
+  ])('notices with %s are no rows: the footer fails', async (_, row) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    noticeRows = [row, row];
+    const m = new NoticeBoardProvider();
+    m.initialize();
+    await vi.waitFor(() => expect(m.refreshController.footer).toBe('failed'));
+    expect(m.noticeList).toEqual([]);
+    m.dispose();
+  });
+
+  it('a notice with pictures and no text is still a row', async () => {
+    noticeRows = [{ id: 'n1', img: 'a.png' }];
+    const m = new NoticeBoardProvider();
+    expect(await m.getNoticeTagList()).toBe(true);
+    expect(m.noticeList).toHaveLength(1);
   });
 
   it.each([

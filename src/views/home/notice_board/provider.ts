@@ -4,7 +4,7 @@ import { PageModel } from '../../../common/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
-import { readPage, isJsonMap, type JsonMap } from '../../../model/json';
+import { readPage, isJsonMap, MalformedRecordError, type JsonMap } from '../../../model/json';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
@@ -18,8 +18,8 @@ export const NOTICE_CARD_TYPE = '7';
 
 /** A category of the board: `value` is its caption, `label` its id (sent as it came). */
 export interface NoticeTag {
-  label: unknown;
-  value: unknown;
+  label: string | number;
+  value: string;
 }
 
 /** A notice as the server sends it; read field by field where shown. */
@@ -47,9 +47,31 @@ export function noticeText(notice: NoticeMap, key: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-/** The categories of a reply's `data`. */
-export function readTags(data: unknown): NoticeTag[] {
-  return Array.isArray(data) ? data.filter(isJsonMap).map((e) => ({ label: e.label, value: e.value })) : [];
+/**
+ * The categories of a reply's `data`: the entries with a text `value` to show
+ * and a `label` (a text or a number) to ask for their notices by, and how many
+ * entries were not such. Undefined when `data` is no list, or when it holds
+ * entries and none of them is one.
+ */
+export function readTags(data: unknown): { tags: NoticeTag[]; unreadable: number } | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const tags: NoticeTag[] = [];
+  for (const e of data) {
+    if (!isJsonMap(e) || typeof e.value !== 'string') continue;
+    const label = e.label;
+    if (typeof label === 'string' || (typeof label === 'number' && Number.isFinite(label))) tags.push({ label, value: e.value });
+  }
+  const unreadable = data.length - tags.length;
+  if (unreadable > 0) console.warn(`notice categories: ${unreadable} of ${data.length} not readable`);
+  return data.length > 0 && tags.length === 0 ? undefined : { tags, unreadable };
+}
+
+/** A notice row of the board; one without any text to show (`content`, `img`, `createUser`) is not read. */
+export function readNotice(row: JsonMap): NoticeMap {
+  if (!['content', 'img', 'createUser'].some((k) => typeof row[k] === 'string' && row[k] !== '')) {
+    throw new MalformedRecordError('notice', 'content', 'a text to show');
+  }
+  return row;
 }
 
 /** The commodity-grain board: notices by category, paged. */
@@ -61,21 +83,28 @@ export class NoticeBoardProvider extends PageModel {
   noticeList: NoticeMap[] = [];
   pageNo = 1;
 
-  protected onStart(): Promise<void> {
-    return this.getNoticeTagList();
+  protected async onStart(): Promise<void> {
+    if (!(await this.getNoticeTagList())) this.failed();
   }
 
-  async getNoticeTagList(): Promise<void> {
+  /**
+   * The categories, then the first page of the first one; false when either
+   * could not be loaded or read.
+   */
+  async getNoticeTagList(): Promise<boolean> {
     const res = await this.network.get(GRAIN_CONTENT_PATH, {});
-    if (!res || this.disposed) return void this.failed();
-    if (res.data.code !== 1 || !Array.isArray(res.data.data)) {
+    if (!res || this.disposed) return false;
+    const read = res.data.code === 1 ? readTags(res.data.data) : undefined;
+    if (!read) {
       if (res.data.code !== 1) showToast(res.data.message);
       else showBadData();
-      return void this.failed();
+      return false;
     }
-    this.noticeTagList.push(...readTags(res.data.data));
-    void this.getNoticeList().then((ok) => ok || this.failed());
+    // a category left out hides all its notices: the board shows the others and says so
+    if (read.unreadable > 0) showBadData();
+    this.noticeTagList.push(...read.tags);
     this.notifyListeners();
+    return this.getNoticeList();
   }
 
   /** A load that came without a pull failed: the list's footer says so. */
@@ -86,9 +115,10 @@ export class NoticeBoardProvider extends PageModel {
   /** One page of notices; false when it could not be loaded or read. */
   async getNoticeList(): Promise<boolean> {
     const tag = this.noticeTagList[this.noticeTagIndex];
-    if (!tag) return this.noticeTagList.length > 0;
+    // no categories: nothing to ask for
+    if (!tag) return true;
     const res = await this.network.get(NOTICE_PAGES_PATH, {
-      grainContentId: tag.label as string,
+      grainContentId: String(tag.label),
       pageNo: String(this.pageNo),
       pageSize: '10',
     });
@@ -97,7 +127,7 @@ export class NoticeBoardProvider extends PageModel {
       showToast(res.data.message);
       return false;
     }
-    const rows = readPage('notices', res.data.data, (r) => r);
+    const rows = readPage('notices', res.data.data, readNotice);
     if (!rows) return false;
     if (this.pageNo === 1) this.noticeList = [];
     this.noticeList.push(...rows);
@@ -114,6 +144,8 @@ export class NoticeBoardProvider extends PageModel {
   }
 
   async refresh(): Promise<void> {
+    // categories that did not load are asked for again, with the first page of the first
+    if (this.noticeTagList.length === 0) return endRefresh(this.refreshController, await this.getNoticeTagList());
     this.noticeList = [];
     this.pageNo = 1;
     const ok = await this.getNoticeList();

@@ -43,7 +43,7 @@ export class MallProvider extends PageModel {
       showToast(res.data.message);
       return false;
     }
-    const rows = readPage('goods', res.data.data, (r) => GoodsListInfo.fromJson(r));
+    const rows = readPage('goods', res.data.data, (r) => GoodsListInfo.fromRow(r));
     if (!rows) return false;
     this.goodsList.push(...rows);
     this.notifyListeners();

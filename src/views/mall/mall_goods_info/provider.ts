@@ -55,7 +55,7 @@ export class MallGoodsInfoProvider extends PageModel {
       return undefined;
     }
     try {
-      return GoodsInfo.fromJson(res.data.data);
+      return GoodsInfo.fromDetail(res.data.data);
     } catch (e) {
       console.warn('goods detail not readable', e);
       return undefined;

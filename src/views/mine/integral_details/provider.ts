@@ -9,7 +9,7 @@ export class IntegralDetailsProvider extends PagedRecordsModel<IntegralDetail> {
   protected readonly path = INTEGRAL_DETAIL_PATH;
 
   protected read(row: JsonMap): IntegralDetail {
-    return IntegralDetail.fromJson(row);
+    return IntegralDetail.fromRow(row);
   }
 
   getIntegralDetailsList(): Promise<boolean> {

@@ -29,7 +29,7 @@ describe('"我的" tab', () => {
 
   it('loads the preview once, 100 ms after the first build with a member, one tile per record', async () => {
     const m = new MineProvider();
-    const get = vi.spyOn(m.network, 'get').mockResolvedValue(reply(1, { records: [{ id: 'a1', goodsName: 'x' }, { id: 'a2' }, { id: 'a3' }] }));
+    const get = vi.spyOn(m.network, 'get').mockResolvedValue(reply(1, { records: [{ id: 'a1', goodsName: 'x' }, { id: 'a2', goodsName: 'y' }, { id: 'a3', goodsName: 'z' }] }));
     m.initialize();
     await vi.advanceTimersByTimeAsync(200);
     expect(get).not.toHaveBeenCalled();

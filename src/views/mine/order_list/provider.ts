@@ -73,7 +73,7 @@ export class OrderListProvider extends PageModel {
       showToast(res.data.message);
       return false;
     }
-    const rows = readPage('orders', res.data.data, (r) => OrderListInfo.fromJson(r));
+    const rows = readPage('orders', res.data.data, (r) => OrderListInfo.fromRow(r));
     if (!rows) return false;
     this.orderList.push(...rows);
     this.notifyListeners();

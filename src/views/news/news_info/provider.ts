@@ -47,7 +47,7 @@ export async function loadArticle(network: Network, id: string): Promise<NewsInf
     return undefined;
   }
   try {
-    const info = NewsInfo.fromJson(res.data.data);
+    const info = NewsInfo.fromDetail(res.data.data);
     info.content = rewriteIndents(info.content ?? '');
     return info;
   } catch (e) {

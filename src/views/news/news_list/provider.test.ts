@@ -24,7 +24,7 @@ const server = setupServer(
     asked.push(`${q.get('typeId')}/${no}/${q.get('pageSize')}`);
     const n = pages[no];
     if (n === undefined) return HttpResponse.json({ code: 0, message: '加载失败了', data: null });
-    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${no}-${i}`, fabulous: 1 })) } });
+    return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${no}-${i}`, title: `新闻${no}-${i}`, fabulous: 1 })) } });
   }),
 );
 
@@ -42,6 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();
 });
 
@@ -55,6 +56,21 @@ describe('NewsListProvider', () => {
     await m.refresh();
     expect(m.refreshController.footer).toBe('idle');
     expect(asked).toEqual(['n1/1/10', 'n1/2/10', 'n1/1/10']);
+  });
+
+  it.each([
+    ['titles that are numbers', { id: 'n1', title: 7, username: 7 }],
+    ['titles that are objects', { id: 'n1', title: { text: '春播' }, username: { text: '岚禾' } }],
+  ])('a page of rows with %s ends in "加载失败"; a pull loads again', async (_, row) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(http.get(`${API}MODULE-WHOLE/articles/pages`, () => HttpResponse.json({ code: 1, message: 'ok', data: { records: [row, row] } }), { once: true }));
+    const m = new NewsListProvider();
+    await m.refresh();
+    expect(m.newsList).toEqual([]);
+    expect(m.refreshController.footer).toBe('failed');
+    await m.refresh();
+    expect(m.newsList).toHaveLength(10);
+    expect(m.refreshController.footer).toBe('idle');
   });
 
   it('skips a refused page and ends the load', async () => {

@@ -60,7 +60,7 @@ export class NewsListProvider extends PageModel {
       showToast(res.data.message);
       return false;
     }
-    const rows = readPage('news', res.data.data, (r) => NewsListInfo.fromJson(r));
+    const rows = readPage('news', res.data.data, (r) => NewsListInfo.fromRow(r));
     if (!rows) return false;
     this.newsList.push(...rows);
     this.notifyListeners();

@@ -5,6 +5,7 @@ import { config } from '../../../../common/config';
 import { EventFn, eventBus } from '../../../../common/event_bus';
 import { resetNetworkForTests } from '../../../../common/network';
 import { showToast } from '../../../../common/toast';
+import { BAD_ADDRESS_REPLY } from '../../../../model/receiver_address';
 import { delegate } from '../../../../router/delegate';
 import { AddressChangeProvider } from '../../../order/address_change/provider';
 import { AddressListProvider } from './provider';
@@ -57,6 +58,14 @@ describe('address book screens', () => {
     expect(m.addressList.map((a) => a.id)).toEqual(['5000002']);
     expect(showToast).not.toHaveBeenCalled();
     m.dispose();
+  });
+
+  it('a book whose entry has no name, phone or address says so and shows none', async () => {
+    book = [book[0], { id: '5000002', customerName: null, phone: null, address: null, provinceName: null, isDefaultReceive: true }];
+    const m = new AddressListProvider();
+    await m.getAddresssList();
+    expect(showToast).toHaveBeenCalledWith(BAD_ADDRESS_REPLY);
+    expect(m.addressList).toEqual([]);
   });
 
   it('a refused delete shows the message and keeps the list', async () => {

@@ -2,7 +2,7 @@ import { eventBus } from '../../../../common/event_bus';
 import { Network, pathWith } from '../../../../common/network';
 import { PageModel } from '../../../../common/page_model';
 import { showToast } from '../../../../common/toast';
-import { loadReceiverAddresses, RECEIVER_ADDR_PATH, type ReceiverAddress } from '../../../../model/receiver_address';
+import { BAD_ADDRESS_REPLY, loadReceiverAddresses, RECEIVER_ADDR_PATH, type ReceiverAddress } from '../../../../model/receiver_address';
 import { delegate } from '../../../../router/delegate';
 
 /**
@@ -27,6 +27,11 @@ export abstract class AddressBookModel extends PageModel {
     this.addressList = [];
     const list = await loadReceiverAddresses(this.network);
     if (!list || this.disposed || seq !== this.loadSeq) return;
+    // an entry with no name, phone or address cannot be chosen: like any unreadable entry, it fails the book
+    if (list.some((a) => a.customerName === undefined && a.phone === undefined && a.address === undefined)) {
+      showToast(BAD_ADDRESS_REPLY);
+      return;
+    }
     this.addressList = list;
     this.notifyListeners();
   }
