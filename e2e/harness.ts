@@ -144,10 +144,12 @@ export async function signIn(page: Page, name: string, password: string): Promis
   await topPage(page).getByRole('button', { name: '登录' }).tap();
 }
 
-/** Taps a tab that asks for sign-in first, signs in there, and waits for the tab screen again. */
+/** Taps a tab that asks for sign-in first, signs in there, and waits for the tab screen again, ready for taps. */
 export async function signInThroughTab(page: Page, tab: string, name: string, password: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).tap();
   await waitForRoute(page, '/loginNav');
   await signIn(page, name, password);
   await waitForRoute(page, '/');
+  // the loads that follow a sign-in hold the loading layer, which takes taps until they end
+  await page.locator('.loading-layer').waitFor({ state: 'detached' });
 }
