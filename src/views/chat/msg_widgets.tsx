@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { parseImTime } from '../../model/ConversationModel';
 import type { GoodsInfo } from '../../model/goods_info';
@@ -146,13 +146,19 @@ const space = <div className={css.space} />;
 const ownTail = new TrianglePainter(BRAND, TriangleDirection.right);
 const partnerTail = new TrianglePainter(ground.card, TriangleDirection.left);
 
+/**
+ * The two tail pictures, set once on the element holding the rows: each row's
+ * tail is one element of a class, with no drawing or style of its own to read.
+ */
+export const tailPictures = {
+  '--chat-tail-own': ownTail.picture(5, 10),
+  '--chat-tail-partner': partnerTail.picture(5, 10),
+} as CSSProperties;
+
 function tailSlot(own: boolean, tail: boolean) {
+  if (!tail) return <div className={css.tailSlot} />;
   const painter = own ? ownTail : partnerTail;
-  return (
-    <div className={css.tailSlot}>
-      {tail && painter.paint(5, 10)}
-    </div>
-  );
+  return <div className={`chat-tail ${css.tailSlot} ${own ? css.tailOwn : css.tailPartner}`} data-direction={painter.direction} />;
 }
 
 /** The frame of every bubble row: avatars, tail slots and the side. */

@@ -16,7 +16,7 @@ import { chatAssets } from './assets';
 import { ChatInput } from './chat_input';
 import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
-import { BRAND, MsgRow, msgRowProps, noticeTitle } from './msg_widgets';
+import { BRAND, MsgRow, msgRowProps, noticeTitle, tailPictures } from './msg_widgets';
 import { ChatProvider } from './provider';
 import { dp } from '../../theme';
 import css from './view.module.css';
@@ -305,7 +305,8 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   }, [virtualizer]);
   placeRef.current = place;
 
-  const hasMore = model.hasMore;
+  // The footer goes with the rows of the last page, in the same transition: the rows in sight keep their place.
+  const hasMore = useDeferredValue(model.hasMore);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -440,7 +441,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   return (
     <div ref={wrapRef} className={`chat-area-box ${css.areaBox}`}>
       <div ref={setRef} className={`chat-area ${css.area}`}>
-        <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ ...tailPictures, height: virtualizer.getTotalSize() }}>
           {items.map((item) => {
             const p = msgRowProps(im, item.index, model, list);
             return (
@@ -456,7 +457,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
             );
           })}
         </div>
-        {model.hasMore && <div ref={moreRef} className={`chat-area__more ${css.more}`} />}
+        {hasMore && <div ref={moreRef} className={`chat-area__more ${css.more}`} />}
       </div>
       {/* Drawn over the list, not in it: the turning spinner repaints only itself. */}
       <div ref={layerRef} className={`chat-history-pull ${css.pull}`} data-state={pull}>
@@ -466,7 +467,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
             {pull === 'done' && controller.lastUpdated && <div className={css.pullUpdated}>{updatedText(controller.lastUpdated)}</div>}
           </div>
         )}
-        {model.hasMore && (
+        {hasMore && (
           <div className={`chat-area__spinner ${css.pullSpinner}`}>
             {spinner}
           </div>
