@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { parseImTime } from '../../model/ConversationModel';
 import type { GoodsInfo } from '../../model/goods_info';
@@ -75,15 +75,15 @@ export interface MsgRowProps {
   im: IMProvider;
 }
 
-/** The props of the row at `index` (0 the newest); none for a type that is not shown. */
-export function msgRowProps(im: IMProvider, index: number, chat: ChatProvider): MsgRowProps | null {
-  const msg = im.msgList[index];
+/** The props of the row at `index` of `list` (0 the newest); none for a type that is not shown. */
+export function msgRowProps(im: IMProvider, index: number, chat: ChatProvider, list: readonly MessageModel[] = im.msgList): MsgRowProps | null {
+  const msg = list[index];
   if (!msg || !SHOWN_TYPES.has(msg.msg_type ?? '')) return null;
   const t = msg.msg_type;
   const card = t === '5' || t === '6' || t === '7';
   return {
     msg,
-    header: cachedTimeHeader(im.msgList, index),
+    header: cachedTimeHeader(list, index),
     own: im.imUser?.uid !== undefined && msg.send_uid === im.imUser.uid,
     ownAvatar: im.imUser?.avatar,
     partnerAvatar: im.chatUser?.avatar,
@@ -138,7 +138,7 @@ export const MsgRow = memo(function MsgRow(p: MsgRowProps) {
 /** The round avatar: the picture itself, or the grey disc while there is none. */
 function avatar(src: string | undefined) {
   const s = safeSrc(src);
-  return s ? <img src={s} alt="" className={`${css.avatar} ${css.avatarPicture}`} /> : <div className={css.avatar} />;
+  return s ? <img src={s} alt="" decoding="async" className={`${css.avatar} ${css.avatarPicture}`} /> : <div className={css.avatar} />;
 }
 
 const space = <div className={css.space} />;
@@ -146,13 +146,19 @@ const space = <div className={css.space} />;
 const ownTail = new TrianglePainter(BRAND, TriangleDirection.right);
 const partnerTail = new TrianglePainter(ground.card, TriangleDirection.left);
 
+/**
+ * The two tail pictures, set once on the element holding the rows: each row's
+ * tail is one element of a class, with no drawing or style of its own to read.
+ */
+export const tailPictures = {
+  '--chat-tail-own': ownTail.picture(5, 10),
+  '--chat-tail-partner': partnerTail.picture(5, 10),
+} as CSSProperties;
+
 function tailSlot(own: boolean, tail: boolean) {
+  if (!tail) return <div className={css.tailSlot} />;
   const painter = own ? ownTail : partnerTail;
-  return (
-    <div className={css.tailSlot}>
-      {tail && painter.paint(5, 10)}
-    </div>
-  );
+  return <div className={`chat-tail ${css.tailSlot} ${own ? css.tailOwn : css.tailPartner}`} data-direction={painter.direction} />;
 }
 
 /** The frame of every bubble row: avatars, tail slots and the side. */
@@ -219,7 +225,7 @@ export function _mediaMsg(p: MsgRowProps) {
         if (index >= 0) chat.pushToMediaMessage(index);
       }}
     >
-      {src && <img src={src} alt="" className={css.coverBlock} />}
+      {src && <img src={src} alt="" decoding="async" className={css.coverBlock} />}
       {video && (
         <img
           src={chatAssets['assets/play.png']}
@@ -264,7 +270,7 @@ function card(p: MsgRowProps, type: string, picture: string | undefined, first: 
         className={css.cardBody}
       >
         <div className={css.cardPicture}>
-          {src && <img src={src} alt="" className={css.coverBlock} />}
+          {src && <img src={src} alt="" decoding="async" className={css.coverBlock} />}
         </div>
         <div className={css.cardText}>
           {first}

@@ -1,13 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { AddCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
-import { useNotifier, usePageModel } from '../../common/hooks';
+import { useNotifier, usePageModel, useSelected } from '../../common/hooks';
 import { popCurrentPage } from '../../common/navigation';
 import { footerText, RefreshTexts, updatedText } from '../../components/refresh_list';
 import { TitleBar } from '../../components/title_bar';
 import type { GoodsInfo } from '../../model/goods_info';
 import type { JsonMap } from '../../model/json';
-import { useProvider } from '../../providers/app_state';
+import { useAppState, useProvider } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { usePage } from '../../router/page_context';
@@ -16,7 +16,7 @@ import { chatAssets } from './assets';
 import { ChatInput } from './chat_input';
 import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
-import { BRAND, MsgRow, msgRowProps, noticeTitle } from './msg_widgets';
+import { BRAND, MsgRow, msgRowProps, noticeTitle, tailPictures } from './msg_widgets';
 import { ChatProvider } from './provider';
 import { dp } from '../../theme';
 import css from './view.module.css';
@@ -41,16 +41,22 @@ export default function ChatPage({ args }: ScreenProps) {
   const id = typeof args.id === 'string' ? args.id : '';
   const page = usePage();
   const model = usePageModel(() => new ChatProvider(page, type, id));
-  const im = useProvider(IMProvider);
+  // The frame reads only the partner off the IM client: its notices (each page of history) redraw the list alone.
+  const im = useAppState().get(IMProvider);
+  const nickname = useSelected(im, readNickname);
+  const partnerUid = useSelected(im, readPartnerUid);
   const main = useProvider(MainProvider);
   useNotifier(model.refreshController);
-  return _buildPage(model, im, main);
+  return _buildPage(model, im, main, nickname, partnerUid);
 }
 
-function _buildPage(model: ChatProvider, im: IMProvider, main: MainProvider) {
-  const partner = im.chatUser;
-  const title = partner?.nickname ? partner.nickname : '正在获取信息...';
-  const expert = partner !== undefined && main.isExpert(partner.uid);
+const readNickname = (im: IMProvider) => im.chatUser?.nickname;
+/** The partner's uid, `null` while there is no partner (a partner without uid reads `undefined`). */
+const readPartnerUid = (im: IMProvider) => (im.chatUser === undefined ? null : im.chatUser.uid);
+
+function _buildPage(model: ChatProvider, im: IMProvider, main: MainProvider, nickname: string | undefined, partnerUid: string | undefined | null) {
+  const title = nickname ? nickname : '正在获取信息...';
+  const expert = partnerUid !== null && main.isExpert(partnerUid);
   return (
     <div className={`chat-page ${css.page}`}>
       <TitleBar
@@ -218,7 +224,11 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   useNotifier(im);
   const controller = model.refreshController;
   useNotifier(controller);
-  const list = im.msgList;
+  // The rows are drawn from a copy of the list taken in a transition: a page of older messages (or a new
+  // one) joins in slices of React's work that yield to the browser, while the rows in sight stay as they are.
+  const shownVersion = useDeferredValue(im.version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the IM client changes its list in place; its version tells when
+  const list = useMemo(() => im.msgList.slice(), [im, shownVersion]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const wrapRef = useRef<HTMLDivElement>(null);
   const moreRef = useRef<HTMLDivElement>(null);
@@ -295,7 +305,8 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   }, [virtualizer]);
   placeRef.current = place;
 
-  const hasMore = model.hasMore;
+  // The footer goes with the rows of the last page, in the same transition: the rows in sight keep their place.
+  const hasMore = useDeferredValue(model.hasMore);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -430,9 +441,9 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   return (
     <div ref={wrapRef} className={`chat-area-box ${css.areaBox}`}>
       <div ref={setRef} className={`chat-area ${css.area}`}>
-        <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ ...tailPictures, height: virtualizer.getTotalSize() }}>
           {items.map((item) => {
-            const p = msgRowProps(im, item.index, model);
+            const p = msgRowProps(im, item.index, model, list);
             return (
               <div
                 key={item.key}
@@ -446,7 +457,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
             );
           })}
         </div>
-        {model.hasMore && <div ref={moreRef} className={`chat-area__more ${css.more}`} />}
+        {hasMore && <div ref={moreRef} className={`chat-area__more ${css.more}`} />}
       </div>
       {/* Drawn over the list, not in it: the turning spinner repaints only itself. */}
       <div ref={layerRef} className={`chat-history-pull ${css.pull}`} data-state={pull}>
@@ -456,7 +467,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
             {pull === 'done' && controller.lastUpdated && <div className={css.pullUpdated}>{updatedText(controller.lastUpdated)}</div>}
           </div>
         )}
-        {model.hasMore && (
+        {hasMore && (
           <div className={`chat-area__spinner ${css.pullSpinner}`}>
             {spinner}
           </div>
