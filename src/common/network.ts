@@ -190,6 +190,10 @@ export class Network {
           responseType: 'text',
           transformResponse: [(d: unknown) => d],
           validateStatus: () => true,
+          // Sign-in goes by the Authorization header; no cookie is sent as an XSRF header.
+          // (Reading one would also hold every same-origin request until the browser's
+          // cookie store answers.)
+          withXSRFToken: false,
         }),
       );
       Network._client = made;
