@@ -159,14 +159,16 @@ async function measure(page: Page, c: (typeof cases)[string]) {
     addEventListener('click', () => mark('click handled'), { capture: true });
     const send = XMLHttpRequest.prototype.send;
     XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...a: Parameters<typeof send>) {
-      mark('request sent');
-      this.addEventListener('loadend', () => mark('reply handled'));
+      const n = Object.keys(steps).filter((k) => k.startsWith('request')).length;
+      const what = n === 0 ? '' : ` ${n + 1}`;
+      mark(`request${what} sent`);
+      this.addEventListener('loadend', () => mark(`reply${what} handled`));
       return send.apply(this, a);
     };
     // the page start's timer (the only one of 1-100 ms set by the push): when it was set, for when, when it ran
     const setT = window.setTimeout;
     window.setTimeout = ((f: () => void, d?: number, ...a: unknown[]) => {
-      if (typeof f === 'function' && d !== undefined && d > 0 && d <= 100 && steps['click handled'] !== undefined && steps['request sent'] === undefined) {
+      if (typeof f === 'function' && d !== undefined && d > 0 && d <= 100 && steps['click handled'] !== undefined && steps['request sent'] === undefined && !Object.keys(steps).some((k) => k.startsWith('timer'))) {
         const n = Object.keys(steps).filter((k) => k.startsWith('timer')).length / 2;
         const now = mark(`timer${n} set (${Math.round(d)})`);
         steps[`timer${n} due`] = now + d;
