@@ -151,9 +151,43 @@ async function measure(page: Page, c: (typeof cases)[string]) {
       for (const e of l.getEntries()) w.__lt.push({ s: e.startTime, d: e.duration });
     }).observe({ type: 'longtask' });
     addEventListener('pointerdown', (e) => (w.__tap = e.timeStamp), { capture: true });
+    // the steps between the tap and the screen's request
+    const steps: Record<string, number> = {};
+    (w as unknown as { __steps: typeof steps }).__steps = steps;
+    const mark = (n: string) => (steps[n] ??= performance.now());
+    addEventListener('touchstart', () => mark('touchstart handled'), { capture: true });
+    addEventListener('click', () => mark('click handled'), { capture: true });
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...a: Parameters<typeof send>) {
+      const n = Object.keys(steps).filter((k) => k.startsWith('request')).length;
+      const what = n === 0 ? '' : ` ${n + 1}`;
+      mark(`request${what} sent`);
+      this.addEventListener('loadend', () => mark(`reply${what} handled`));
+      return send.apply(this, a);
+    };
+    // the page start's timer (the only one of 1-100 ms set by the push): when it was set, for when, when it ran
+    const setT = window.setTimeout;
+    window.setTimeout = ((f: () => void, d?: number, ...a: unknown[]) => {
+      if (typeof f === 'function' && d !== undefined && d > 0 && d <= 100 && steps['click handled'] !== undefined && steps['request sent'] === undefined && !Object.keys(steps).some((k) => k.startsWith('timer'))) {
+        const n = Object.keys(steps).filter((k) => k.startsWith('timer')).length / 2;
+        const now = mark(`timer${n} set (${Math.round(d)})`);
+        steps[`timer${n} due`] = now + d;
+        const g = f;
+        f = () => {
+          mark(`timer${n} fired`);
+          g();
+        };
+      }
+      return setT(f, d, ...a);
+    }) as typeof setTimeout;
+    new MutationObserver(() => mark('frame added')).observe(document.querySelector('.router-view') ?? document.body, { childList: true });
   });
   for (let i = 0; i < Number(opt('--measure') ?? 3); i++) {
     await page.evaluate(() => ((window as unknown as { __lt: unknown[] }).__lt.length = 0));
+    await page.evaluate(() => {
+      const st = (window as unknown as { __steps: Record<string, number> }).__steps;
+      for (const k of Object.keys(st)) delete st[k];
+    });
     await c.open(page);
     const sel = `.page-frame[data-top="true"][data-route="${c.route}"] ${c.content}`;
     const seen = await page.evaluate(
@@ -171,7 +205,9 @@ async function measure(page: Page, c: (typeof cases)[string]) {
     await page.waitForTimeout(1000);
     const r = await page.evaluate(() => {
       const w = window as unknown as { __lt: { s: number; d: number }[]; __tap: number };
-      return { tap: w.__tap, lt: w.__lt.map((x) => `${Math.round(x.s - w.__tap)}:${Math.round(x.d)}`) };
+      const st = (window as unknown as { __steps: Record<string, number> }).__steps;
+      const steps = Object.entries(st).sort((x, y) => x[1] - y[1]).map(([k, v]) => `${k} ${Math.round(v - w.__tap)}`).join(', ');
+      return { tap: w.__tap, steps, lt: w.__lt.map((x) => `${Math.round(x.s - w.__tap)}:${Math.round(x.d)}`) };
     });
     const pushTasks = r.lt.join(' ');
     await page.evaluate(() => ((window as unknown as { __lt: unknown[] }).__lt.length = 0));
@@ -182,6 +218,7 @@ async function measure(page: Page, c: (typeof cases)[string]) {
       const w = window as unknown as { __lt: { s: number; d: number }[]; __tap: number };
       return w.__lt.map((x) => `${Math.round(x.s - w.__tap)}:${Math.round(x.d)}`).join(' ');
     });
+    console.log(`#${i + 1} steps from the tap: ${r.steps}`);
     console.log(`#${i + 1} content ${Math.round(seen - r.tap)} ms; push tasks [${pushTasks}]; back tasks [${b}]`);
   }
 }

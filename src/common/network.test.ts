@@ -96,6 +96,25 @@ describe('"Authorization" header', () => {
   });
 });
 
+describe('cookies', () => {
+  // Signing in is by the header alone: no cookie is read for a request, so none
+  // holds it up (a browser's cookie store answers only after a trip to its own process).
+  it('are not read for an XSRF header, even where the browser has a cookie store', async () => {
+    const get = vi.fn(() => Promise.resolve(null));
+    vi.stubGlobal('cookieStore', { get });
+    document.cookie = 'XSRF-TOKEN=abc';
+    try {
+      await net().get('MODULE-WHOLE/articles/pages');
+      await net().post('MODULE-USER/h5/x', {});
+      expect(seen).toHaveLength(2);
+      expect(get).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    }
+  });
+});
+
 describe('request address', () => {
   it.each([
     ['/MODULE-WHOLE/areas/select', 'MODULE-WHOLE/areas/select'],

@@ -169,6 +169,8 @@ interface Call {
 export class Network {
   private static _instance: Network | undefined;
   private static _client: Promise<AxiosInstance> | undefined;
+  /** The client once made: a request then leaves in the same task as the call. */
+  private static _madeClient: AxiosInstance | undefined;
 
   /** "Authorization" value: "" before the first sign-in, then "bearer " + token. */
   authorization = '';
@@ -188,12 +190,21 @@ export class Network {
           responseType: 'text',
           transformResponse: [(d: unknown) => d],
           validateStatus: () => true,
+          // Sign-in goes by the Authorization header; no cookie is sent as an XSRF header.
+          // (Reading one would also hold every same-origin request until the browser's
+          // cookie store answers.)
+          withXSRFToken: false,
         }),
       );
       Network._client = made;
-      made.catch(() => {
-        if (Network._client === made) Network._client = undefined;
-      });
+      made.then(
+        (c) => {
+          if (Network._client === made) Network._madeClient = c;
+        },
+        () => {
+          if (Network._client === made) Network._client = undefined;
+        },
+      );
     }
     return Network._client;
   }
@@ -261,15 +272,18 @@ export class Network {
       onDownloadProgress: () => watch?.answered(),
     };
 
+    // The overlay is drawn after this call returns; a made client sends the request before that draw.
     Loading.show();
     try {
-      let client: AxiosInstance;
-      try {
-        client = await Network.client();
-      } catch (e) {
-        console.warn('HTTP client not loaded:', e);
-        showToast('网络连接失败');
-        return undefined;
+      let client = Network._madeClient;
+      if (!client) {
+        try {
+          client = await Network.client();
+        } catch (e) {
+          console.warn('HTTP client not loaded:', e);
+          showToast('网络连接失败');
+          return undefined;
+        }
       }
       watch?.start();
       const res = await client.request<unknown>(request).catch((e: unknown) => {
@@ -300,4 +314,5 @@ export class Network {
 export function resetNetworkForTests(): void {
   (Network as unknown as { _instance: undefined })._instance = undefined;
   (Network as unknown as { _client: undefined })._client = undefined;
+  (Network as unknown as { _madeClient: undefined })._madeClient = undefined;
 }
