@@ -14,6 +14,7 @@
  */
 import type { Page } from 'playwright-core';
 import { startHarness, signIn, startApp, topPage, waitForRoute, PHONE } from '../e2e/harness';
+import { pullAtTop } from './bench/pull';
 
 const COUNT = Number(process.env.CHAT_BENCH_MESSAGES ?? 1000);
 const MEMBER = '1000001';
@@ -55,16 +56,6 @@ function scrollStep(page: Page, dy: number): Promise<boolean> {
     el.scrollTop = before + d;
     return Math.abs(el.scrollTop - before) < Math.abs(d) - 1;
   }, dy);
-}
-
-/** The wheel turned on past the oldest message, then the pause that lets go: the next page comes. */
-async function pullAtTop(page: Page) {
-  await page.mouse.move(187, 400);
-  for (let i = 0; i < 4; i++) {
-    await page.mouse.wheel(0, -150);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(400);
 }
 
 interface TraceEvent {

@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { findChromium } from '../chromium';
 import { PHONE as SHARED_PHONE } from '../../e2e/phone';
+import { pullAtTop } from './pull';
 
 // ---------------------------------------------------------------- options
 
@@ -278,19 +279,6 @@ async function scrollThrough(
     if (r.atEnd && !done() && atEnd) await atEnd();
     await page.waitForTimeout(60);
   }
-}
-
-/**
- * At the oldest message a further page comes by pulling past the top: the wheel
- * turned on past the end, as a trackpad does, then the pause that lets go.
- */
-async function pullAtTop(page: Page): Promise<void> {
-  await page.mouse.move(187, 400);
-  for (let i = 0; i < 4; i++) {
-    await page.mouse.wheel(0, -150);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(400);
 }
 
 // ---------------------------------------------------------------- long lists by route interception
