@@ -33,9 +33,9 @@ export function installDoubleTapGuard(target: Window = window): () => void {
     shownAtLast = masksShown();
     const el = e.target instanceof Element ? e.target : null;
     if (!el || since >= DOUBLE_TAP_MS) return;
-    const onMask = el.closest('.adm-mask-content') ? el.matches('[data-mask-ground]') : el.closest(MASK) !== null;
     const mask = el.closest(MASK);
-    if (onMask && mask && !shownBefore.has(mask)) {
+    const onMask = mask !== null && (el.closest('.adm-mask-content') ? el.matches('[data-mask-ground]') : true);
+    if (onMask && !shownBefore.has(mask)) {
       e.stopPropagation();
       e.preventDefault();
     }

@@ -5,20 +5,10 @@ import { initializeAfterBuild, type PageModel } from './page_model';
 
 /** Redraws the calling view whenever `notifier` notifies. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
+  useSelected(notifier, readVersion);
   return notifier;
 }
+const readVersion = (n: ChangeNotifier) => n.version;
 
 /**
  * One value read off `notifier`: the calling view redraws only when a
