@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE as PHONE_DEVICE, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { PHONE as PHONE_DEVICE, loadsAfterSignIn, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 /** A 2 × 2 red PNG: the avatar picture the member chooses. */
 const PNG = Buffer.from(
@@ -214,9 +214,11 @@ describe('account and profile', () => {
     await startApp(page, harness().baseUrl);
     await openMine(page);
     await waitForRoute(page, '/loginNav');
+    const loads = loadsAfterSignIn(page);
     await signIn(page, 'demo', 'demo1234');
     await waitForToast(page, '登录成功');
     await waitForRoute(page, '/');
+    await loads;
     await openMine(page);
     await expect.poll(() => page.locator('.mine-credit').textContent()).toBe('1280');
     await page.locator('.mine-points-goods').first().getByRole('button', { name: '立即兑换' }).tap();

@@ -144,12 +144,31 @@ export async function signIn(page: Page, name: string, password: string): Promis
   await topPage(page).getByRole('button', { name: '登录' }).tap();
 }
 
+/**
+ * Resolves once the loads that follow a sign-in are over (call it before the
+ * sign-in): the addresses, then the conversations and the unread count one
+ * after the other, each bring up the loading layer, which takes taps while it
+ * is up; this waits for the last of their replies and for the layer to go.
+ */
+export async function loadsAfterSignIn(page: Page): Promise<void> {
+  await Promise.all([
+    page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/receiverAddr')),
+    page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getUnreadMsgCount')),
+  ]);
+  await page.locator('.loading-layer').waitFor({ state: 'detached' });
+}
+
+/** Signs in from the sign-in choice and waits until the app is back on `route`, ready for taps. */
+export async function signInAndReturn(page: Page, name: string, password: string, route: string): Promise<void> {
+  const loads = loadsAfterSignIn(page);
+  await signIn(page, name, password);
+  await waitForRoute(page, route);
+  await loads;
+}
+
 /** Taps a tab that asks for sign-in first, signs in there, and waits for the tab screen again, ready for taps. */
 export async function signInThroughTab(page: Page, tab: string, name: string, password: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).tap();
   await waitForRoute(page, '/loginNav');
-  await signIn(page, name, password);
-  await waitForRoute(page, '/');
-  // the loads that follow a sign-in hold the loading layer, which takes taps until they end
-  await page.locator('.loading-layer').waitFor({ state: 'detached' });
+  await signInAndReturn(page, name, password, '/');
 }

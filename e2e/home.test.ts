@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signIn, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { PHONE, screenshot, signInAndReturn, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 /** A position in 临河 (巴彦淖尔), whose weather station the stand-in knows. */
 const LINHE = { latitude: 40.7575, longitude: 107.4172 };
@@ -117,8 +117,7 @@ describe('home, news and notices', () => {
     await board.getByRole('button', { name: '发布' }).tap();
     await waitForToast(page, '请先登录');
     await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/noticeBoard');
+    await signInAndReturn(page, 'demo', 'demo1234', '/noticeBoard');
 
     await topPage(page).getByRole('button', { name: '发布' }).tap();
     await waitForRoute(page, '/addNotice');

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { loadsAfterSignIn, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 /**
  * Replies that come late: the server has done its work at once, the answer
@@ -49,9 +49,11 @@ describe('replies that land late', () => {
     await startApp(page, harness().baseUrl);
     await page.getByRole('tab', { name: '我的' }).tap();
     await waitForRoute(page, '/loginNav');
+    const loads = loadsAfterSignIn(page);
     await signIn(page, 'demo', 'demo1234');
     await waitForToast(page, '登录成功');
     await waitForRoute(page, '/');
+    await loads;
     await page.getByRole('tab', { name: '我的' }).tap();
     return page;
   }

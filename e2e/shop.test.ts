@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { PHONE, screenshot, signInAndReturn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredOrder {
   id: string;
@@ -48,8 +48,7 @@ describe('shop and checkout', () => {
     await topPage(page).getByRole('button', { name: '立即购买' }).tap();
     await waitForToast(page, '请先登录');
     await waitForRoute(page, '/loginNav');
-    await signIn(page, 'demo', 'demo1234');
-    await waitForRoute(page, '/mallGoodsInfo');
+    await signInAndReturn(page, 'demo', 'demo1234', '/mallGoodsInfo');
   }
 
   async function openGoods(page: Page, shop: Locator, name: string): Promise<void> {
