@@ -94,7 +94,7 @@ describe('stand-in IM server', () => {
     c.send({ type: 'getUser', uid: 'nobody' });
     await c.settle();
     expect(c.data().slice(1)).toEqual([
-      { type: 'getUser', avatar: '/api/MODULE-USER/expert/portrait/3000001.svg', nickname: '赵立农', uid: EXPERT },
+      { type: 'getUser', avatar: '/api/MODULE-USER/expert/portrait/3000001.jpg', nickname: '赵立农', uid: EXPERT },
       { type: 'getUser', uid: 'nobody' },
     ]);
   });

@@ -4,6 +4,7 @@ import { desDecode } from '../des.js';
 import { EnvelopeError, fail, ok } from '../envelope.js';
 import { hashPassword, type Store } from '../store.js';
 import { takeCode } from './captcha.js';
+import { readPicture } from './pictures.js';
 import { dayText, serverDay, serverTime } from '../server_time.js';
 
 /**
@@ -101,17 +102,12 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The seeded goods covers: small drawn pictures, made on first read. */
+/** The seeded points goods covers: pictures of sandbox/public/pictures/credit, stored on first read. */
 function seededCover(store: Store, id: string): StoredFile | undefined {
-  const goods = store.table<CreditGoods>('creditGoods').find((g) => g.coverResId === id);
-  if (!goods) return undefined;
-  const hue = (Number(goods.pageSerialNumber) * 67) % 360;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">` +
-    `<rect width="120" height="120" rx="10" fill="hsl(${hue},70%,92%)"/>` +
-    `<circle cx="60" cy="54" r="28" fill="hsl(${hue},65%,55%)"/>` +
-    `<rect x="30" y="90" width="60" height="8" rx="4" fill="hsl(${hue},40%,70%)"/></svg>`;
-  const file: StoredFile = { id, memberId: null, fileName: `${id}.svg`, contentType: 'image/svg+xml', bytes: Buffer.from(svg) };
+  if (!store.table<CreditGoods>('creditGoods').some((g) => g.coverResId === id)) return undefined;
+  const picture = readPicture('pictures/credit', `${id}.png`);
+  if (!picture) return undefined;
+  const file: StoredFile = { id, memberId: null, fileName: `${id}.png`, contentType: picture.type, bytes: picture.bytes };
   files(store).push(file);
   return file;
 }

@@ -45,7 +45,7 @@ describe('expert screens of the stand-in', () => {
       expect((await get(`/MODULE-USER/expert/${e.id}`)).data.memberAvatarUrl).toBe(e.memberAvatarUrl);
       const picture = await app.inject({ method: 'GET', url: e.memberAvatarUrl });
       expect(picture.statusCode).toBe(200);
-      expect(picture.headers['content-type']).toContain('image/svg+xml');
+      expect(picture.headers['content-type']).toBe('image/jpeg');
     }
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope.js';
 import type { ExpertEntry } from './expert.js';
+import { sendPicture } from './pictures.js';
 
 /**
  * The expert screens' side of the shop API: one expert's detail, the expert
@@ -55,7 +56,7 @@ interface ExpertVideo {
   thumbnailUrl: string;
 }
 
-const VIDEO_TITLES: [string, string][] = [
+export const VIDEO_TITLES: [string, string][] = [
   ['玉米播种深度与密度控制', 'grow'],
   ['玉米大喇叭口期追肥要点', 'grow'],
   ['水稻育秧温度管理', 'grow'],
@@ -88,7 +89,7 @@ function seedVideos(): ExpertVideo[] {
     typeName: '专家视频',
     updateTime: `2026-12-${String(1 + i).padStart(2, '0')} 10:00:00`,
     username: i % 2 === 0 ? '赵立农' : '孙稻香',
-    thumbnailUrl: `/api${COVER_PATH}${i + 1}.svg`,
+    thumbnailUrl: `/api${COVER_PATH}${i + 1}.jpg`,
   }));
 }
 
@@ -102,19 +103,6 @@ function pageArgs(q: Record<string, unknown>): { pageNo: number; pageSize: numbe
 
 function page<T>(rows: T[], pageNo: number, pageSize: number) {
   return { records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length, current: pageNo, size: pageSize };
-}
-
-const HUES = ['#46C8B6', '#F5B940', '#6FA8DC', '#E8541E', '#8BC34A', '#9C7BD8'];
-
-function coverSvg(n: number, title: string): string {
-  const c = HUES[n % HUES.length];
-  const t = title.replace(/[<>&"]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" fill="${c}"/><circle cx="160" cy="90" r="34" fill="rgba(255,255,255,0.85)"/><path d="M150 72l28 18-28 18z" fill="${c}"/><text x="160" y="168" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${t}</text></svg>`;
-}
-
-function portraitSvg(name: string): string {
-  const t = name.replace(/[<>&"]/g, '').slice(0, 1);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 221"><rect width="375" height="221" fill="#E9FAF7"/><circle cx="187" cy="95" r="50" fill="#46C8B6"/><text x="187" y="112" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${t}</text><path d="M97 221a90 70 0 0 1 180 0z" fill="#46C8B6" opacity="0.6"/></svg>`;
 }
 
 export const expertsMoreRoutes: FastifyPluginAsync = async (app) => {
@@ -136,10 +124,9 @@ export const expertsMoreRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { file: string } }>(`${PORTRAIT_PATH}:file`, async (req, reply) => {
-    const id = req.params.file.replace(/\.svg$/, '');
-    const e = app.store.table<ExpertEntry>('experts').find((x) => x.id === id);
-    if (!e) return reply.code(404).send();
-    return reply.type('image/svg+xml').send(portraitSvg(e.name));
+    const id = req.params.file.replace(/\.jpg$/, '');
+    const known = app.store.table<ExpertEntry>('experts').some((x) => x.id === id);
+    return sendPicture(reply, 'pictures/portraits', known ? req.params.file : '', /^\d{1,12}\.jpg$/);
   });
 
   app.get<{ Params: { id: string } }>('/MODULE-USER/expert/:id', async (req) => {
@@ -150,10 +137,7 @@ export const expertsMoreRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { file: string } }>(`${COVER_PATH}:file`, async (req, reply) => {
-    const n = Number(req.params.file.replace(/\.svg$/, ''));
-    const v = videos[n - 1];
-    if (!v) return reply.code(404).send();
-    return reply.type('image/svg+xml').send(coverSvg(n, v.title));
+    return sendPicture(reply, 'pictures/covers', req.params.file, /^[1-9]\d?\.jpg$/);
   });
 
   // The news area may serve the article pages and likes itself; the expert videos are then its articles.

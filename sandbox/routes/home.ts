@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope.js';
 import { goodsTable, pictureUrl } from './mall.js';
-import { pictureSvg, SVG_TYPE } from './pictures.js';
+import { sendPicture } from './pictures.js';
 
 /** Banner pictures of the home tab, in their order; the app puts the API base in front of `url`. */
-const BANNERS = ['岚禾种业 良种良法', '春播备耕 专家指导', '绿色种植 丰收在望'];
+export const BANNERS = ['岚禾种业 良种良法', '春播备耕 专家指导', '绿色种植 丰收在望'];
 /** Picture files of the company's awards: "/phone/1.jpg" … "/phone/23.jpg". */
 export const AWARD_PICTURES = 23;
 
@@ -14,14 +14,11 @@ export const AWARD_PICTURES = 23;
  */
 export const homeRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/MODULE-WHOLE/h5/resourcesSpaceData/detail', async () =>
-    ok(BANNERS.map((title, i) => ({ id: String(i + 1), title, url: `MODULE-WHOLE/banners/${i + 1}.svg` }))),
+    ok(BANNERS.map((title, i) => ({ id: String(i + 1), title, url: `MODULE-WHOLE/banners/${i + 1}.jpg` }))),
   );
 
   app.get<{ Params: { n: string } }>('/api/MODULE-WHOLE/banners/:n', async (req, reply) => {
-    const m = /^([1-9])\.svg$/.exec(req.params.n);
-    const i = m ? Number(m[1]) - 1 : -1;
-    if (i < 0 || i >= BANNERS.length) return reply.code(404).send();
-    return reply.type(SVG_TYPE).send(pictureSvg(BANNERS[i], i, 750, 422));
+    return sendPicture(reply, 'pictures/banners', req.params.n, /^[1-9]\.jpg$/);
   });
 
   app.get('/api/MODULE-GOODS/h5/goods/recommendpages', async (req) => {
@@ -42,9 +39,6 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { file: string } }>('/phone/:file', async (req, reply) => {
-    const m = /^(\d{1,2})\.jpg$/.exec(req.params.file);
-    const n = m ? Number(m[1]) : 0;
-    if (n < 1 || n > AWARD_PICTURES) return reply.code(404).send();
-    return reply.type(SVG_TYPE).send(pictureSvg(`荣誉证书 ${n}`, n, 600, 600));
+    return sendPicture(reply, 'pictures/awards', req.params.file, /^[1-9]\d?\.jpg$/);
   });
 };

@@ -1,8 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { EnvelopeError, ok } from '../envelope.js';
+import { sendPicture } from './pictures.js';
 
 /** One goods item as the store keeps it: the detail's keys, the card's keys and the stand-in's own. */
 export interface GoodsRecord {
@@ -38,8 +36,7 @@ export interface SkuRecord {
   attrValueCode: string;
 }
 
-const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'goods');
-const PICTURE_NAME = /^[a-z0-9_-]{1,40}\.svg$/;
+const PICTURE_NAME = /^[a-z0-9_-]{1,40}\.jpg$/;
 /** Where the shop API serves its pictures (under its own "/api" mount). */
 export const PICTURE_PATH = '/MODULE-GOODS/pictures/';
 
@@ -118,13 +115,6 @@ export const mallRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, async (req, reply) => {
-    const name = req.params.name;
-    const file = join(PICTURE_DIR, name);
-    if (!PICTURE_NAME.test(name) || !existsSync(file)) return reply.code(404).send({ code: 404, message: '图片不存在', data: null });
-    return reply
-      .header('content-type', 'image/svg+xml')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('cache-control', 'public, max-age=3600')
-      .send(readFileSync(file));
+    return sendPicture(reply, 'goods', req.params.name, PICTURE_NAME);
   });
 };

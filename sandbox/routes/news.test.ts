@@ -62,7 +62,7 @@ describe('home, news and notice stand-in', () => {
     ['/phone/1.jpg', 200],
     ['/phone/23.jpg', 200],
     ['/phone/24.jpg', 404],
-    ['/api/MODULE-WHOLE/banners/1.svg', 200],
+    ['/api/MODULE-WHOLE/banners/1.jpg', 200],
   ])('%s answers %i', async (url, status) => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(status);
   });

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth.js';
 import { EnvelopeError, ok } from '../envelope.js';
-import { pictureSvg, SVG_TYPE } from './pictures.js';
+import { sendPicture } from './pictures.js';
 
 /** An article as the store keeps it (news of type "1", expert videos of type "2"). */
 export interface ArticleRecord {
@@ -32,7 +32,7 @@ const PICTURES = '/MODULE-WHOLE/news/pictures/';
 const VIDEOS = '/MODULE-WHOLE/videos/';
 const VIDEO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'videos');
 const VIDEO_SECONDS = 4;
-const PICTURE_NAME = /^([a-z]+)(\d{1,2})\.svg$/;
+const PICTURE_NAME = /^[a-z]+\d{1,2}\.jpg$/;
 
 function articles(req: FastifyRequest): ArticleRecord[] {
   return req.server.store.table<ArticleRecord>('articles');
@@ -136,9 +136,6 @@ export const newsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (req, reply) => {
-    const m = PICTURE_NAME.exec(req.params.name);
-    if (!m) return reply.code(404).send();
-    const caption = m[1] === 'video' ? '专家视频' : '岚禾新闻';
-    return reply.type(SVG_TYPE).send(pictureSvg(caption, Number(m[2]), 440, 296));
+    return sendPicture(reply, 'pictures/news', req.params.name, PICTURE_NAME);
   });
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth.js';
 import { EnvelopeError, ok } from '../envelope.js';
-import { pictureSvg, SVG_TYPE } from './pictures.js';
+import { sendPicture } from './pictures.js';
 import { serverTime } from '../server_time.js';
 
 /** A category of the commodity-grain board: `label` is its id, `value` its caption. */
@@ -118,8 +118,6 @@ export const noticeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (req, reply) => {
-    const m = /^grain(\d)\.svg$/.exec(req.params.name);
-    if (!m) return reply.code(404).send();
-    return reply.type(SVG_TYPE).send(pictureSvg('商品粮', Number(m[1]) + 3, 400, 400));
+    return sendPicture(reply, 'pictures/notices', req.params.name, /^grain\d\.jpg$/);
   });
 };

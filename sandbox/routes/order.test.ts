@@ -58,7 +58,7 @@ describe('goods catalogue', () => {
     expect(Object.keys(body.data.skuMap)).toContain('21,12');
   });
 
-  it.each(['..%2Fapp.ts', 'corn_1.png', 'nothing.svg'])('serves no picture for %s', async (name) => {
+  it.each(['..%2Fapp.ts', 'corn_1.png', 'corn_1.svg', 'nothing.jpg'])('serves no picture for %s', async (name) => {
     const res = await app.inject({ method: 'GET', url: `/api/MODULE-GOODS/pictures/${name}` });
     expect(res.statusCode).toBe(404);
   });

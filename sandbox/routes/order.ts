@@ -116,7 +116,7 @@ function storeView(req: FastifyRequest, s: StoreRecord, at: { lat: number; lng: 
     dealerAddress: s.dealerAddress,
     dealerName: s.dealerName,
     dealerResId: s.dealerResId,
-    dealerResUrl: pictureUrl(req, 'store.svg'),
+    dealerResUrl: pictureUrl(req, 'store.jpg'),
     distance: at ? distanceMetres(at.lat, at.lng, Number(s.lat), Number(s.lng)) : null,
     id: s.id,
     lat: s.lat,

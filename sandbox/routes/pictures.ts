@@ -1,26 +1,43 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyReply } from 'fastify';
+
 /**
- * Plain pictures of the stand-in (banners, article and notice pictures, the
- * award pictures): an SVG card in one colour with a short caption. The
- * caption is ours, never a request's text.
+ * The stand-in's pictures (banners, goods, article and notice pictures,
+ * award pictures, expert portraits, video covers) are photos on disk, JPEG
+ * or PNG as a real server sends them; scripts/make_stand_in_pictures.ts
+ * draws them. A request's name only picks a file of a known set.
  */
+export const PICTURE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
-const PALETTE = ['#28D0B6', '#4A90E2', '#F5A623', '#7B61FF', '#8BC34A', '#E8541E', '#00A3AF', '#C68B59'];
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
+const cache = new Map<string, Buffer | null>();
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function pictureBytes(file: string): Buffer | null {
+  let bytes = cache.get(file);
+  if (bytes === undefined) {
+    try {
+      bytes = readFileSync(file);
+    } catch {
+      bytes = null;
+    }
+    cache.set(file, bytes);
+  }
+  return bytes;
 }
 
-export function pictureSvg(caption: string, seed: number, width = 750, height = 422): string {
-  const color = PALETTE[Math.abs(seed) % PALETTE.length];
-  const size = Math.round(Math.min(width, height) / 7);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" fill="${color}"/>` +
-    `<circle cx="${width * 0.82}" cy="${height * 0.2}" r="${height * 0.35}" fill="#fff" opacity=".15"/>` +
-    `<path d="M0 ${height * 0.8} Q ${width * 0.3} ${height * 0.6} ${width * 0.6} ${height * 0.78} T ${width} ${height * 0.7} V ${height} H 0 Z" fill="#fff" opacity=".2"/>` +
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${escapeXml(caption)}</text>` +
-    `</svg>`
-  );
+/** The bytes and type of picture `name` of folder `set` (under sandbox/public), or null. */
+export function readPicture(set: string, name: string): { bytes: Buffer; type: string } | null {
+  const m = /^[a-z0-9_-]{1,40}\.(jpg|png)$/.exec(name);
+  if (!m) return null;
+  const bytes = pictureBytes(join(PICTURE_ROOT, set, name));
+  return bytes ? { bytes, type: TYPES[m[1]] } : null;
 }
 
-export const SVG_TYPE = 'image/svg+xml; charset=utf-8';
+/** Sends picture `name` of folder `set` when `allowed` names one of its pictures, else the JSON 404. */
+export function sendPicture(reply: FastifyReply, set: string, name: string, allowed: RegExp): FastifyReply {
+  const picture = allowed.test(name) ? readPicture(set, name) : null;
+  if (!picture) return reply.code(404).send({ code: 404, message: '图片不存在', data: null });
+  return reply.type(picture.type).header('cache-control', 'public, max-age=3600').send(picture.bytes);
+}

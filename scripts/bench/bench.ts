@@ -7,7 +7,7 @@
  *   npm run bench -- --quick          # 1 run
  *   npm run bench -- --runs 5
  *   npm run bench -- --root ../other  # another checkout's dist/ and sandbox/ (build it first)
- *   npm run bench -- --raster-pictures  # the stand-in's pictures sent as PNG, as a real server sends photos
+ *   npm run bench -- --root ../old --raster-pictures  # for a checkout whose stand-in still draws SVG pictures: sent as PNG
  *
  * BENCH_SHOTS=1 saves screenshots of failed steps under /tmp.
  * Prints each figure with its median and range over the runs. Figures are
@@ -144,10 +144,11 @@ async function openPhone(browser: Browser, storageState?: Awaited<ReturnType<Bro
 }
 
 /**
- * The stand-in draws its pictures (banners, goods, portraits, news) as SVG
+ * Older stand-ins drew their pictures (banners, goods, portraits, news) as SVG
  * cards with a caption, and the browser lays out and records each such picture
- * again whenever it paints it; a real server sends photos. With
- * --raster-pictures each picture comes as a PNG drawn from that SVG at its own size.
+ * again whenever it paints it; a real server sends photos, as the stand-in now
+ * does. With --raster-pictures each SVG picture of such a checkout comes as a
+ * PNG drawn from that SVG at its own size, to measure it on equal terms.
  */
 const rasterCache = new Map<string, Promise<Buffer>>();
 let rasterPage: Promise<Page> | undefined;
