@@ -1,6 +1,6 @@
 /**
  * Makes the stand-in's pictures: draws each design (SVG) in Chromium at its
- * own pixel size and writes it as a JPEG (PNG where the corners are clear)
+ * own pixel size (or a multiple of it) and writes it as a JPEG (PNG where the corners are clear)
  * under sandbox/public, so the stand-in sends photos as a real server does
  * and needs no browser itself. The sets follow the seed data: banners, award
  * pictures, article and notice pictures, one portrait per seeded expert, one
@@ -10,7 +10,7 @@
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { VIDEO_TITLES } from '../sandbox/routes/experts_more';
 import { AWARD_PICTURES, BANNERS } from '../sandbox/routes/home';
 import { findChromium } from './chromium.js';
@@ -26,6 +26,8 @@ interface Picture {
   svg: string;
   width: number;
   height: number;
+  /** Pixels per design pixel (1 unless the design is shown larger than it is drawn). */
+  scale?: number;
 }
 
 const PALETTE = ['#28D0B6', '#4A90E2', '#F5A623', '#7B61FF', '#8BC34A', '#E8541E', '#00A3AF', '#C68B59'];
@@ -74,7 +76,7 @@ function portrait(id: string, name: string): Picture {
   return { file: `pictures/portraits/${id}.jpg`, svg, width: 375, height: 221 };
 }
 
-/** A points goods cover: a rounded tile, hence PNG for its clear corners. */
+/** A points goods cover: a rounded tile, hence PNG for its clear corners; shown at about its design size, so drawn at 3×. */
 function creditCover(id: string, serial: number): Picture {
   const hue = (serial * 67) % 360;
   const svg =
@@ -82,7 +84,7 @@ function creditCover(id: string, serial: number): Picture {
     `<rect width="120" height="120" rx="10" fill="hsl(${hue},70%,92%)"/>` +
     `<circle cx="60" cy="54" r="28" fill="hsl(${hue},65%,55%)"/>` +
     `<rect x="30" y="90" width="60" height="8" rx="4" fill="hsl(${hue},40%,70%)"/></svg>`;
-  return { file: `pictures/credit/${id}.png`, svg, width: 120, height: 120 };
+  return { file: `pictures/credit/${id}.png`, svg, width: 120, height: 120, scale: 3 };
 }
 
 function seed<T>(table: string): T[] {
@@ -125,8 +127,11 @@ for (const f of readdirSync(join(PUBLIC, 'goods'))) if (/\.(jpg|png)$/.test(f)) 
 const browser = await chromium.launch({ executablePath });
 let total = 0;
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const pages = new Map<number, Page>();
   for (const p of list) {
+    const scale = p.scale ?? 1;
+    let page = pages.get(scale);
+    if (!page) pages.set(scale, (page = await browser.newPage({ deviceScaleFactor: scale })));
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(`<!DOCTYPE html><html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
     const clip = { x: 0, y: 0, width: p.width, height: p.height };
