@@ -4,6 +4,7 @@ import { AddCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { useNotifier, usePageModel, useSelected } from '../../common/hooks';
 import { popCurrentPage } from '../../common/navigation';
 import { footerText, RefreshTexts, updatedText } from '../../components/refresh_list';
+import { useRowsInBatches } from '../../components/rows_in_batches';
 import { TitleBar } from '../../components/title_bar';
 import type { GoodsInfo } from '../../model/goods_info';
 import type { JsonMap } from '../../model/json';
@@ -438,11 +439,14 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
             ? footerText(controller.footer)
             : null;
   const items = virtualizer.getVirtualItems();
+  const drawn = useRowsInBatches(items, virtualizer.isScrolling, virtualizer.range);
   return (
     <div ref={wrapRef} className={`chat-area-box ${css.areaBox}`}>
       <div ref={setRef} className={`chat-area ${css.area}`}>
         <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ ...tailPictures, height: virtualizer.getTotalSize() }}>
           {items.map((item) => {
+            // a row not drawn yet holds its place at its known height
+            if (!drawn(item.key)) return <div key={item.key} data-index={item.index} className={css.row} style={{ bottom: item.start, height: item.size }} />;
             const p = msgRowProps(im, item.index, model, list);
             return (
               <div

@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef, useState, type Key } from 'react';
+
+/** Rows newly drawn in one frame while a list scrolls. */
+export const ROWS_PER_FRAME = 5;
+
+interface Item {
+  key: Key;
+  index: number;
+}
+
+/**
+ * Which rows of a virtual list to draw now. Rows coming into range are drawn
+ * at most `perFrame` a frame, those in sight first and then the nearest, and
+ * the rest in the frames after (each in a task of its own), so no frame waits
+ * for a screenful of rows: a jump while scrolling, or a page of older rows
+ * joining out of sight. At rest the rows in sight are drawn at once, however
+ * many. A row stands in its place at its known height until drawn.
+ *
+ * `inSight` is the index range in view, without the rows drawn beyond it
+ * (none known: every row counts as in sight).
+ */
+export function useRowsInBatches(
+  items: readonly Item[],
+  scrolling: boolean,
+  inSight: { startIndex: number; endIndex: number } | null,
+  perFrame = ROWS_PER_FRAME,
+): (key: Key) => boolean {
+  const drawnRef = useRef<ReadonlySet<Key>>(new Set());
+  const [, setFrame] = useState(0);
+  const before = drawnRef.current;
+  const gap = (i: number) => (!inSight ? 0 : i < inSight.startIndex ? inSight.startIndex - i : i > inSight.endIndex ? i - inSight.endIndex : 0);
+  const drawn = new Set<Key>();
+  const waiting: Item[] = [];
+  for (const item of items) {
+    if (before.has(item.key) || (!scrolling && gap(item.index) === 0)) drawn.add(item.key);
+    else waiting.push(item);
+  }
+  waiting.sort((a, b) => gap(a.index) - gap(b.index));
+  for (const item of waiting.slice(0, perFrame)) drawn.add(item.key);
+  const more = waiting.length > perFrame;
+  useLayoutEffect(() => {
+    drawnRef.current = drawn;
+    if (!more) return;
+    const id = requestAnimationFrame(() => setFrame((n) => n + 1));
+    return () => cancelAnimationFrame(id);
+  });
+  return (key) => drawn.has(key);
+}
