@@ -238,14 +238,21 @@ async function skipTour(page: Page) {
 async function scrollStep(page: Page, within: string, dy: number): Promise<{ moved: boolean; atEnd: boolean }> {
   return page.evaluate(
     ([sel, d]) => {
+      // The scroller is looked for once per list: reading every element's style at each step
+      // would lay the page out again inside the step and count the probe's own work.
+      const found = ((window as unknown as { __benchScrollers?: Map<string, HTMLElement> }).__benchScrollers ??= new Map());
       const root = document.querySelector(sel);
       if (!root) return { moved: false, atEnd: true };
-      let best: HTMLElement | undefined;
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const oy = getComputedStyle(el).overflowY;
-        if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 4) {
-          if (!best || el.scrollHeight > best.scrollHeight) best = el;
+      let best = found.get(sel);
+      if (!best || !root.contains(best) || best.scrollHeight <= best.clientHeight + 4) {
+        best = undefined;
+        for (const el of root.querySelectorAll<HTMLElement>('*')) {
+          const oy = getComputedStyle(el).overflowY;
+          if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 4) {
+            if (!best || el.scrollHeight > best.scrollHeight) best = el;
+          }
         }
+        if (best) found.set(sel, best);
       }
       if (!best) return { moved: false, atEnd: true };
       const before = best.scrollTop;
