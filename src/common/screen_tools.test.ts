@@ -6,6 +6,7 @@ const original = { w: window.innerWidth, h: window.innerHeight };
 function setWindow(w: number, h: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+  window.dispatchEvent(new Event('resize'));
 }
 
 describe('ScreenTools', () => {
@@ -23,7 +24,7 @@ describe('ScreenTools', () => {
     expect(ScreenTools.getSize(x)).toBeCloseTo(expected, 10);
   });
 
-  it('reads the window afresh at every call', () => {
+  it('follows each resize, and reads the window once between them', () => {
     setWindow(375, 812);
     expect(ScreenTools.screenWidth()).toBe(375);
     expect(ScreenTools.getSize(10)).toBe(10);
@@ -31,6 +32,12 @@ describe('ScreenTools', () => {
     expect(ScreenTools.screenWidth()).toBe(750);
     expect(ScreenTools.screenHeight()).toBe(1624);
     expect(ScreenTools.getSize(10)).toBe(20);
+    // a read of the window's size makes a phone's engine lay the page out: one read per resize
+    let reads = 0;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, 750) });
+    window.dispatchEvent(new Event('resize'));
+    for (let i = 0; i < 20; i++) ScreenTools.getSize(i);
+    expect(reads).toBe(1);
   });
 
   it('adds the safe-area insets (0 where env() is unknown)', () => {

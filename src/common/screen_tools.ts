@@ -1,13 +1,28 @@
 /**
  * Layout helpers. Every length, font size and radius of the screens is given
  * in design pixels of a 375-wide design and goes through `getSize`, which
- * scales by the shorter side of the window. Metrics are read from the window
- * at every call, so they follow rotation and resizing.
+ * scales by the shorter side of the window. The window's size is read once
+ * and again after each "resize" event, so it follows rotation and resizing;
+ * reading it at every call would lay out the page inside each draw that asks
+ * (on a phone the engine lays out before it answers).
  */
 
 export const DESIGN_WIDTH = 375;
 
 let probe: HTMLElement | undefined;
+
+let windowSize: { w: number; h: number } | undefined;
+let watching = false;
+
+function readWindowSize(): { w: number; h: number } {
+  if (typeof window === 'undefined') return { w: 0, h: 0 };
+  if (!watching) {
+    watching = true;
+    // in the capture phase: before any other listener of the window reads the new size
+    window.addEventListener('resize', () => (windowSize = undefined), { capture: true, passive: true });
+  }
+  return (windowSize ??= { w: window.innerWidth || 0, h: window.innerHeight || 0 });
+}
 
 /**
  * A hidden element whose paddings are the safe-area insets; its computed
@@ -37,12 +52,12 @@ function inset(side: 'paddingTop' | 'paddingBottom'): number {
 export class ScreenTools {
   /** Window width in logical (CSS) pixels; 0 before there is a window. */
   static screenWidth(): number {
-    return typeof window === 'undefined' ? 0 : window.innerWidth || 0;
+    return readWindowSize().w;
   }
 
   /** Window height in logical (CSS) pixels; 0 before there is a window. */
   static screenHeight(): number {
-    return typeof window === 'undefined' ? 0 : window.innerHeight || 0;
+    return readWindowSize().h;
   }
 
   /** Height of the status-bar area. */

@@ -7,6 +7,7 @@ import { NewDotSwiperPaginationBuilder } from './new_swiper_pagination';
 const size = (w: number, h: number) => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+  window.dispatchEvent(new Event('resize'));
 };
 const indicatorLeft = () => Number(document.querySelector('.custom-tab-bar__indicator')!.getAttribute('data-left'));
 

@@ -64,6 +64,7 @@ describe('"我的" tab', () => {
   it('places the two tap areas of the dialog in scaled design pixels', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 750 });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 1624 });
+    window.dispatchEvent(new Event('resize'));
     render(<ExchangeDialog visible goodsName="种子" onConfirm={() => {}} onClose={() => {}} />);
     const box = document.querySelector<HTMLElement>('.exchange-dialog')!;
     const confirm = document.querySelector<HTMLElement>('.exchange-dialog__confirm')!;
@@ -73,5 +74,6 @@ describe('"我的" tab', () => {
     expect([close.style.width, close.style.height]).toEqual(['60px', '60px']);
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 });
+    window.dispatchEvent(new Event('resize'));
   });
 });
