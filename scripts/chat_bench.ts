@@ -14,7 +14,7 @@
  */
 import type { Page } from 'playwright-core';
 import { startHarness, signIn, startApp, topPage, waitForRoute, PHONE } from '../e2e/harness';
-import { pullAtTop } from './bench/pull';
+import { historyAsked, pullAtTop } from './bench/pull';
 
 const COUNT = Number(process.env.CHAT_BENCH_MESSAGES ?? 1000);
 const MEMBER = '1000001';
@@ -77,15 +77,7 @@ async function main() {
     page.on('pageerror', (e) => console.error('page error', e));
     const served = { pages: 0, last: false };
     await page.route('**/im/getConversationDetail', async (route) => {
-      const raw = route.request().postData() ?? '';
-      let b: Record<string, unknown> = {};
-      try {
-        b = JSON.parse(raw) as Record<string, unknown>;
-      } catch {
-        b = Object.fromEntries(new URLSearchParams(raw));
-      }
-      const size = Number(b.pageSize ?? 10) || 10;
-      const lastId = b.lastId ? Number(b.lastId) : undefined;
+      const { size, lastId } = historyAsked(route);
       const data = pageBefore(lastId, size);
       served.pages++;
       if ((data[0]?.msg_id ?? FIRST) <= FIRST) served.last = true;

@@ -23,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { findChromium } from '../chromium';
 import { PHONE as SHARED_PHONE } from '../../e2e/phone';
-import { pullAtTop } from './pull';
+import { historyAsked, pullAtTop } from './pull';
 
 // ---------------------------------------------------------------- options
 
@@ -341,16 +341,10 @@ function chatHistory(partner: string) {
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   };
   const handler = async (route: Route) => {
-    const raw = route.request().postData() ?? '';
-    let b: Record<string, unknown> = {};
-    try {
-      b = JSON.parse(raw) as Record<string, unknown>;
-    } catch {
-      b = Object.fromEntries(new URLSearchParams(raw));
-    }
-    const me = String(b.uid ?? '');
-    const size = Number(b.pageSize ?? 10) || 10;
-    const lastId = b.lastId ? Number(b.lastId) : NEWEST + 1;
+    const asked = historyAsked(route);
+    const me = asked.uid;
+    const size = asked.size;
+    const lastId = asked.lastId ?? NEWEST + 1;
     const data = [];
     for (let id = Math.max(100_001, lastId - size); id < lastId; id++) {
       const mine = id % 3 === 0;

@@ -1,4 +1,16 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+
+/** What a history request asks for: whose, how many, and older than which message (none: the newest). */
+export function historyAsked(route: Route): { uid: string; size: number; lastId: number | undefined } {
+  const raw = route.request().postData() ?? '';
+  let b: Record<string, unknown> = {};
+  try {
+    b = JSON.parse(raw) as Record<string, unknown>;
+  } catch {
+    b = Object.fromEntries(new URLSearchParams(raw));
+  }
+  return { uid: String(b.uid ?? ''), size: Number(b.pageSize ?? 10) || 10, lastId: b.lastId ? Number(b.lastId) : undefined };
+}
 
 /**
  * At the oldest message a further page comes by pulling past the top: the wheel
