@@ -146,16 +146,27 @@ export async function signIn(page: Page, name: string, password: string): Promis
 
 /**
  * Resolves once the loads that follow a sign-in are over (call it before the
- * sign-in): the addresses, then the conversations and the unread count one
- * after the other, each bring up the loading layer, which takes taps while it
- * is up; this waits for the last of their replies and for the layer to go.
+ * sign-in). The addresses, then the conversations and the unread count, and
+ * the screens' own loads for the new member (such as the points goods of
+ * "我的") each bring up the loading layer, which takes taps while it is up:
+ * this waits for the IM replies and then until the layer has stayed away for
+ * `quietMs`.
  */
-export async function loadsAfterSignIn(page: Page): Promise<void> {
+export async function loadsAfterSignIn(page: Page, quietMs = 400): Promise<void> {
   await Promise.all([
     page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/receiverAddr')),
     page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getUnreadMsgCount')),
   ]);
-  await page.locator('.loading-layer').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window as unknown as { __layerGoneSince?: number };
+      if (document.querySelector('.loading-layer')) w.__layerGoneSince = undefined;
+      else w.__layerGoneSince ??= performance.now();
+      return w.__layerGoneSince !== undefined && performance.now() - w.__layerGoneSince >= quiet;
+    },
+    quietMs,
+    { polling: 'raf' },
+  );
 }
 
 /** Signs in from the sign-in choice and waits until the app is back on `route`, ready for taps. */
