@@ -145,18 +145,13 @@ export async function signIn(page: Page, name: string, password: string): Promis
 }
 
 /**
- * Resolves once the loads that follow a sign-in are over (call it before the
- * sign-in). The addresses, then the conversations and the unread count, and
- * the screens' own loads for the new member (such as the points goods of
- * "我的") each bring up the loading layer, which takes taps while it is up:
- * this waits for the IM replies and then until the layer has stayed away for
- * `quietMs`.
+ * Resolves once the loading layer has stayed away for `quietMs`. The layer
+ * takes taps while it is up, so a test that taps right after a screen has
+ * started its loads waits here first.
  */
-export async function loadsAfterSignIn(page: Page, quietMs = 400): Promise<void> {
-  await Promise.all([
-    page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/receiverAddr')),
-    page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getUnreadMsgCount')),
-  ]);
+export async function loadsEnded(page: Page, quietMs = 400): Promise<void> {
+  // an earlier wait's mark would count time in which a layer may have come and gone
+  await page.evaluate(() => delete (window as unknown as { __layerGoneSince?: number }).__layerGoneSince);
   await page.waitForFunction(
     (quiet) => {
       const w = window as unknown as { __layerGoneSince?: number };
@@ -167,6 +162,21 @@ export async function loadsAfterSignIn(page: Page, quietMs = 400): Promise<void>
     quietMs,
     { polling: 'raf' },
   );
+}
+
+/**
+ * Resolves once the loads that follow a sign-in are over (call it before the
+ * sign-in). The addresses, then the conversations and the unread count, and
+ * the screens' own loads for the new member (such as the points goods of
+ * "我的") each bring up the loading layer: this waits for the IM replies and
+ * then for `loadsEnded`.
+ */
+export async function loadsAfterSignIn(page: Page, quietMs = 400): Promise<void> {
+  await Promise.all([
+    page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/receiverAddr')),
+    page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getUnreadMsgCount')),
+  ]);
+  await loadsEnded(page, quietMs);
 }
 
 /** Signs in from the sign-in choice and waits until the app is back on `route`, ready for taps. */

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loadsAfterSignIn, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 /**
  * Replies that come late: the server has done its work at once, the answer
@@ -140,6 +140,8 @@ describe('replies that land late', () => {
     await topPage(page).getByText('全部订单').tap();
     await waitForRoute(page, '/orderList');
     const list = topPage(page);
+    await list.locator('.order-card').first().waitFor();
+    await loadsEnded(page);
     await list.getByRole('tab', { name: '待付款' }).tap();
     await expect.poll(() => list.locator('.order-card').count()).toBe(1);
     await list.getByRole('button', { name: '去支付', exact: true }).tap();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PHONE, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { PHONE, loadsEnded, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredOrder {
   id: string;
@@ -50,6 +50,7 @@ describe('orders, addresses and points', () => {
     expect(await card.locator('.order-card__specs').textContent()).toBe('规格 : 1kg/袋   包衣 : 不包衣');
     await screenshot(page, 'orders-list');
 
+    await loadsEnded(page);
     await list.getByRole('tab', { name: '待付款' }).tap();
     await expect.poll(() => list.locator('.order-card').count()).toBe(1);
     await list.getByRole('button', { name: '去支付', exact: true }).tap();
