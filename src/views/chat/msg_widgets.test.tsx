@@ -52,6 +52,17 @@ describe('TrianglePainter', () => {
   ])('%s points its apex to that side', (dir, path) => {
     expect(new TrianglePainter('#fff', dir).getTrianglePath(5, 10)).toBe(path);
   });
+  it.each([
+    [TriangleDirection.left, ['5 -5', '5 5', '0 0']],
+    [TriangleDirection.right, ['0 -5', '0 5', '5 0']],
+  ])('%s clips a taller box to the path, centred in its height', (dir, points) => {
+    const shape = new TrianglePainter('#fff', dir).clipShape(5, 10);
+    const expected = points.map((p) => {
+      const [x, y] = p.split(' ');
+      return `calc(${x} * var(--dp)) calc(50% + ${y} * var(--dp))`;
+    });
+    expect(shape).toBe(`polygon(${expected.join(', ')})`);
+  });
   it('repaints only when colour or direction change', () => {
     const p = new TrianglePainter('#fff', TriangleDirection.left);
     expect(p.shouldRepaint(new TrianglePainter('#fff', TriangleDirection.left))).toBe(false);

@@ -147,12 +147,14 @@ const ownTail = new TrianglePainter(BRAND, TriangleDirection.right);
 const partnerTail = new TrianglePainter(ground.card, TriangleDirection.left);
 
 /**
- * The two tail pictures, set once on the element holding the rows: each row's
- * tail is one element of a class, with no drawing or style of its own to read.
+ * The two tails, set once on the element holding the rows: each row's tail is
+ * one element of a class, with no drawing or style of its own to read.
  */
 export const tailPictures = {
-  '--chat-tail-own': ownTail.picture(5, 10),
-  '--chat-tail-partner': partnerTail.picture(5, 10),
+  '--chat-tail-own': ownTail.clipShape(5, 10),
+  '--chat-tail-own-fill': ownTail.fillColor,
+  '--chat-tail-partner': partnerTail.clipShape(5, 10),
+  '--chat-tail-partner-fill': partnerTail.fillColor,
 } as CSSProperties;
 
 function tailSlot(own: boolean, tail: boolean) {

@@ -23,26 +23,36 @@ export class TrianglePainter {
     return old.fillColor !== this.fillColor || old.direction !== this.direction;
   }
 
-  private readonly pictures = new Map<string, string>();
-
-  /** The filled triangle in a box of the given design size, as a picture (made once per size). */
-  picture(width: number, height: number): string {
-    const key = `${width}x${height}`;
-    let url = this.pictures.get(key);
-    if (url === undefined) {
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none"><path d="${this.getTrianglePath(width, height)}" fill="${this.fillColor}"/></svg>`;
-      url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-      this.pictures.set(key, url);
-    }
-    return url;
-  }
+  private readonly shapes = new Map<string, string>();
 
   /**
-   * Draws the filled triangle into a box of the given design size: one
-   * element whose background is the picture, shared by every row, so a long
-   * list lays out and paints no drawing of its own per row.
+   * The filled triangle of a box of the given design size, as a clip shape
+   * (CSS `polygon`) for a box as wide as the triangle and at least as tall,
+   * the triangle centred in its height. Filling the clipped box with
+   * `fillColor` draws it: no picture is decoded or drawn for each row that
+   * shows it. Made once per size.
    */
+  clipShape(width: number, height: number): string {
+    const key = `${width}x${height}`;
+    let shape = this.shapes.get(key);
+    if (shape === undefined) {
+      const points = [...this.getTrianglePath(width, height).matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map(
+        ([, x, y]) => `calc(${x} * var(--dp)) calc(50% + ${Number(y) - height / 2} * var(--dp))`,
+      );
+      shape = `polygon(${points.join(', ')})`;
+      this.shapes.set(key, shape);
+    }
+    return shape;
+  }
+
+  /** Draws the filled triangle into a box of the given design size. */
   paint(width: number, height: number) {
-    return <div className="chat-tail" data-direction={this.direction} style={{ width: dp(width), height: dp(height), background: `${this.picture(width, height)} center / 100% 100% no-repeat` }} />;
+    return (
+      <div
+        className="chat-tail"
+        data-direction={this.direction}
+        style={{ width: dp(width), height: dp(height), background: this.fillColor, clipPath: this.clipShape(width, height) }}
+      />
+    );
   }
 }
