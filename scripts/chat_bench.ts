@@ -9,40 +9,49 @@
  * `TRACE=1` takes the scroll back apart: for each task over 50 ms the browser's
  * steps in it and the JavaScript functions that took longest.
  * `CHAT_BENCH_SHOT=file.png` keeps a picture of the opened chat.
+ * `CHAT_BENCH_FROM=goods` opens the customer-service chat of the first goods
+ * instead of an expert's, with two-line messages and a time over each, as the
+ * speed bench does.
  *
  *   npx tsx scripts/chat_bench.ts
  */
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startHarness, signIn, startApp, topPage, waitForRoute, PHONE } from '../e2e/harness';
 import { historyAsked, pullAtTop } from './bench/pull';
+import { reportLongTasks, startTrace } from './bench/long_tasks';
 
 const COUNT = Number(process.env.CHAT_BENCH_MESSAGES ?? 1000);
 const MEMBER = '1000001';
 const EXPERT = '3000001';
 const FIRST = 100_001;
 
-function message(id: number) {
+const FROM_GOODS = process.env.CHAT_BENCH_FROM === 'goods';
+
+function message(id: number, partner: string) {
   const base = Date.UTC(2026, 11, 20, 0, 0, 0);
   const i = id - FIRST + 1;
-  const t = new Date(base + i * 97_000 + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+  const t = new Date(base + i * (FROM_GOODS ? 420_000 : 97_000) + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
   const own = i % 3 === 0;
   return {
     msg_id: id,
-    send_uid: own ? MEMBER : EXPERT,
-    receive_uid: own ? EXPERT : MEMBER,
+    send_uid: own ? MEMBER : partner,
+    receive_uid: own ? partner : MEMBER,
     send_time: t,
     receive_time: t,
     msg_type: '1',
-    msg_content: `第${i}条消息` + (i % 4 === 0 ? ',玉米苗期追肥要注意氮磷钾的配比,雨后及时排水防止渍害。' : ''),
+    msg_content: FROM_GOODS
+      ? `第 ${i} 条：玉米播种前要看墒情，土壤含水量合适再下种，出苗更整齐。`
+      : `第${i}条消息` + (i % 4 === 0 ? ',玉米苗期追肥要注意氮磷钾的配比,雨后及时排水防止渍害。' : ''),
     conversation_id: 1,
   };
 }
 
 /** The page of `size` messages older than `lastId` (the newest for none), oldest first as the server sends it. */
-function pageBefore(lastId: number | undefined, size: number) {
+function pageBefore(lastId: number | undefined, size: number, partner: string) {
   const end = lastId ?? FIRST + COUNT;
   const rows = [];
-  for (let id = Math.max(FIRST, end - size); id < end; id++) rows.push(message(id));
+  for (let id = Math.max(FIRST, end - size); id < end; id++) rows.push(message(id, partner));
   return rows;
 }
 
@@ -58,16 +67,6 @@ function scrollStep(page: Page, dy: number): Promise<boolean> {
   }, dy);
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; elementCount?: number; data?: { type?: string; functionName?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } };
-}
-
 async function main() {
   const h = await startHarness();
   try {
@@ -76,9 +75,11 @@ async function main() {
     page.on('crash', () => console.error('page crashed'));
     page.on('pageerror', (e) => console.error('page error', e));
     const served = { pages: 0, last: false };
+    const seats = JSON.parse(readFileSync('sandbox/data/experts.json', 'utf8')) as { id: string; type: number }[];
+    const partner = FROM_GOODS ? (seats.find((e) => e.type === 2)?.id ?? 'seat') : EXPERT;
     await page.route('**/im/getConversationDetail', async (route) => {
       const { size, lastId } = historyAsked(route);
-      const data = pageBefore(lastId, size);
+      const data = pageBefore(lastId, size, partner);
       served.pages++;
       if ((data[0]?.msg_id ?? FIRST) <= FIRST) served.last = true;
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
@@ -88,8 +89,15 @@ async function main() {
     await waitForRoute(page, '/loginNav');
     await signIn(page, 'demo', 'demo1234');
     await waitForRoute(page, '/');
-    await page.getByRole('tab', { name: '技术服务' }).tap();
-    await page.locator('.expert-card__chat').first().tap();
+    if (FROM_GOODS) {
+      await page.getByRole('tab', { name: '网上商城' }).tap();
+      await page.locator('.tab-page__screen[data-tab="2"] .goods-card').first().tap();
+      await waitForRoute(page, '/mallGoodsInfo');
+      await topPage(page).getByRole('button', { name: '客服' }).tap();
+    } else {
+      await page.getByRole('tab', { name: '技术服务' }).tap();
+      await page.locator('.expert-card__chat').first().tap();
+    }
     await waitForRoute(page, '/chat');
     const chat = topPage(page);
     await chat.locator(`.chat-row[data-msg-id="${FIRST + COUNT - 1}"]`).waitFor();
@@ -116,32 +124,27 @@ async function main() {
         for (const e of l.getEntries()) w.__long.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
-    const events: TraceEvent[] = [];
-    if (process.env.TRACE) {
-      cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-      await cdp.send('Profiler.start');
-    }
+    let stop = process.env.TRACE ? await startTrace(cdp) : undefined;
     const t0 = Date.now();
     let stillSince = 0;
+    let pulls = 0;
     while (!process.env.CHAT_BENCH_KEYS_ONLY && Date.now() - t0 < 300_000) {
       const atEnd = await scrollStep(page, -1200);
       if (served.last && atEnd) {
         if (!stillSince) stillSince = Date.now();
         if (Date.now() - stillSince > 1000) break;
       } else stillSince = 0;
-      if (atEnd && !served.last) await pullAtTop(page);
+      if (atEnd && !served.last) {
+        pulls++;
+        await pullAtTop(page);
+      }
       await page.waitForTimeout(60);
     }
     const scrollMs = Date.now() - t0;
-    if (process.env.TRACE) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-      await cdp.send('Tracing.end');
-      await done;
-      report(events, profile);
+    if (stop) {
+      const { events, profile } = await stop();
+      if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, JSON.stringify({ traceEvents: events }));
+      reportLongTasks(events, profile);
     }
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
     const nodesAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -159,11 +162,7 @@ async function main() {
       }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit);
     });
     const keys: number[] = [];
-    events.length = 0;
-    if (process.env.TRACE) {
-      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
-      await cdp.send('Profiler.start');
-    }
+    stop = process.env.TRACE ? await startTrace(cdp) : undefined;
     for (let i = 0; i < 7; i++) {
       const before = await page.evaluate(() => performance.now());
       await page.keyboard.press('a');
@@ -175,13 +174,10 @@ async function main() {
       );
       await page.waitForTimeout(300);
     }
-    if (process.env.TRACE) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-      await cdp.send('Tracing.end');
-      await done;
+    if (stop) {
+      const { events, profile } = await stop();
       console.log('keys typed:');
-      report(events, profile, 4);
+      reportLongTasks(events, profile, 4);
     }
     if (process.env.CHAT_BENCH_SHOT) {
       // the field at its tallest: three lines, then it scrolls
@@ -191,7 +187,7 @@ async function main() {
     }
     const eventDurations = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
 
-    console.log(`messages: ${COUNT}, pages served: ${served.pages}`);
+    console.log(`messages: ${COUNT}, pages served: ${served.pages}, pulls: ${pulls}`);
     console.log(`DOM nodes after scrolling back: ${nodesAfter}; oldest row reached: ${oldestShown === 1}`);
     console.log(`scroll back: ${scrollMs} ms; long tasks: ${long.length}, longest ${long.length ? Math.max(...long).toFixed(0) : 0} ms, sum ${long.reduce((a, b) => a + b, 0).toFixed(0)} ms`);
     console.log(`key typed, input to next paint (ms): median ${median(keys).toFixed(1)} [${Math.min(...keys).toFixed(1)}-${Math.max(...keys).toFixed(1)}]`);
@@ -200,84 +196,6 @@ async function main() {
   } finally {
     await h.close();
   }
-}
-
-type Profile = {
-  nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  startTime: number;
-  samples?: number[];
-  timeDeltas?: number[];
-};
-
-/** Each main-thread task over 50 ms: its steps (the tasks' direct children) and its heaviest functions. */
-function report(events: TraceEvent[], profile: Profile, minMs = 50) {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return;
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > minMs * 1000);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const samples: { t: number; id: number }[] = [];
-  let t = profile.startTime;
-  (profile.samples ?? []).forEach((id, i) => {
-    t += profile.timeDeltas?.[i] ?? 0;
-    samples.push({ t, id });
-  });
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const label = (id: number) => {
-    const n = byId.get(id);
-    return n ? `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}` : '?';
-  };
-  // time in each function and in what it called, over all the long tasks
-  const inclusive = new Map<string, number>();
-  const kinds = new Map<string, number>();
-  for (const task of tasks) {
-    for (const s of samples) {
-      if (s.t < task.ts || s.t >= task.ts + (task.dur ?? 0)) continue;
-      const seen = new Set<string>();
-      for (let id: number | undefined = s.id; id !== undefined; id = parent.get(id)) seen.add(label(id));
-      for (const k of seen) inclusive.set(k, (inclusive.get(k) ?? 0) + 0.25);
-    }
-  }
-  if (process.env.TRACE === 'functions') {
-    for (const [k, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(v.toFixed(0).padStart(6), k);
-  }
-  for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    const steps = new Map<string, number>();
-    for (const e of onMain) {
-      if (e === task || e.ts < task.ts || e.ts >= end) continue;
-      const label = e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FunctionCall' ? `${e.name}(${e.args?.data?.type ?? e.args?.data?.functionName ?? ''})` : e.name;
-      if (!['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'HitTest', 'ParseHTML', 'FireAnimationFrame', 'EventDispatch', 'TimerFire', 'FunctionCall', 'RunMicrotasks', 'ResourceReceivedData', 'XHRReadyStateChange', 'ScheduleStyleRecalculation', 'UpdateLayer', 'ScrollLayer', 'v8.callFunction', 'IntersectionObserverController::computeIntersections', 'ResizeObserver'].includes(e.name) && !e.name.startsWith('EventDispatch')) continue;
-      steps.set(label, (steps.get(label) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    const self = new Map<string, number>();
-    for (const s of samples) {
-      if (s.t < task.ts || s.t >= end) continue;
-      const n = byId.get(s.id);
-      if (!n) continue;
-      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-      self.set(k, (self.get(k) ?? 0) + 0.25);
-    }
-    let styled = 0;
-    let laidOut = '';
-    for (const e of onMain) {
-      if (e.ts < task.ts || e.ts >= end) continue;
-      if (e.name === 'UpdateLayoutTree') styled += e.args?.elementCount ?? 0;
-      if (e.name === 'Layout') laidOut += ` ${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'}`;
-    }
-    steps.set(`[styled ${styled} elements, laid out${laidOut}]`, 1e6);
-    const top = [...steps].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(0)}`);
-    const fns = [...self].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(0)}`);
-    console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(', ')}`);
-    console.log(`   js: ${fns.join(', ')}`);
-    const kind = top[0]?.split(' ')[0] ?? '?';
-    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
-  }
-  const totals = new Map<string, number>();
-  for (const e of onMain) if (['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall', 'RunMicrotasks'].includes(e.name)) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-  console.log(`all tasks, ms: ${[...totals].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
-  console.log(`tasks over ${minMs} ms: ${tasks.length}; by their largest step: ${[...kinds].map(([k, v]) => `${k} ${v}`).join(', ')}`);
 }
 
 main().catch((e: unknown) => {

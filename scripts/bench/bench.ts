@@ -24,6 +24,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page, t
 import { findChromium } from '../chromium';
 import { PHONE as SHARED_PHONE } from '../../e2e/phone';
 import { historyAsked, pullAtTop } from './pull';
+import { reportLongTasks, startTrace } from './long_tasks';
 
 // ---------------------------------------------------------------- options
 
@@ -92,9 +93,15 @@ const PROBE = () => {
   const seen: Record<string, number> = {};
   const watched: string[] = [];
   w.__seen = seen;
+  // the probe draws no frames of its own once every watched selector was seen
+  let ticking = false;
   w.__watch = (sel: string) => {
     delete seen[sel];
     if (!watched.includes(sel)) watched.push(sel);
+    if (!ticking) {
+      ticking = true;
+      requestAnimationFrame(tick);
+    }
   };
   const visible = (sel: string) => {
     for (const el of document.querySelectorAll(sel)) {
@@ -106,9 +113,9 @@ const PROBE = () => {
   const tick = () => {
     const now = performance.now();
     for (const sel of watched) if (seen[sel] === undefined && visible(sel)) seen[sel] = now;
-    requestAnimationFrame(tick);
+    ticking = watched.some((sel) => seen[sel] === undefined);
+    if (ticking) requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
 };
 
 const TABS = '.tab-bar';
@@ -274,11 +281,12 @@ async function scrollThrough(
   dy: number,
   done: () => boolean,
   atEnd?: () => Promise<void>,
+  timeout = PHASE_TIMEOUT,
 ): Promise<{ ms: number; timedOut: boolean }> {
   const t0 = Date.now();
   let stillSince = 0;
   for (;;) {
-    if (Date.now() - t0 > PHASE_TIMEOUT) return { ms: Date.now() - t0, timedOut: true };
+    if (Date.now() - t0 > timeout) return { ms: Date.now() - t0, timedOut: true };
     const r = await scrollStep(page, within, dy);
     if (done() && r.atEnd) {
       if (!stillSince) stillSince = Date.now();
@@ -566,9 +574,16 @@ async function chat(ctx: Ctx) {
   await top(page).getByText('第 1000 条', { exact: false }).first().waitFor({ timeout: 20_000 });
   await settle(page, 800);
   const t = await now(page);
+  // BENCH_TRACE=chat takes each long task of the scroll apart
+  const stop = process.env.BENCH_TRACE === 'chat' ? await startTrace(await context.newCDPSession(page)) : undefined;
   const wall0 = Date.now();
-  const r = await scrollThrough(page, '.page-frame[data-top="true"]', -1200, () => history.served.last, () => pullAtTop(page));
+  // a hundred pulls by finger, each with its pause
+  const r = await scrollThrough(page, '.page-frame[data-top="true"]', -1200, () => history.served.last, () => pullAtTop(page), 3 * PHASE_TIMEOUT);
   const wall = Date.now() - wall0;
+  if (stop) {
+    const { events, profile } = await stop();
+    reportLongTasks(events, profile);
+  }
   if (r.timedOut) notes.push(`chat: scrolling back timed out after ${history.served.pages} pages`);
   const lt = await longTasksSince(page, t);
   const blocked = lt.reduce((a, l) => a + l.duration, 0);
