@@ -9,16 +9,17 @@
  * `TRACE=1` takes the scroll back apart: for each task over 50 ms the browser's
  * steps in it and the JavaScript functions that took longest.
  * `CHAT_BENCH_SHOT=file.png` keeps a picture of the opened chat.
+ * `TRACE=steps` lists every browser step of those tasks; `TRACE_FILE=file.json`
+ * keeps the scroll's trace events for a closer look.
  * `CHAT_BENCH_FROM=goods` opens the customer-service chat of the first goods
- * instead of an expert's, with two-line messages and a time over each, as the
- * speed bench does.
+ * instead of an expert's, with the speed bench's messages.
  *
  *   npx tsx scripts/chat_bench.ts
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startHarness, signIn, startApp, topPage, waitForRoute, PHONE } from '../e2e/harness';
-import { historyAsked, pullAtTop } from './bench/pull';
+import { benchChatMessage, historyAsked, pullAtTop } from './bench/pull';
 import { reportLongTasks, startTrace } from './bench/long_tasks';
 
 const COUNT = Number(process.env.CHAT_BENCH_MESSAGES ?? 1000);
@@ -29,9 +30,10 @@ const FIRST = 100_001;
 const FROM_GOODS = process.env.CHAT_BENCH_FROM === 'goods';
 
 function message(id: number, partner: string) {
+  if (FROM_GOODS) return benchChatMessage(id, MEMBER, partner);
   const base = Date.UTC(2026, 11, 20, 0, 0, 0);
   const i = id - FIRST + 1;
-  const t = new Date(base + i * (FROM_GOODS ? 420_000 : 97_000) + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+  const t = new Date(base + i * 97_000 + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
   const own = i % 3 === 0;
   return {
     msg_id: id,
@@ -40,9 +42,7 @@ function message(id: number, partner: string) {
     send_time: t,
     receive_time: t,
     msg_type: '1',
-    msg_content: FROM_GOODS
-      ? `第 ${i} 条：玉米播种前要看墒情，土壤含水量合适再下种，出苗更整齐。`
-      : `第${i}条消息` + (i % 4 === 0 ? ',玉米苗期追肥要注意氮磷钾的配比,雨后及时排水防止渍害。' : ''),
+    msg_content: `第${i}条消息` + (i % 4 === 0 ? ',玉米苗期追肥要注意氮磷钾的配比,雨后及时排水防止渍害。' : ''),
     conversation_id: 1,
   };
 }

@@ -23,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { findChromium } from '../chromium';
 import { PHONE as SHARED_PHONE } from '../../e2e/phone';
-import { historyAsked, pullAtTop } from './pull';
+import { benchChatMessage, historyAsked, pullAtTop } from './pull';
 import { reportLongTasks, startTrace } from './long_tasks';
 
 // ---------------------------------------------------------------- options
@@ -342,31 +342,12 @@ const orderClone = (t: Record<string, unknown>, n: number) => ({
 function chatHistory(partner: string) {
   const served = { pages: 0, last: false };
   const NEWEST = 100_000 + CHAT_MESSAGES;
-  const base = Date.parse('2026-12-01T08:00:00+08:00');
-  const time = (id: number) => {
-    const d = new Date(base + (id - 100_000) * 7 * 60_000);
-    const p = (x: number) => String(x).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-  };
   const handler = async (route: Route) => {
     const asked = historyAsked(route);
-    const me = asked.uid;
     const size = asked.size;
     const lastId = asked.lastId ?? NEWEST + 1;
     const data = [];
-    for (let id = Math.max(100_001, lastId - size); id < lastId; id++) {
-      const mine = id % 3 === 0;
-      data.push({
-        msg_id: id,
-        send_uid: mine ? me : partner,
-        receive_uid: mine ? partner : me,
-        send_time: time(id),
-        receive_time: time(id),
-        msg_type: '1',
-        msg_content: `第 ${id - 100_000} 条：玉米播种前要看墒情，土壤含水量合适再下种，出苗更整齐。`,
-        conversation_id: 1,
-      });
-    }
+    for (let id = Math.max(100_001, lastId - size); id < lastId; id++) data.push(benchChatMessage(id, asked.uid, partner));
     served.pages++;
     if (lastId - size <= 100_001) served.last = true;
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data }) });

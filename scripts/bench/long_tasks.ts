@@ -101,7 +101,7 @@ export function reportLongTasks(events: TraceEvent[], profile: Profile, minMs = 
       if (e.name === 'Layout') laidOut += ` ${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'}`;
     }
     steps.set(`[styled ${styled} elements, laid out${laidOut}]`, 1e6);
-    const top = [...steps].sort((a, b) => b[1] - a[1]).slice(0, process.env.TRACE === "steps" ? 30 : 8).map(([k, v]) => `${k} ${v.toFixed(0)}`);
+    const top = [...steps].sort((a, b) => b[1] - a[1]).slice(0, process.env.TRACE === 'steps' ? 30 : 8).map(([k, v]) => `${k} ${v.toFixed(0)}`);
     const fns = [...self].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(0)}`);
     console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(', ')}`);
     console.log(`   js: ${fns.join(', ')}`);

@@ -12,6 +12,28 @@ export function historyAsked(route: Route): { uid: string; size: number; lastId:
   return { uid: String(b.uid ?? ''), size: Number(b.pageSize ?? 10) || 10, lastId: b.lastId ? Number(b.lastId) : undefined };
 }
 
+/**
+ * Message `id` (from 100,001 on) of the speed bench's chat: a two-line text, a
+ * third of them the member's own, seven minutes apart, so every row has its
+ * time header.
+ */
+export function benchChatMessage(id: number, me: string, partner: string) {
+  const d = new Date(Date.parse('2026-12-01T08:00:00+08:00') + (id - 100_000) * 7 * 60_000);
+  const p = (x: number) => String(x).padStart(2, '0');
+  const time = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const mine = id % 3 === 0;
+  return {
+    msg_id: id,
+    send_uid: mine ? me : partner,
+    receive_uid: mine ? partner : me,
+    send_time: time,
+    receive_time: time,
+    msg_type: '1',
+    msg_content: `第 ${id - 100_000} 条：玉米播种前要看墒情，土壤含水量合适再下种，出苗更整齐。`,
+    conversation_id: 1,
+  };
+}
+
 const cdpOf = new WeakMap<Page, Promise<CDPSession>>();
 
 /**

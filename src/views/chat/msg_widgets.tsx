@@ -150,7 +150,7 @@ const partnerTail = new TrianglePainter(ground.card, TriangleDirection.left);
  * The two tails, set once on the element holding the rows: each row's tail is
  * one element of a class, with no drawing or style of its own to read.
  */
-export const tailPictures = {
+export const tailShapes = {
   '--chat-tail-own': ownTail.clipShape(5, 10),
   '--chat-tail-own-fill': ownTail.fillColor,
   '--chat-tail-partner': partnerTail.clipShape(5, 10),

@@ -17,7 +17,7 @@ import { chatAssets } from './assets';
 import { ChatInput } from './chat_input';
 import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
-import { BRAND, MsgRow, msgRowProps, noticeTitle, tailPictures } from './msg_widgets';
+import { BRAND, MsgRow, msgRowProps, noticeTitle, tailShapes } from './msg_widgets';
 import { ChatProvider } from './provider';
 import { dp } from '../../theme';
 import css from './view.module.css';
@@ -443,7 +443,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   return (
     <div ref={wrapRef} className={`chat-area-box ${css.areaBox}`}>
       <div ref={setRef} className={`chat-area ${css.area}`}>
-        <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ ...tailPictures, height: virtualizer.getTotalSize() }}>
+        <div ref={rowsRef} className={`chat-area__rows ${css.rows}`} style={{ ...tailShapes, height: virtualizer.getTotalSize() }}>
           {items.map((item) => {
             // a row not drawn yet holds its place at its known height
             if (!drawn(item.key)) return <div key={item.key} data-index={item.index} className={css.row} style={{ bottom: item.start, height: item.size }} />;
