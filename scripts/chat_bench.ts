@@ -9,7 +9,8 @@
  * `TRACE=1` takes the scroll back apart: for each task over 50 ms the browser's
  * steps in it and the JavaScript functions that took longest.
  * `CHAT_BENCH_SHOT=file.png` keeps a picture of the opened chat.
- * `TRACE=steps` lists every browser step of those tasks; `TRACE_FILE=file.json`
+ * `TRACE=steps` lists every browser step of those tasks, `TRACE=light` takes no
+ * JavaScript profile (the sampling slows every step); `TRACE_FILE=file.json`
  * keeps the scroll's trace events for a closer look.
  * `CHAT_BENCH_FROM=goods` opens the customer-service chat of the first goods
  * instead of an expert's, with the speed bench's messages.
@@ -124,7 +125,7 @@ async function main() {
         for (const e of l.getEntries()) w.__long.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
-    let stop = process.env.TRACE ? await startTrace(cdp) : undefined;
+    let stop = process.env.TRACE ? await startTrace(cdp, process.env.TRACE !== 'light') : undefined;
     const t0 = Date.now();
     let stillSince = 0;
     let pulls = 0;
@@ -162,7 +163,7 @@ async function main() {
       }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit);
     });
     const keys: number[] = [];
-    stop = process.env.TRACE ? await startTrace(cdp) : undefined;
+    stop = process.env.TRACE ? await startTrace(cdp, process.env.TRACE !== 'light') : undefined;
     for (let i = 0; i < 7; i++) {
       const before = await page.evaluate(() => performance.now());
       await page.keyboard.press('a');

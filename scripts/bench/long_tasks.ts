@@ -16,23 +16,26 @@ export interface TraceEvent {
 
 /**
  * Starts a trace of the page's main thread with a sampling profile of its
- * JavaScript; the function it gives ends both and hands back what they saw.
+ * JavaScript (none with `profile` false: the sampling itself slows every
+ * step); the function it gives ends both and hands back what they saw.
  */
-export async function startTrace(cdp: CDPSession): Promise<() => Promise<{ events: TraceEvent[]; profile: Profile }>> {
+export async function startTrace(cdp: CDPSession, profile = true): Promise<() => Promise<{ events: TraceEvent[]; profile: Profile }>> {
   const events: TraceEvent[] = [];
   const collect = (d: { value: unknown[] }) => events.push(...(d.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-  await cdp.send('Profiler.start');
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
   return async () => {
-    const { profile } = await cdp.send('Profiler.stop');
+    const sampled = profile ? (await cdp.send('Profiler.stop')).profile : { nodes: [], startTime: 0 };
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', collect);
-    return { events, profile: profile as unknown as Profile };
+    return { events, profile: sampled as unknown as Profile };
   };
 }
 

@@ -189,6 +189,41 @@ describe('router view', () => {
     expect(draws).toBe(before);
   });
 
+  it('where the engine skips hidden contents, a covered page is not made inert, but one under a see-through page is', async () => {
+    vi.stubGlobal('CSS', { supports: (p: string, v: string) => p === 'content-visibility' && v === 'hidden' });
+    try {
+      const d = new MyRouterDelegate({
+        ...table,
+        rows: [
+          { name: '/about', screen: Counter },
+          { name: '/field', screen: () => <input aria-label="field" /> },
+          { name: '/viewer', screen: Counter, seeThrough: true },
+        ],
+      });
+      d.push('/field');
+      render(<RouterView delegate={d} />);
+      const field = await screen.findByLabelText('field');
+      field.focus();
+      act(() => d.push('/about'));
+      const lower = document.querySelector('[data-route="/field"]') as HTMLElement;
+      expect(lower.style.contentVisibility).toBe('hidden');
+      expect(lower).not.toHaveAttribute('inert');
+      expect(lower).toHaveAttribute('aria-hidden', 'true');
+      // keys typed no longer reach the covered field
+      expect(document.activeElement).not.toBe(field);
+      act(() => d.push('/viewer'));
+      const under = document.querySelector('[data-route="/about"]') as HTMLElement;
+      expect(under).toHaveAttribute('inert');
+      expect(lower).not.toHaveAttribute('inert');
+      await act(async () => {
+        await d.popRoute();
+      });
+      expect(under).not.toHaveAttribute('inert');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a dialog over a page goes with the page', async () => {
     const d = new MyRouterDelegate(table);
     d.push('/about');

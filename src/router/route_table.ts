@@ -26,6 +26,8 @@ export interface RouteRow {
    * (`delegate.preloadScreensOpenedFrom`), instead of a while after it shows.
    */
   preloadsItself?: boolean;
+  /** The screen stands on a transparent ground: the page beneath it stays drawn. */
+  seeThrough?: boolean;
 }
 
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;

@@ -13,6 +13,7 @@ import { findRoute } from './route_table';
 export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   useNotifier(delegate);
   const pages = delegate.pages;
+  const skips = skipsHiddenContents();
   const rootRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -20,20 +21,40 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   }, [delegate]);
   return (
     <div ref={rootRef} className="router-view">
-      {pages.map((p, i) => (
-        <PageFrame key={p.key} router={delegate} page={p} depth={i} top={i === pages.length - 1} />
-      ))}
+      {pages.map((p, i) => {
+        const top = i === pages.length - 1;
+        // a page stays drawn under a see-through top page, so only `inert` keeps taps off it
+        const shown = top || (i === pages.length - 2 && findRoute(delegate.routes, pages[i + 1].name)?.seeThrough === true);
+        return <PageFrame key={p.key} router={delegate} page={p} depth={i} top={top} inert={!top && (shown || !skips)} />;
+      })}
     </div>
   );
 }
 
 /** One page of the stack; a push or back redraws only the frames whose place changed. */
-const PageFrame = memo(function PageFrame({ router, page, depth, top }: { router: MyRouterDelegate; page: Page; depth: number; top: boolean }) {
+const PageFrame = memo(function PageFrame({
+  router,
+  page,
+  depth,
+  top,
+  inert,
+}: {
+  router: MyRouterDelegate;
+  page: Page;
+  depth: number;
+  top: boolean;
+  inert: boolean;
+}) {
   const [handle] = useState(() => new PageHandle(page.key));
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     handle.container = ref.current;
   }, [handle]);
+  // a covered page keeps no focus (keys typed would still reach a field in it)
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (!top && active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
+  }, [top]);
   useEffect(() => () => handle.dispose(), [handle]);
   // the screens this page can open load while it shows
   useEffect(() => {
@@ -61,19 +82,25 @@ const PageFrame = memo(function PageFrame({ router, page, depth, top }: { router
       className="page-frame"
       data-route={page.name}
       data-top={top ? 'true' : 'false'}
-      // hidden and inert in the same commit: a page never shows while still refusing taps
-      inert={!top}
+      // hidden and refusing taps in the same commit: a page never shows while still refusing them
+      inert={inert}
       aria-hidden={top ? undefined : true}
       // Hidden by content-visibility: the browser keeps the page's styles, layout
       // and scroll places but skips its contents, so covering or uncovering a
       // page does not restyle its whole tree (visibility, which every element
-      // inherits, would). Engines without it hide the page by the style sheet.
+      // inherits, would). Skipped contents take no taps and no focus, so such a
+      // page is not made inert as well: inertness is inherited too, and turning it
+      // off restyled the whole page uncovered by a back. Engines without it hide
+      // the page by the style sheet, and make it inert.
       style={{ zIndex: depth + 1, contentVisibility: top ? undefined : 'hidden' }}
     >
       {body}
     </div>
   );
 });
+
+/** The engine can skip a hidden page's contents (they then take no taps). Asked once per push or back. */
+const skipsHiddenContents = () => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
 
 /** How long a page shows before the screens it can open are fetched (its own requests go first). */
 const PRELOAD_DELAY_MS = 300;
