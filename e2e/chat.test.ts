@@ -112,6 +112,9 @@ describe('chat history', () => {
     await pullDown(page, area, 160);
     await expect.poll(() => asked.length).toBe(2);
     await chat.locator('.chat-history-pull__text', { hasText: '加载完成' }).waitFor();
+    // the outcome reads clear of the footer's turning dots, which stay below it while more may come
+    const [said, dots] = await Promise.all([chat.locator('.chat-history-pull__text').boundingBox(), chat.locator('.chat-area__spinner').boundingBox()]);
+    expect(said!.y + said!.height).toBeLessThanOrEqual(dots!.y + 1);
     // the messages in sight stay where they were; the older page lies above them
     await chat.locator('.chat-text', { hasText: /^短消息25$/ }).waitFor();
 

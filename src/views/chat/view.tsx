@@ -19,6 +19,7 @@ import { firstNoticeImage, OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
 import { BRAND, MsgRow, msgRowProps, noticeTitle, tailShapes } from './msg_widgets';
 import { ChatProvider } from './provider';
+import { RowHeights } from './row_heights';
 import { dp } from '../../theme';
 import css from './view.module.css';
 
@@ -33,8 +34,6 @@ const WHEEL_RELEASE_MS = 180;
 const DONE_MS = 800;
 /** Height of the pull's text, above the footer (CSS pixels). */
 const STATUS_HEIGHT = 44;
-/** A first guess at a row's height before it is measured. */
-const ROW_ESTIMATE = 60;
 
 /** "/chat": one conversation with an expert or a customer-service seat. */
 export default function ChatPage({ args }: ScreenProps) {
@@ -151,8 +150,6 @@ const spinner = (
   </span>
 );
 
-const estimateSize = () => ROW_ESTIMATE;
-
 /**
  * A row's height as the resize observer reports it. A row joining the list
  * keeps its last known height (or the estimate) until that report, which
@@ -164,8 +161,8 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instanc
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   if (entry) return Math.round(entry.contentRect.height);
-  const key = instance.options.getItemKey(instance.indexFromElement(el));
-  return instance.itemSizeCache.get(key) ?? ROW_ESTIMATE;
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 /**
@@ -255,6 +252,17 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     },
     [list],
   );
+  // a row not drawn yet is as tall as the last drawn row of its shape
+  const [heights] = useState(() => new RowHeights());
+  const estimateSize = useCallback((i: number) => heights.estimate(list, i), [heights, list]);
+  const measure = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+      const h = measureRow(el, entry, instance);
+      if (entry) heights.learn(list, instance.indexFromElement(el), h);
+      return h;
+    },
+    [heights, list],
+  );
   const placeRef = useRef<() => void>(() => {});
   const rowsRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
@@ -267,7 +275,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     useFlushSync: false,
     observeElementOffset: observeReversedOffset,
     scrollToFn: scrollReversed,
-    measureElement: measureRow,
+    measureElement: measure,
     onChange: (v) => {
       placeRows(v, rowsRef.current);
       placeRef.current();
