@@ -176,10 +176,14 @@ describe('router view', () => {
     const before = draws;
     act(() => d.push('/nowhere'));
     const lower = document.querySelector('[data-route="/about"]') as HTMLElement;
-    expect(lower.style.contentVisibility).toBe('hidden');
+    // the page a back uncovers stays drawn beneath the top one; those further down are skipped
+    expect(lower.style.contentVisibility).toBe('');
     expect(lower).toHaveAttribute('inert');
     expect(lower).toHaveAttribute('aria-hidden', 'true');
+    act(() => d.push('/nowhere'));
+    expect(lower.style.contentVisibility).toBe('hidden');
     await act(async () => {
+      await d.popRoute();
       await d.popRoute();
     });
     expect(lower.style.contentVisibility).toBe('');
@@ -206,7 +210,6 @@ describe('router view', () => {
       field.focus();
       act(() => d.push('/about'));
       const lower = document.querySelector('[data-route="/field"]') as HTMLElement;
-      expect(lower.style.contentVisibility).toBe('hidden');
       expect(lower).not.toHaveAttribute('inert');
       expect(lower).toHaveAttribute('aria-hidden', 'true');
       // keys typed no longer reach the covered field
@@ -214,6 +217,8 @@ describe('router view', () => {
       act(() => d.push('/viewer'));
       const under = document.querySelector('[data-route="/about"]') as HTMLElement;
       expect(under).toHaveAttribute('inert');
+      expect(under.style.contentVisibility).toBe('');
+      expect(lower.style.contentVisibility).toBe('hidden');
       expect(lower).not.toHaveAttribute('inert');
       await act(async () => {
         await d.popRoute();

@@ -23,9 +23,11 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
     <div ref={rootRef} className="router-view">
       {pages.map((p, i) => {
         const top = i === pages.length - 1;
-        // a page stays drawn under a see-through top page, so only `inert` keeps taps off it
-        const shown = top || (i === pages.length - 2 && findRoute(delegate.routes, pages[i + 1].name)?.seeThrough === true);
-        return <PageFrame key={p.key} router={delegate} page={p} depth={i} top={top} inert={!top && (shown || !skips)} />;
+        // The page a back would uncover stays drawn, under the top page: the back then shows it at once,
+        // without drawing it anew. The top page takes every tap; a see-through one lets it show, so it is inert then.
+        const under = i === pages.length - 2;
+        const seen = under && findRoute(delegate.routes, pages[i + 1].name)?.seeThrough === true;
+        return <PageFrame key={p.key} router={delegate} page={p} depth={i} top={top} drawn={top || under} inert={!top && (seen || !skips)} />;
       })}
     </div>
   );
@@ -37,12 +39,14 @@ const PageFrame = memo(function PageFrame({
   page,
   depth,
   top,
+  drawn,
   inert,
 }: {
   router: MyRouterDelegate;
   page: Page;
   depth: number;
   top: boolean;
+  drawn: boolean;
   inert: boolean;
 }) {
   const [handle] = useState(() => new PageHandle(page.key));
@@ -85,14 +89,15 @@ const PageFrame = memo(function PageFrame({
       // hidden and refusing taps in the same commit: a page never shows while still refusing them
       inert={inert}
       aria-hidden={top ? undefined : true}
-      // Hidden by content-visibility: the browser keeps the page's styles, layout
-      // and scroll places but skips its contents, so covering or uncovering a
-      // page does not restyle its whole tree (visibility, which every element
-      // inherits, would). Skipped contents take no taps and no focus, so such a
-      // page is not made inert as well: inertness is inherited too, and turning it
-      // off restyled the whole page uncovered by a back. Engines without it hide
-      // the page by the style sheet, and make it inert.
-      style={{ zIndex: depth + 1, contentVisibility: top ? undefined : 'hidden' }}
+      // Pages further down are hidden by content-visibility: the browser keeps
+      // their styles, layout and scroll places but skips their contents, so
+      // covering or uncovering a page does not restyle its whole tree
+      // (visibility, which every element inherits, would). Skipped contents take
+      // no taps and no focus, so such a page is not made inert as well: inertness
+      // is inherited too, and lifting it restyled the whole page a back uncovered.
+      // Engines without content-visibility hide every lower page by the style
+      // sheet, and make it inert.
+      style={{ zIndex: depth + 1, contentVisibility: drawn ? undefined : 'hidden' }}
     >
       {body}
     </div>
