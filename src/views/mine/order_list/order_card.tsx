@@ -1,20 +1,34 @@
 import type { ReactNode } from 'react';
 import { orderPriceText, orderSpecsText, type OrderListInfo } from '../../../model/order_list_info';
-import expressIcon from '../../order/orderInfo/assets/express.svg';
-import shopIcon from '../../order/orderInfo/assets/shop.svg';
 import css from './order_card.module.css';
 
 export const ACCENT = '#2CD0B7';
 
-/** The delivery icons of a card. */
-export const ORDER_CARD_ICONS = [expressIcon, shopIcon] as const;
+/**
+ * The delivery marks of a card, drawn in the page rather than as pictures of SVG files: each
+ * such picture is drawn on its own for every new card, which a list of cards pays for.
+ */
+const expressIcon = (
+  <svg viewBox="0 0 24 24" className={css.deliveryIcon} aria-hidden="true">
+    <path fill="#2CD0B7" d="M2 6h12v9H2zM14 9h4l3 3v3h-7z" />
+    <circle cx="6" cy="17" r="2" fill="#2CD0B7" stroke="#fff" />
+    <circle cx="17" cy="17" r="2" fill="#2CD0B7" stroke="#fff" />
+  </svg>
+);
+const shopIcon = (
+  <svg viewBox="0 0 24 24" className={css.deliveryIcon} aria-hidden="true">
+    <path fill="#2CD0B7" d="M3 4h18l1 5a3 3 0 0 1-5 2 3 3 0 0 1-5 0 3 3 0 0 1-5 0 3 3 0 0 1-5-2z" />
+    <path fill="#2CD0B7" d="M4 12h16v8H4z" opacity=".7" />
+    <path fill="#fff" d="M10 15h4v5h-4z" />
+  </svg>
+);
 
 /** "  快递" for express delivery, else "  " and the pickup store's name. */
 export function DeliveryLine({ deliveryType, storeName, right }: { deliveryType?: number; storeName?: string; right?: ReactNode }) {
   const express = deliveryType === 1;
   return (
     <div className={`order-card__delivery ${css.delivery}`}>
-      <img src={express ? expressIcon : shopIcon} alt="" className={css.deliveryIcon} />
+      {express ? expressIcon : shopIcon}
       <span className={`${css.deliveryText} ${css.oneLine}`}>{express ? '  快递' : '  ' + (storeName ?? '')}</span>
       {right}
     </div>

@@ -10,11 +10,11 @@ import { orderStatusText, type OrderListInfo } from '../../../model/order_list_i
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import mark from '../../../assets/mark.svg';
-import { DeliveryLine, GoodsBox, ORDER_CARD_ICONS } from './order_card';
+import { DeliveryLine, GoodsBox } from './order_card';
 import { ORDER_TABS, OrderListProvider } from './provider';
 import css from './view.module.css';
 
-preparePictures([mark, ...ORDER_CARD_ICONS]);
+preparePictures([mark]);
 
 /** "/orderList" with {"index": 0..3}: the member's orders by status. */
 export default function OrderListPage({ args }: ScreenProps) {
