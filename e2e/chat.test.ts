@@ -97,6 +97,23 @@ describe('chat history', () => {
       const seen = new Set<string>();
       await area.evaluate((el) => el.scrollTo({ top: 0 }));
       for (let i = 0; i < 20; i++) {
+        // rows coming into sight while the list moves are drawn a few a frame: read once every slot in sight holds its row
+        await area.evaluate(
+          (el) =>
+            new Promise<void>((done) => {
+              const ready = () => {
+                const box = el.getBoundingClientRect();
+                // a slot still waiting for its row holds the row's height in its own style
+                const waiting = [...el.querySelectorAll<HTMLElement>('.chat-area__rows > div')].some((slot) => {
+                  const r = slot.getBoundingClientRect();
+                  return slot.style.height !== '' && r.bottom > box.top && r.top < box.bottom;
+                });
+                if (waiting) requestAnimationFrame(ready);
+                else done();
+              };
+              ready();
+            }),
+        );
         for (const t of await bubbles.allTextContents()) seen.add(t);
         const done = await area.evaluate((el) => {
           const atTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) <= 1;
@@ -113,8 +130,13 @@ describe('chat history', () => {
     await expect.poll(() => asked.length).toBe(2);
     await chat.locator('.chat-history-pull__text', { hasText: '加载完成' }).waitFor();
     // the outcome reads clear of the footer's turning dots, which stay below it while more may come
-    const [said, dots] = await Promise.all([chat.locator('.chat-history-pull__text').boundingBox(), chat.locator('.chat-area__spinner').boundingBox()]);
-    expect(said!.y + said!.height).toBeLessThanOrEqual(dots!.y + 1);
+    const gap = await chat.locator('.chat-history-pull').evaluate((layer) => {
+      const said = layer.querySelector('.chat-history-pull__text')?.getBoundingClientRect();
+      const dots = layer.querySelector('.chat-area__spinner')?.getBoundingClientRect();
+      return said && dots ? dots.top - said.bottom : null;
+    });
+    expect(gap).not.toBeNull();
+    expect(gap).toBeGreaterThanOrEqual(-1);
     // the messages in sight stay where they were; the older page lies above them
     await chat.locator('.chat-text', { hasText: /^短消息25$/ }).waitFor();
 
