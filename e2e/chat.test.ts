@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { imTextMessage } from './im_messages';
 
 const MEMBER = '1000001';
 const EXPERT = '3000001';
@@ -27,16 +28,7 @@ const history = Array.from({ length: 25 }, (_, k) => {
   const i = k + 1;
   const t = `2026-12-20 10:${String(10 + Math.floor(i / 6)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`;
   const fromExpert = i % 2 === 1;
-  return {
-    msg_id: i,
-    send_uid: fromExpert ? EXPERT : MEMBER,
-    receive_uid: fromExpert ? MEMBER : EXPERT,
-    send_time: t,
-    receive_time: t,
-    msg_type: '1',
-    msg_content: `短消息${i}`,
-    conversation_id: 1,
-  };
+  return imTextMessage(i, fromExpert ? EXPERT : MEMBER, fromExpert ? MEMBER : EXPERT, t, `短消息${i}`);
 });
 
 describe('chat history', () => {

@@ -20,6 +20,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startHarness, signIn, startApp, topPage, waitForRoute, PHONE } from '../e2e/harness';
+import { imTextMessage } from '../e2e/im_messages';
 import { benchChatMessage, historyAsked, pullAtTop } from './bench/pull';
 import { reportLongTasks, startTrace } from './bench/long_tasks';
 
@@ -36,16 +37,8 @@ function message(id: number, partner: string) {
   const i = id - FIRST + 1;
   const t = new Date(base + i * 97_000 + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
   const own = i % 3 === 0;
-  return {
-    msg_id: id,
-    send_uid: own ? MEMBER : partner,
-    receive_uid: own ? partner : MEMBER,
-    send_time: t,
-    receive_time: t,
-    msg_type: '1',
-    msg_content: `第${i}条消息` + (i % 4 === 0 ? ',玉米苗期追肥要注意氮磷钾的配比,雨后及时排水防止渍害。' : ''),
-    conversation_id: 1,
-  };
+  const text = `第${i}条消息` + (i % 4 === 0 ? ',玉米苗期追肥要注意氮磷钾的配比,雨后及时排水防止渍害。' : '');
+  return imTextMessage(id, own ? MEMBER : partner, own ? partner : MEMBER, t, text);
 }
 
 /** The page of `size` messages older than `lastId` (the newest for none), oldest first as the server sends it. */

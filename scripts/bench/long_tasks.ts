@@ -13,7 +13,6 @@ export interface TraceEvent {
   args?: { name?: string; elementCount?: number; data?: { type?: string; functionName?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } };
 }
 
-
 /**
  * Starts a trace of the page's main thread with a sampling profile of its
  * JavaScript (none with `profile` false: the sampling itself slows every
@@ -84,16 +83,15 @@ export function reportLongTasks(events: TraceEvent[], profile: Profile, minMs = 
     const steps = new Map<string, number>();
     for (const e of onMain) {
       if (e === task || e.ts < task.ts || e.ts >= end) continue;
-      const label = e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FunctionCall' ? `${e.name}(${e.args?.data?.type ?? e.args?.data?.functionName ?? ''})` : e.name;
+      const step = e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FunctionCall' ? `${e.name}(${e.args?.data?.type ?? e.args?.data?.functionName ?? ''})` : e.name;
       if (process.env.TRACE !== 'steps' && !['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'HitTest', 'ParseHTML', 'FireAnimationFrame', 'EventDispatch', 'TimerFire', 'FunctionCall', 'RunMicrotasks', 'ResourceReceivedData', 'XHRReadyStateChange', 'ScheduleStyleRecalculation', 'UpdateLayer', 'ScrollLayer', 'v8.callFunction', 'IntersectionObserverController::computeIntersections', 'ResizeObserver'].includes(e.name) && !e.name.startsWith('EventDispatch')) continue;
-      steps.set(label, (steps.get(label) ?? 0) + (e.dur ?? 0) / 1000);
+      steps.set(step, (steps.get(step) ?? 0) + (e.dur ?? 0) / 1000);
     }
     const self = new Map<string, number>();
     for (const s of samples) {
       if (s.t < task.ts || s.t >= end) continue;
-      const n = byId.get(s.id);
-      if (!n) continue;
-      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      if (!byId.has(s.id)) continue;
+      const k = label(s.id);
       self.set(k, (self.get(k) ?? 0) + 0.25);
     }
     let styled = 0;
@@ -116,4 +114,3 @@ export function reportLongTasks(events: TraceEvent[], profile: Profile, minMs = 
   console.log(`all tasks, ms: ${[...totals].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
   console.log(`tasks over ${minMs} ms: ${tasks.length}; by their largest step: ${[...kinds].map(([k, v]) => `${k} ${v}`).join(', ')}`);
 }
-

@@ -1,4 +1,5 @@
 import type { CDPSession, Page, Route } from 'playwright-core';
+import { imTextMessage } from '../../e2e/im_messages';
 
 /** What a history request asks for: whose, how many, and older than which message (none: the newest). */
 export function historyAsked(route: Route): { uid: string; size: number; lastId: number | undefined } {
@@ -13,25 +14,16 @@ export function historyAsked(route: Route): { uid: string; size: number; lastId:
 }
 
 /**
- * Message `id` (from 100,001 on) of the speed bench's chat: a two-line text, a
- * third of them the member's own, seven minutes apart, so every row has its
- * time header.
+ * Message `id` (from 100,001 on) of the speed bench's chat: a text of three
+ * lines in the bubble, a third of them the member's own, seven minutes apart,
+ * so every row has its time header.
  */
 export function benchChatMessage(id: number, me: string, partner: string) {
   const d = new Date(Date.parse('2026-12-01T08:00:00+08:00') + (id - 100_000) * 7 * 60_000);
   const p = (x: number) => String(x).padStart(2, '0');
   const time = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   const mine = id % 3 === 0;
-  return {
-    msg_id: id,
-    send_uid: mine ? me : partner,
-    receive_uid: mine ? partner : me,
-    send_time: time,
-    receive_time: time,
-    msg_type: '1',
-    msg_content: `第 ${id - 100_000} 条：玉米播种前要看墒情，土壤含水量合适再下种，出苗更整齐。`,
-    conversation_id: 1,
-  };
+  return imTextMessage(id, mine ? me : partner, mine ? partner : me, time, `第 ${id - 100_000} 条：玉米播种前要看墒情，土壤含水量合适再下种，出苗更整齐。`);
 }
 
 const cdpOf = new WeakMap<Page, Promise<CDPSession>>();
