@@ -126,6 +126,8 @@ describe('messaging and experts', () => {
     const tab = page.locator('.tab-page__screen[data-tab="1"]');
     await tab.locator('.expert-card').first().waitFor();
     await expect.poll(() => tab.locator('.expert-card').count(), { timeout: 10_000 }).toBe(2);
+    // each card is drawn on its pale wash, not on the bare page ground
+    expect(await tab.locator('.expert-card').first().evaluate((card) => getComputedStyle(card).backgroundImage)).toContain('gradient');
     await tab.locator('.expert-chip', { hasText: '全部专家' }).waitFor();
     await screenshot(page, 'messaging-experts');
 

@@ -11,11 +11,8 @@ import { useProvider } from '../../providers/app_state';
 import type { RecentMsgTimes } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { delegate } from '../../router/delegate';
-import mark from '../../assets/mark.svg';
 import { safeSrc } from '../chat/media_src';
-import find from './assets/find.svg';
-import expertBg from './assets/home_expert_bg.svg';
-import people from './assets/home_people.svg';
+import { IndicatorMark } from '../../components/indicator_mark';
 import { ExpertVideoWidget } from './expert_video_widget';
 import { ExpertProvider, type TagEntry } from './provider';
 import css from './view.module.css';
@@ -67,7 +64,7 @@ function _buildPage(model: ExpertProvider, showBack: boolean, rows: RowActions) 
       <TitleBar title="专家技术服务" showBack={showBack} />
       <CustomTabBar
         titles={['技术服务', '专家视频']}
-        indicator={<img src={mark} alt="" className={css.indicator} />}
+        indicator={<IndicatorMark className={css.indicator} />}
         initialIndex={model.pageType}
         onTap={(i) => void model.updatePageType(i)}
       />
@@ -79,7 +76,10 @@ function _buildPage(model: ExpertProvider, showBack: boolean, rows: RowActions) 
           model.searchResult();
         }}
       >
-        <img src={find} alt="" className={css.searchIcon} />
+        <svg viewBox="0 0 20 20" className={css.searchIcon} aria-hidden="true">
+          <circle cx="8.5" cy="8.5" r="6" fill="none" stroke="#999" strokeWidth="2" />
+          <path d="M13 13l5 5" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+        </svg>
         <input
           type="text"
           enterKeyHint="search"
@@ -159,11 +159,7 @@ const ExpertItemWidget = memo(function ExpertItemWidget({
 }) {
   const avatar = safeSrc(e.memberAvatarUrl);
   return (
-    <div
-      className={`expert-card ${css.card}`}
-      data-id={e.id}
-      style={{ backgroundImage: `url(${expertBg})` }}
-    >
+    <div className={`expert-card ${css.card}`} data-id={e.id}>
       <div className={css.cardHead}>
         <div className={css.avatar}>
           {avatar && <img src={avatar} alt="" className={css.avatarImage} />}
@@ -181,7 +177,7 @@ const ExpertItemWidget = memo(function ExpertItemWidget({
         </button>
       </div>
       <div className={css.cardFoot}>
-        <img src={people} alt="" className={css.peopleIcon} />
+        {peopleIcon}
         <div className={`expert-card__answered ${css.answered}`}>
           {answered}
         </div>
@@ -192,6 +188,14 @@ const ExpertItemWidget = memo(function ExpertItemWidget({
     </div>
   );
 });
+
+/** The card's people mark, drawn in the page (a picture of an SVG file is drawn on its own for every new card). */
+const peopleIcon = (
+  <svg viewBox="0 0 16 16" className={css.peopleIcon} aria-hidden="true">
+    <circle cx="8" cy="5" r="3.2" fill="#46C8B6" />
+    <path d="M2 15a6 6 0 0 1 12 0z" fill="#46C8B6" />
+  </svg>
+);
 
 function videoListWidget(model: ExpertProvider, rows: RowActions) {
   return (

@@ -13,14 +13,14 @@ import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import type { GoodsInfo } from '../../../model/goods_info';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
-import mark from '../../../assets/mark.svg';
+import { IndicatorMark } from '../../../components/indicator_mark';
 import service2 from '../assets/service2.svg';
 import BuyGoodsPage from '../buy_goods/view';
 import { MallGoodsInfoProvider } from './provider';
 import { accent, ground, text } from '../../../theme';
 import css from './view.module.css';
 
-preparePictures([mark, service2]);
+preparePictures([service2]);
 // The sanitiser's first run compiles most of its code: that happens while the app is idle, once this
 // screen's chunk is in, and not in the draw of the first description.
 whenIdle(() => sanitizeHtml('<p><a href="https://example.com/">a</a><img src="a.png" alt="" style="width:1px"></p>'));
@@ -167,7 +167,7 @@ function _detailWidget(goods: GoodsInfo, withBody: boolean) {
     <div className={css.detail}>
       <div className={css.detailHead}>
         <span className={css.detailTitle}>产品描述</span>
-        <img src={mark} alt="" className={css.detailMark} />
+        <IndicatorMark className={css.detailMark} />
       </div>
       <div className={css.detailBody}>
         {withBody && <HtmlView html={goods.mobileContent ?? ''} />}

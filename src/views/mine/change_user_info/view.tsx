@@ -8,7 +8,7 @@ import type { User } from '../../../model/user';
 import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { usePage } from '../../../router/page_context';
-import avatarDefault from '../../../assets/avatar_default.svg';
+import { DefaultAvatar } from '../../../components/default_avatar';
 import { BIRTHDAY_MIN, ChangeUserInfoProvider, genderText } from './provider';
 import { dp, text } from '../../../theme';
 import css from './view.module.css';
@@ -67,13 +67,11 @@ function Row({ label, children, onTap, rule, height }: { label: string; children
 function _avatarWidget(model: ChangeUserInfoProvider, user: User | undefined) {
   return (
     <Row label="头像" height={76}>
-      <img
-        src={user?.memberAvatarUrl || avatarDefault}
-        alt="头像"
-        role="button"
-        onClick={() => model.changeAvatar()}
-        className={`info-avatar ${css.avatar}`}
-      />
+      {user?.memberAvatarUrl ? (
+        <img src={user.memberAvatarUrl} alt="头像" role="button" onClick={() => model.changeAvatar()} className={`info-avatar ${css.avatar}`} />
+      ) : (
+        <DefaultAvatar onClick={() => model.changeAvatar()} className={`info-avatar ${css.avatar}`} />
+      )}
     </Row>
   );
 }

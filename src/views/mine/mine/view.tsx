@@ -5,14 +5,8 @@ import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import type { User } from '../../../model/user';
 import { usePage } from '../../../router/page_context';
-import toBePay from '../../../assets/toBePay.svg';
-import tobeShipped from '../../../assets/tobeShipped.svg';
-import toBeReceiving from '../../../assets/toBeReceiving.svg';
-import shopBox from '../../../assets/shopBox.svg';
-import minePassword from '../../../assets/mine_password.svg';
-import address from '../../../assets/address.svg';
-import about from '../../../assets/about.svg';
-import avatarDefault from '../../../assets/avatar_default.svg';
+import { DefaultAvatar } from '../../../components/default_avatar';
+import { PointsCurve, rowIcons, ShopBox, shortcutIcons } from './mine_icons';
 import { ExchangeDialog } from './exchange_dialog';
 import { MineProvider, type PointsMallGoods } from './provider';
 import { dp, text } from '../../../theme';
@@ -54,9 +48,9 @@ function Arrow({ color = text.placeholder }: { color?: string }) {
 
 function _userArea(model: MineProvider, user: User) {
   const shortcuts = [
-    { label: '待付款', picture: toBePay, index: 1 },
-    { label: '待发货', picture: tobeShipped, index: 2 },
-    { label: '待收货', picture: toBeReceiving, index: 3 },
+    { label: '待付款', icon: shortcutIcons.toBePay, index: 1 },
+    { label: '待发货', icon: shortcutIcons.toBeShipped, index: 2 },
+    { label: '待收货', icon: shortcutIcons.toBeReceiving, index: 3 },
   ];
   return (
     <div className={`mine-user-area ${css.userArea}`}>
@@ -71,11 +65,11 @@ function _userArea(model: MineProvider, user: User) {
             onClick={() => model.changeUserInfo()}
             className={css.editInfo}
           >
-            <img
-              className={`mine-avatar ${css.avatar}`}
-              src={user.memberAvatarUrl || avatarDefault}
-              alt="头像"
-            />
+            {user.memberAvatarUrl ? (
+              <img className={`mine-avatar ${css.avatar}`} src={user.memberAvatarUrl} alt="头像" />
+            ) : (
+              <DefaultAvatar className={`mine-avatar ${css.avatar}`} />
+            )}
             <Arrow color={text.inverse} />
           </div>
         </div>
@@ -96,7 +90,7 @@ function _userArea(model: MineProvider, user: User) {
               onClick={() => model.pushToOrderList(s.index)}
               className={css.shortcut}
             >
-              <img src={s.picture} alt="" className={css.shortcutIcon} />
+              {s.icon(css.shortcutIcon)}
               <span className={css.shortcutLabel}>{s.label}</span>
             </div>
           ))}
@@ -109,6 +103,7 @@ function _userArea(model: MineProvider, user: User) {
 function _shop(model: MineProvider, user: User) {
   return (
     <div className={`mine-points ${css.points}`}>
+      <PointsCurve className={css.curve} />
       <div className={css.spread}>
         <span className={css.cardTitle}>积分商城</span>
         <span role="link" onClick={() => model.toPointsMall()} className={css.more}>
@@ -122,7 +117,7 @@ function _shop(model: MineProvider, user: User) {
             {String(user.credit ?? 0)}
           </span>
           <span className={css.creditLabel}>我的积分</span>
-          <img src={shopBox} alt="" className={css.shopBox} />
+          <ShopBox className={css.shopBox} />
         </div>
         {model.pointsGoods.map((g, i) => _shopItem(model, g, i))}
       </div>
@@ -144,15 +139,15 @@ function _shopItem(model: MineProvider, goods: PointsMallGoods, key: number) {
 
 function _moreList(model: MineProvider) {
   const rows = [
-    { label: '修改密码', picture: minePassword, tap: () => model.gotoChangePassword() },
-    { label: '修改收货地址', picture: address, tap: () => model.editAddress() },
-    { label: '关于我们', picture: about, tap: () => model.gotoAbout() },
+    { label: '修改密码', icon: rowIcons.password, tap: () => model.gotoChangePassword() },
+    { label: '修改收货地址', icon: rowIcons.address, tap: () => model.editAddress() },
+    { label: '关于我们', icon: rowIcons.about, tap: () => model.gotoAbout() },
   ];
   return (
     <div className={`mine-more ${css.moreList}`}>
       {rows.map((r) => (
         <div key={r.label} role="button" onClick={r.tap} className={css.row}>
-          <img src={r.picture} alt="" className={css.rowIcon} />
+          {r.icon(css.rowIcon)}
           <span className={css.rowLabel}>{r.label}</span>
           <Arrow />
         </div>

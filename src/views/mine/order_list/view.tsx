@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
 import { usePageModel } from '../../../common/hooks';
-import { preparePictures } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { CustomTabBar } from '../../../components/customTabBar';
 import { RefreshList } from '../../../components/refresh_list';
@@ -9,12 +8,11 @@ import { VirtualRows } from '../../../components/virtual_rows';
 import { orderStatusText, type OrderListInfo } from '../../../model/order_list_info';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
-import mark from '../../../assets/mark.svg';
+import { IndicatorMark } from '../../../components/indicator_mark';
 import { DeliveryLine, GoodsBox } from './order_card';
 import { ORDER_TABS, OrderListProvider } from './provider';
 import css from './view.module.css';
 
-preparePictures([mark]);
 
 /** "/orderList" with {"index": 0..3}: the member's orders by status. */
 export default function OrderListPage({ args }: ScreenProps) {
@@ -35,7 +33,7 @@ function _buildPage(model: OrderListProvider, initialIndex: number, open: (i: nu
       <CustomTabBar
         titles={[...ORDER_TABS]}
         initialIndex={initialIndex}
-        indicator={<img src={mark} alt="" style={{ width: 'calc(24 * var(--dp))', height: 'calc(4 * var(--dp))' }} />}
+        indicator={<IndicatorMark className={css.indicator} />}
         onTap={(i) => model.updateCurrentIndex(i)}
       />
       <RefreshList

@@ -7,29 +7,15 @@ import { useProvider, useProviderValue } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
-import index from '../../../assets/index.svg';
-import indexS from '../../../assets/index_s.svg';
-import expert from '../../../assets/expert.svg';
-import expertS from '../../../assets/expert_s.svg';
-import mall from '../../../assets/mall.svg';
-import mallS from '../../../assets/mall_s.svg';
-import messageCenter from '../../../assets/messageCenter.svg';
-import messageCenterS from '../../../assets/messageCenter_s.svg';
-import mine from '../../../assets/mine.svg';
-import mineS from '../../../assets/mine_s.svg';
 import { NewsTypesPending } from './news_types_pending';
 import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
 import { TabContext } from './tab_context';
+import { TabIcon } from './tab_icons';
 import { accent, ground, rule } from '../../../theme';
 
-const tabs = [
-  { title: '首页', icon: index, selected: indexS },
-  { title: '技术服务', icon: expert, selected: expertS },
-  { title: '网上商城', icon: mall, selected: mallS },
-  { title: '消息中心', icon: messageCenter, selected: messageCenterS },
-  { title: '我的', icon: mine, selected: mineS },
-];
+const tabs = [{ title: '首页' }, { title: '技术服务' }, { title: '网上商城' }, { title: '消息中心' }, { title: '我的' }];
+const IDLE = '#8A8989';
 
 /** The main screen: five tab screens kept alive under a bottom bar. */
 export default function TabPage() {
@@ -131,14 +117,7 @@ function bottomIconWidgets(
   anchor: RefObject<HTMLDivElement | null> | undefined,
 ) {
   const selected = index === current;
-  // both pictures stay in the page: a tap only swaps which one shows, the browser prepares neither anew
-  const size = ScreenTools.getSize(24);
-  const icon = (
-    <>
-      <img src={tab.icon} alt="" style={{ width: size, height: size, display: selected ? 'none' : undefined }} />
-      <img src={tab.selected} alt="" style={{ width: size, height: size, display: selected ? undefined : 'none' }} />
-    </>
-  );
+  const icon = <TabIcon index={index} color={selected ? accent.main : IDLE} size={ScreenTools.getSize(24)} />;
   return (
     <div
       key={index}
@@ -155,7 +134,7 @@ function bottomIconWidgets(
       ) : (
         icon
       )}
-      <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? accent.main : '#8A8989' }}>
+      <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? accent.main : IDLE }}>
         {tab.title}
       </span>
     </div>

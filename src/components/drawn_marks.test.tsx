@@ -1,0 +1,42 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TabIcon } from '../views/tab/tab/tab_icons';
+import { PointsCurve, rowIcons, ShopBox, shortcutIcons } from '../views/mine/mine/mine_icons';
+import { DefaultAvatar } from './default_avatar';
+import { IndicatorMark } from './indicator_mark';
+
+/** Path data holds only commands and numbers: anything else ends the path where it stands, and the rest is not drawn. */
+const PATH_DATA = /^[MmLlHhVvCcSsQqTtAaZz0-9.,\s-]+$/;
+
+const files = import.meta.glob('/src/**/*.svg', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+
+describe('drawn marks', () => {
+  it.each(Object.entries(files))('%s: every path is whole', (_, text) => {
+    for (const d of text.matchAll(/\sd="([^"]*)"/g)) expect(d[1]).toMatch(PATH_DATA);
+  });
+
+  it('every mark drawn in the page has whole paths', () => {
+    const { container } = render(
+      <>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <TabIcon key={i} index={i} color="#28D0B6" size={24} />
+        ))}
+        {Object.values(shortcutIcons).map((icon, i) => (
+          <span key={`s${i}`}>{icon('x')}</span>
+        ))}
+        {Object.values(rowIcons).map((icon, i) => (
+          <span key={`r${i}`}>{icon('x')}</span>
+        ))}
+        <ShopBox className="x" />
+        <PointsCurve className="x" />
+        <DefaultAvatar />
+        <IndicatorMark className="x" />
+      </>,
+    );
+    const paths = [...container.querySelectorAll('path')];
+    expect(paths.length).toBeGreaterThan(10);
+    for (const p of paths) expect(p.getAttribute('d')).toMatch(PATH_DATA);
+    // each tab has its own shape
+    expect(new Set([...container.querySelectorAll('svg[viewBox="0 0 24 24"][width="24"]')].map((s) => s.innerHTML)).size).toBe(5);
+  });
+});
