@@ -229,6 +229,41 @@ describe('router view', () => {
     }
   });
 
+  it('a push puts up the new page within the tap, and draws its screen just after', async () => {
+    let draws = 0;
+    const Opener = () => (
+      <button type="button" onClick={() => d.push('/about', { arguments: { label: 'opened' } })}>
+        open
+      </button>
+    );
+    const Opened = (props: ScreenProps) => {
+      draws++;
+      return <Counter {...props} />;
+    };
+    const d = new MyRouterDelegate({ rows: [{ name: '/home', screen: Opener }, { name: '/about', screen: Opened, args: { label: 'text' } }], blank: () => null });
+    d.push('/home');
+    render(<RouterView delegate={d} />);
+    const open = await screen.findByText('open');
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // the browser's own click, outside act: React runs as it does in the app
+      open.click();
+      await Promise.resolve();
+      // within the tap's task: the new, opaque page is on top and takes the taps; its screen is not drawn yet
+      const frame = document.querySelector('.page-frame[data-top="true"]') as HTMLElement;
+      expect(frame).toHaveAttribute('data-route', '/about');
+      expect(frame).toBeEmptyDOMElement();
+      expect(draws).toBe(0);
+      expect(document.querySelector('[data-route="/home"]')).toHaveAttribute('aria-hidden', 'true');
+      // then the screen, drawn once
+      expect(await within(frame).findByText('opened 0')).toBeVisible();
+      expect(draws).toBe(1);
+    } finally {
+      actEnv.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
   it('a dialog over a page goes with the page', async () => {
     const d = new MyRouterDelegate(table);
     d.push('/about');

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../common/hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
@@ -15,10 +15,15 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   const pages = delegate.pages;
   const skips = skipsHiddenContents();
   const rootRef = useRef<HTMLDivElement>(null);
+  // pages that arrive after the first draw put up their frame first (see PageFrame)
+  const started = useRef(false);
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (root) delegate.dialogContainer = () => root;
   }, [delegate]);
+  useEffect(() => {
+    started.current = true;
+  }, []);
   return (
     <div ref={rootRef} className="router-view">
       {pages.map((p, i) => {
@@ -27,7 +32,18 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
         // without drawing it anew. The top page takes every tap; a see-through one lets it show, so it is inert then.
         const under = i === pages.length - 2;
         const seen = under && findRoute(delegate.routes, pages[i + 1].name)?.seeThrough === true;
-        return <PageFrame key={p.key} router={delegate} page={p} depth={i} top={top} drawn={top || under} inert={!top && (seen || !skips)} />;
+        return (
+          <PageFrame
+            key={p.key}
+            router={delegate}
+            page={p}
+            depth={i}
+            top={top}
+            drawn={top || under}
+            inert={!top && (seen || !skips)}
+            screenAfterFrame={started.current && top && i > 0}
+          />
+        );
       })}
     </div>
   );
@@ -41,6 +57,7 @@ const PageFrame = memo(function PageFrame({
   top,
   drawn,
   inert,
+  screenAfterFrame,
 }: {
   router: MyRouterDelegate;
   page: Page;
@@ -48,8 +65,18 @@ const PageFrame = memo(function PageFrame({
   top: boolean;
   drawn: boolean;
   inert: boolean;
+  /** Only read when the frame is made. */
+  screenAfterFrame: boolean;
 }) {
   const [handle] = useState(() => new PageHandle(page.key));
+  // A page pushed over others puts up its frame (an opaque, empty page that takes the taps) within the
+  // tap's own task, and draws its screen right after, as a transition: React builds the screen in short
+  // slices, so the browser paints and takes input in between instead of waiting on the whole screen.
+  // A second tap meanwhile lands on the new frame, never on the page beneath.
+  const [screenShown, setScreenShown] = useState(!screenAfterFrame);
+  useEffect(() => {
+    if (!screenShown) startTransition(() => setScreenShown(true));
+  }, [screenShown]);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     handle.container = ref.current;
@@ -99,7 +126,7 @@ const PageFrame = memo(function PageFrame({
       // sheet, and make it inert.
       style={{ zIndex: depth + 1, contentVisibility: drawn ? undefined : 'hidden' }}
     >
-      {body}
+      {screenShown && body}
     </div>
   );
 });
