@@ -37,7 +37,8 @@ const POPUP_PROBE = `
   window.__mostPopups = 0;
   window.__popupsNow = () =>
     [...document.querySelectorAll('.adm-dialog, .adm-popup, .exchange-dialog')]
-      .filter((el) => getComputedStyle(el).display !== 'none' && !el.closest('[inert]'))
+      // on the page on top: a page under it (drawn, but covered and no longer inert) keeps its own
+      .filter((el) => getComputedStyle(el).display !== 'none' && !el.closest('[inert]') && !el.closest('.page-frame[data-top="false"]'))
       .filter((el) => el.querySelector('.adm-dialog-body, .adm-popup-body, .exchange-dialog__confirm, .adm-action-sheet')).length;
   const count = () => {
     const n = window.__popupsNow();
