@@ -101,6 +101,9 @@ function tabBar(model: TabProvider, current: number, unread: number, anchors: Re
         background: ground.card,
         display: 'flex',
         borderTop: `0.5px solid ${rule.line}`,
+        // a press on a tab selects no text (and the browser places no caret for it)
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       {tabs.map((t, i) => bottomIconWidgets(model, current, t, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
