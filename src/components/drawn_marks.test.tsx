@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TabIcon } from '../views/tab/tab/tab_icons';
-import { PointsCurve, rowIcons, ShopBox, shortcutIcons } from '../views/mine/mine/mine_icons';
+import { LINE_SHAPES, LineIcon, PointsCurve, ShopBox } from '../views/mine/mine/mine_icons';
 import { DefaultAvatar } from './default_avatar';
 import { IndicatorMark } from './indicator_mark';
 
@@ -21,11 +21,8 @@ describe('drawn marks', () => {
         {[0, 1, 2, 3, 4].map((i) => (
           <TabIcon key={i} index={i} color="#28D0B6" size={24} />
         ))}
-        {Object.values(shortcutIcons).map((icon, i) => (
-          <span key={`s${i}`}>{icon('x')}</span>
-        ))}
-        {Object.values(rowIcons).map((icon, i) => (
-          <span key={`r${i}`}>{icon('x')}</span>
+        {LINE_SHAPES.map((shape) => (
+          <LineIcon key={shape} shape={shape} className="x" />
         ))}
         <ShopBox className="x" />
         <PointsCurve className="x" />

@@ -1,72 +1,59 @@
-import type { ReactNode } from 'react';
-
 /**
  * The tab's marks, drawn in the page: as pictures of SVG files, each was drawn
  * on its own the first time the tab showed, in the frame of the tap.
  */
-function line(body: ReactNode, className: string) {
+const lineShapes = {
+  toBePay: (
+    <>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 10h18M7 15h4" />
+    </>
+  ),
+  toBeShipped: (
+    <>
+      <path d="M12 2.5l8.5 4.5v10L12 21.5 3.5 17V7z" />
+      <path d="M3.5 7L12 11.5 20.5 7M12 11.5v10" />
+    </>
+  ),
+  toBeReceiving: (
+    <>
+      <path d="M2.5 6h11v10h-11zM13.5 9.5h4l3 3.5v3h-7z" />
+      <circle cx="6.5" cy="17.5" r="1.8" />
+      <circle cx="17" cy="17.5" r="1.8" />
+    </>
+  ),
+  password: (
+    <>
+      <rect x="5" y="10" width="14" height="11" rx="2" />
+      <path d="M8 10V7a4 4 0 0 1 8 0v3M12 14v3" />
+    </>
+  ),
+  address: (
+    <>
+      <path d="M12 21.5s-7-6.2-7-12a7 7 0 0 1 14 0c0 5.8-7 12-7 12z" />
+      <circle cx="12" cy="9.5" r="2.6" />
+    </>
+  ),
+  about: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6" />
+      <circle cx="12" cy="7.6" r="0.9" fill="#0fcbae" />
+    </>
+  ),
+};
+
+export type LineShape = keyof typeof lineShapes;
+export const LINE_SHAPES = Object.keys(lineShapes) as LineShape[];
+
+/** One of the tab's line marks (the order shortcuts and the rows below), in the tab's accent. */
+export function LineIcon({ shape, className }: { shape: LineShape; className: string }) {
   return (
     <svg viewBox="0 0 24 24" className={className} aria-hidden="true" fill="none" stroke="#0fcbae" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
-      {body}
+      {lineShapes[shape]}
     </svg>
   );
 }
-
-export const shortcutIcons = {
-  toBePay: (className: string) =>
-    line(
-      <>
-        <rect x="3" y="5" width="18" height="14" rx="2" />
-        <path d="M3 10h18M7 15h4" />
-      </>,
-      className,
-    ),
-  toBeShipped: (className: string) =>
-    line(
-      <>
-        <path d="M12 2.5l8.5 4.5v10L12 21.5 3.5 17V7z" />
-        <path d="M3.5 7L12 11.5 20.5 7M12 11.5v10" />
-      </>,
-      className,
-    ),
-  toBeReceiving: (className: string) =>
-    line(
-      <>
-        <path d="M2.5 6h11v10h-11zM13.5 9.5h4l3 3.5v3h-7z" />
-        <circle cx="6.5" cy="17.5" r="1.8" />
-        <circle cx="17" cy="17.5" r="1.8" />
-      </>,
-      className,
-    ),
-};
-
-export const rowIcons = {
-  password: (className: string) =>
-    line(
-      <>
-        <rect x="5" y="10" width="14" height="11" rx="2" />
-        <path d="M8 10V7a4 4 0 0 1 8 0v3M12 14v3" />
-      </>,
-      className,
-    ),
-  address: (className: string) =>
-    line(
-      <>
-        <path d="M12 21.5s-7-6.2-7-12a7 7 0 0 1 14 0c0 5.8-7 12-7 12z" />
-        <circle cx="12" cy="9.5" r="2.6" />
-      </>,
-      className,
-    ),
-  about: (className: string) =>
-    line(
-      <>
-        <circle cx="12" cy="12" r="9" />
-        <path d="M12 11v6" />
-        <circle cx="12" cy="7.6" r="0.9" fill="#0fcbae" />
-      </>,
-      className,
-    ),
-};
 
 /** The gift box beside the points. */
 export function ShopBox({ className }: { className: string }) {

@@ -6,7 +6,7 @@ import { UserProvider } from '../../../providers/user_provider';
 import type { User } from '../../../model/user';
 import { usePage } from '../../../router/page_context';
 import { DefaultAvatar } from '../../../components/default_avatar';
-import { PointsCurve, rowIcons, ShopBox, shortcutIcons } from './mine_icons';
+import { LineIcon, PointsCurve, ShopBox, type LineShape } from './mine_icons';
 import { ExchangeDialog } from './exchange_dialog';
 import { MineProvider, type PointsMallGoods } from './provider';
 import { dp, text } from '../../../theme';
@@ -47,10 +47,10 @@ function Arrow({ color = text.placeholder }: { color?: string }) {
 }
 
 function _userArea(model: MineProvider, user: User) {
-  const shortcuts = [
-    { label: '待付款', icon: shortcutIcons.toBePay, index: 1 },
-    { label: '待发货', icon: shortcutIcons.toBeShipped, index: 2 },
-    { label: '待收货', icon: shortcutIcons.toBeReceiving, index: 3 },
+  const shortcuts: { label: string; icon: LineShape; index: number }[] = [
+    { label: '待付款', icon: 'toBePay', index: 1 },
+    { label: '待发货', icon: 'toBeShipped', index: 2 },
+    { label: '待收货', icon: 'toBeReceiving', index: 3 },
   ];
   return (
     <div className={`mine-user-area ${css.userArea}`}>
@@ -90,7 +90,7 @@ function _userArea(model: MineProvider, user: User) {
               onClick={() => model.pushToOrderList(s.index)}
               className={css.shortcut}
             >
-              {s.icon(css.shortcutIcon)}
+              <LineIcon shape={s.icon} className={css.shortcutIcon} />
               <span className={css.shortcutLabel}>{s.label}</span>
             </div>
           ))}
@@ -138,16 +138,16 @@ function _shopItem(model: MineProvider, goods: PointsMallGoods, key: number) {
 }
 
 function _moreList(model: MineProvider) {
-  const rows = [
-    { label: '修改密码', icon: rowIcons.password, tap: () => model.gotoChangePassword() },
-    { label: '修改收货地址', icon: rowIcons.address, tap: () => model.editAddress() },
-    { label: '关于我们', icon: rowIcons.about, tap: () => model.gotoAbout() },
+  const rows: { label: string; icon: LineShape; tap: () => void }[] = [
+    { label: '修改密码', icon: 'password', tap: () => model.gotoChangePassword() },
+    { label: '修改收货地址', icon: 'address', tap: () => model.editAddress() },
+    { label: '关于我们', icon: 'about', tap: () => model.gotoAbout() },
   ];
   return (
     <div className={`mine-more ${css.moreList}`}>
       {rows.map((r) => (
         <div key={r.label} role="button" onClick={r.tap} className={css.row}>
-          {r.icon(css.rowIcon)}
+          <LineIcon shape={r.icon} className={css.rowIcon} />
           <span className={css.rowLabel}>{r.label}</span>
           <Arrow />
         </div>
