@@ -25,6 +25,7 @@ export function VirtualRows<T>({
   gap,
   className,
   style,
+  virtualFrom = VIRTUAL_FROM,
 }: {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -36,10 +37,15 @@ export function VirtualRows<T>({
   gap?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * The length from which only the rows near the view are drawn (`VIRTUAL_FROM`). A list that grows
+   * past it draws all its rows anew once; a list that pages in long gives 0 and never switches.
+   */
+  virtualFrom?: number;
 }) {
   const scrollRef = useContext(RefreshScrollContext);
   const containerRef = useRef<HTMLDivElement>(null);
-  const virtual = items.length >= VIRTUAL_FROM && scrollRef !== null;
+  const virtual = items.length >= virtualFrom && scrollRef !== null;
   const rowCount = Math.ceil(items.length / columns);
   const [margin, setMargin] = useState(0);
   // The list's own ref is set only after the rows' first layout effects have run: find it from the rows then.
