@@ -497,8 +497,13 @@ async function goods(ctx: Ctx) {
   const { context, page } = await tabsPhone(ctx, false, (c) => c.route('**/MODULE-GOODS/h5/goods/pages**', (r) => servePaged(r, GOODS, goodsClone, served)));
   await page.getByRole('tab', { name: '网上商城' }).tap();
   await page.locator('.tab-page__screen[data-tab="2"] .goods-card').first().waitFor({ timeout: 20_000 });
+  await settle(page, 500);
+  const t0 = await now(page);
   const r = await scrollThrough(page, '.tab-page__screen[data-tab="2"]', 1200, () => served.last);
   if (r.timedOut) notes.push(`goods: scrolling timed out after ${served.pages} pages`);
+  const scrolled = await longTasksSince(page, t0);
+  record('500 goods scrolled to the end: total blocking time (ms)', scrolled.reduce((a, l) => a + Math.max(0, l.duration - 50), 0));
+  record('500 goods: longest task (ms)', Math.max(0, ...scrolled.map((l) => l.duration)));
   if (process.env.BENCH_SHOTS) {
     await page.screenshot({ path: '/tmp/bench-goods.png' });
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, RefreshList } from './refresh_list';
-import { VIRTUAL_FROM, VirtualRows } from './virtual_rows';
+import { VirtualRows } from './virtual_rows';
 
 const ROW = 100;
 const VIEW = 800;
@@ -38,9 +38,23 @@ describe('VirtualRows', () => {
     return { ...view, rows, c, el: view.container.querySelector('.refresh-list') as HTMLElement };
   }
 
-  it('draws a short list whole', () => {
-    const { rows } = list(VIRTUAL_FROM - 1);
-    expect(rows()).toHaveLength(VIRTUAL_FROM - 1);
+  it('draws a short list whole, and keeps its rows drawn as it grows long', () => {
+    const c = new RefreshController();
+    const draw = (count: number) => (
+      <RefreshList controller={c} onRefresh={async () => {}} onLoad={async () => {}}>
+        <VirtualRows items={Array.from({ length: count }, (_, i) => i)} estimateSize={ROW} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
+      </RefreshList>
+    );
+    const view = render(draw(5));
+    const rows = () => [...view.container.querySelectorAll('.row')];
+    expect(rows().map((r) => r.textContent)).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4']);
+    const first = rows()[0];
+    drawn.mockClear();
+    view.rerender(draw(40));
+    // the rows already drawn stay the same elements, and are not drawn again
+    expect(rows()[0]).toBe(first);
+    expect(drawn).not.toHaveBeenCalledWith(0);
+    expect(rows().length).toBeLessThan(20);
   });
 
   it('draws only the rows near the view of a long list, at their place, and follows the scroll', () => {

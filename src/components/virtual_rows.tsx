@@ -2,15 +2,14 @@ import { Fragment, useContext, useLayoutEffect, useRef, useState, type CSSProper
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshScrollContext } from './refresh_list';
 
-/** Lists up to this many rows are drawn whole; longer ones only near what is in view. */
-export const VIRTUAL_FROM = 30;
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 6;
 
 /**
- * The rows of a long list inside a `RefreshList`: only the rows in and near
- * the view are in the page, placed where the whole list would put them, each
- * measured once drawn. `columns` > 1 lays the items out as a grid, `gap`
+ * The rows of a list inside a `RefreshList`: only the rows in and near the
+ * view are in the page, placed where the whole list would put them, each
+ * measured once drawn (outside a `RefreshList`, with no scroller to follow,
+ * every row is). `columns` > 1 lays the items out as a grid, `gap`
  * apart, one virtual row per line of the grid.
  *
  * Give memoized items (`renderItem` returning a `memo` component with stable
@@ -25,7 +24,6 @@ export function VirtualRows<T>({
   gap,
   className,
   style,
-  virtualFrom = VIRTUAL_FROM,
 }: {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -37,15 +35,12 @@ export function VirtualRows<T>({
   gap?: string;
   className?: string;
   style?: CSSProperties;
-  /**
-   * The length from which only the rows near the view are drawn (`VIRTUAL_FROM`). A list that grows
-   * past it draws all its rows anew once; a list that pages in long gives 0 and never switches.
-   */
-  virtualFrom?: number;
 }) {
   const scrollRef = useContext(RefreshScrollContext);
   const containerRef = useRef<HTMLDivElement>(null);
-  const virtual = items.length >= virtualFrom && scrollRef !== null;
+  // Virtual from the first row, however short the list: a list that switched once it grew long would
+  // throw away every row it had drawn and draw them all anew, in one task, as a page came in.
+  const virtual = scrollRef !== null;
   const rowCount = Math.ceil(items.length / columns);
   const [margin, setMargin] = useState(0);
   // The list's own ref is set only after the rows' first layout effects have run: find it from the rows then.

@@ -46,7 +46,6 @@ function _buildPage(model: OrderListProvider, initialIndex: number, open: (i: nu
         <VirtualRows
           style={{ padding: 'calc(10 * var(--dp)) 0' }}
           items={model.orderList}
-          virtualFrom={0}
           estimateSize={ScreenTools.getSize(200)}
           getKey={orderKey}
           renderItem={(e, i) => <OrderInfoWidget order={e} index={i} onOpen={open} onCancel={cancel} />}
