@@ -1,7 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, RefreshList } from './refresh_list';
+import { ROWS_PER_FRAME } from './rows_in_batches';
 import { VirtualRows } from './virtual_rows';
 
 const ROW = 100;
@@ -57,7 +58,7 @@ describe('VirtualRows', () => {
     expect(rows().length).toBeLessThan(20);
   });
 
-  it('draws only the rows near the view of a long list, at their place, and follows the scroll', () => {
+  it('draws only the rows near the view of a long list, at their place, and follows the scroll', async () => {
     const { rows, el, container } = list(500);
     expect(rows().length).toBeGreaterThanOrEqual(VIEW / ROW);
     expect(rows().length).toBeLessThan(20);
@@ -68,9 +69,11 @@ describe('VirtualRows', () => {
     act(() => {
       fireEvent.scroll(el);
     });
+    // a jump while scrolling draws the rows it brings into range a few a frame, those in sight first
+    expect(rows()).toEqual(['row 200', 'row 201', 'row 202', 'row 203', 'row 204'].slice(0, ROWS_PER_FRAME));
+    await waitFor(() => expect(rows()).toContain('row 207'));
     const shown = rows();
     expect(shown).toContain('row 200');
-    expect(shown).toContain('row 207');
     expect(shown).not.toContain('row 0');
     expect(shown.length).toBeLessThan(25);
     const row200 = [...container.querySelectorAll('[data-index="200"]')][0] as HTMLElement;

@@ -1,6 +1,7 @@
 import { Fragment, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshScrollContext } from './refresh_list';
+import { useRowsInBatches } from './rows_in_batches';
 
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 6;
@@ -72,6 +73,10 @@ export function VirtualRows<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [virtual]);
 
+  // A page joining below the view, or a jump while scrolling, draws its rows a few a frame; at rest the rows in sight come at once.
+  const shown = virtual ? virtualizer.getVirtualItems() : [];
+  const drawn = useRowsInBatches(shown, virtualizer.isScrolling, virtualizer.range);
+
   const line = (row: number): ReactNode[] => {
     const cells: ReactNode[] = [];
     for (let i = row * columns; i < Math.min(items.length, (row + 1) * columns); i++) {
@@ -117,16 +122,21 @@ export function VirtualRows<T>({
   return (
     <div ref={containerRef} className={className} style={style}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)`, ...lineStyle(v.index) }}
-          >
-            {line(v.index)}
-          </div>
-        ))}
+        {shown.map((v) =>
+          drawn(v.key) ? (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)`, ...lineStyle(v.index) }}
+            >
+              {line(v.index)}
+            </div>
+          ) : (
+            // not drawn yet: holds its place at its known height (and is not measured)
+            <div key={v.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: v.size, transform: `translateY(${v.start - margin}px)` }} />
+          ),
+        )}
       </div>
     </div>
   );
