@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TabIcon } from '../views/tab/tab/tab_icons';
-import { LINE_SHAPES, LineIcon, PointsCurve, ShopBox } from '../views/mine/mine/mine_icons';
-import { DefaultAvatar } from './default_avatar';
-import { IndicatorMark } from './indicator_mark';
+import { TabIcon } from './tab/tab/tab_icons';
+import { LINE_SHAPES, LineIcon, PointsCurve, ShopBox } from './mine/mine/mine_icons';
+import { DefaultAvatar } from '../components/default_avatar';
+import { IndicatorMark } from '../components/indicator_mark';
 
 /** Path data holds only commands and numbers: anything else ends the path where it stands, and the rest is not drawn. */
 const PATH_DATA = /^[MmLlHhVvCcSsQqTtAaZz0-9.,\s-]+$/;
