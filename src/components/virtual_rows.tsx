@@ -122,21 +122,17 @@ export function VirtualRows<T>({
   return (
     <div ref={containerRef} className={className} style={style}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {shown.map((v) =>
-          drawn(v.key) ? (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)`, ...lineStyle(v.index) }}
-            >
+        {shown.map((v) => {
+          const place: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)` };
+          return drawn(v.key) ? (
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ ...place, ...lineStyle(v.index) }}>
               {line(v.index)}
             </div>
           ) : (
             // not drawn yet: holds its place at its known height (and is not measured)
-            <div key={v.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: v.size, transform: `translateY(${v.start - margin}px)` }} />
-          ),
-        )}
+            <div key={v.key} style={{ ...place, height: v.size }} />
+          );
+        })}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { TabIcon } from './tab/tab/tab_icons';
 import { LINE_SHAPES, LineIcon, PointsCurve, ShopBox } from './mine/mine/mine_icons';
 import { DefaultAvatar } from '../components/default_avatar';
 import { IndicatorMark } from '../components/indicator_mark';
+import { ThumbsMark } from '../components/news/thumbs_mark';
 
 /** Path data holds only commands and numbers: anything else ends the path where it stands, and the rest is not drawn. */
 const PATH_DATA = /^[MmLlHhVvCcSsQqTtAaZz0-9.,\s-]+$/;
@@ -28,6 +29,8 @@ describe('drawn marks', () => {
         <PointsCurve className="x" />
         <DefaultAvatar />
         <IndicatorMark className="x" />
+        <ThumbsMark className="x" />
+        <ThumbsMark className="x" liked />
       </>,
     );
     const paths = [...container.querySelectorAll('path')];

@@ -10,15 +10,15 @@ export const ACCENT = '#2CD0B7';
  */
 const expressIcon = (
   <svg viewBox="0 0 24 24" className={css.deliveryIcon} aria-hidden="true">
-    <path fill="#2CD0B7" d="M2 6h12v9H2zM14 9h4l3 3v3h-7z" />
-    <circle cx="6" cy="17" r="2" fill="#2CD0B7" stroke="#fff" />
-    <circle cx="17" cy="17" r="2" fill="#2CD0B7" stroke="#fff" />
+    <path fill={ACCENT} d="M2 6h12v9H2zM14 9h4l3 3v3h-7z" />
+    <circle cx="6" cy="17" r="2" fill={ACCENT} stroke="#fff" />
+    <circle cx="17" cy="17" r="2" fill={ACCENT} stroke="#fff" />
   </svg>
 );
 const shopIcon = (
   <svg viewBox="0 0 24 24" className={css.deliveryIcon} aria-hidden="true">
-    <path fill="#2CD0B7" d="M3 4h18l1 5a3 3 0 0 1-5 2 3 3 0 0 1-5 0 3 3 0 0 1-5 0 3 3 0 0 1-5-2z" />
-    <path fill="#2CD0B7" d="M4 12h16v8H4z" opacity=".7" />
+    <path fill={ACCENT} d="M3 4h18l1 5a3 3 0 0 1-5 2 3 3 0 0 1-5 0 3 3 0 0 1-5 0 3 3 0 0 1-5-2z" />
+    <path fill={ACCENT} d="M4 12h16v8H4z" opacity=".7" />
     <path fill="#fff" d="M10 15h4v5h-4z" />
   </svg>
 );

@@ -1,6 +1,5 @@
 import type { NewsInfo } from '../../../model/news_info';
-import thumbs from '../../../components/news/assets/thumbs.svg';
-import thumbsS from '../../../components/news/assets/thumbs_s.svg';
+import { ThumbsMark } from '../../../components/news/thumbs_mark';
 import css from './title_block.module.css';
 
 /** The article heading: title, date and the like control. */
@@ -17,7 +16,7 @@ export function ArticleTitleBlock({ info, isThumb, onThumb }: { info: NewsInfo; 
           data-liked={isThumb}
           onClick={onThumb}
         >
-          <img className={css.likeIcon} src={isThumb ? thumbsS : thumbs} alt="" />
+          <ThumbsMark className={css.likeIcon} liked={isThumb} />
           <span className="article-title__count">{info.fabulous ?? 0}</span>
         </span>
       </div>

@@ -14,7 +14,7 @@ import { TabContext } from './tab_context';
 import { TabIcon } from './tab_icons';
 import { accent, ground, rule } from '../../../theme';
 
-const tabs = [{ title: '首页' }, { title: '技术服务' }, { title: '网上商城' }, { title: '消息中心' }, { title: '我的' }];
+const TITLES = ['首页', '技术服务', '网上商城', '消息中心', '我的'];
 const IDLE = '#8A8989';
 
 /** The main screen: five tab screens kept alive under a bottom bar. */
@@ -106,7 +106,7 @@ function tabBar(model: TabProvider, current: number, unread: number, anchors: Re
         WebkitUserSelect: 'none',
       }}
     >
-      {tabs.map((t, i) => bottomIconWidgets(model, current, t, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
+      {TITLES.map((title, i) => bottomIconWidgets(model, current, title, i, i === 3 ? unread : 0, i >= 1 && i <= 3 ? anchors[i - 1] : undefined))}
     </div>
   );
 }
@@ -114,7 +114,7 @@ function tabBar(model: TabProvider, current: number, unread: number, anchors: Re
 function bottomIconWidgets(
   model: TabProvider,
   current: number,
-  tab: (typeof tabs)[number],
+  title: string,
   index: number,
   badge: number,
   anchor: RefObject<HTMLDivElement | null> | undefined,
@@ -138,7 +138,7 @@ function bottomIconWidgets(
         icon
       )}
       <span style={{ fontSize: ScreenTools.getSize(11), marginTop: ScreenTools.getSize(2), color: selected ? accent.main : IDLE }}>
-        {tab.title}
+        {title}
       </span>
     </div>
   );
