@@ -94,7 +94,7 @@ function _goodsTile(model: HomeProvider, g: GoodsListInfo, index: number) {
       data-goods-id={g.id ?? ''}
       onClick={() => model.jumpToInfoPage(index)}
     >
-      <img className={css.tileCover} src={g.coverResUrl ?? ''} alt="" />
+      <img className={css.tileCover} src={g.coverResUrl || undefined} alt="" />
       <div className={css.tileName}>{g.name ?? ''}</div>
       <img className={css.tileMark} src={basemap} alt="" />
     </div>

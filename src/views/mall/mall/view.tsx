@@ -70,7 +70,7 @@ const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: 
       onClick={() => onOpen(index)}
     >
       <div className={css.cover}>
-        <img src={g.coverResUrl ?? ''} alt="" className={css.coverImage} />
+        <img src={g.coverResUrl || undefined} alt="" className={css.coverImage} />
         <div className={css.labels}>
           {(g.labels ?? []).map((l, i) => (
             <span

@@ -20,7 +20,7 @@ export function ExchangeResult({ picture, headline, text, children }: { picture:
     <div className="exchange-result" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card }}>
       <TitleBar title="积分兑换" />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: dp(60) }}>
-        <img src={picture} alt="" style={{ width: dp(100), height: dp(100) }} />
+        <img src={picture || undefined} alt="" style={{ width: dp(100), height: dp(100) }} />
         <div style={{ fontSize: dp(20), fontWeight: 600, color: textColors.body, marginTop: dp(20) }}>{headline}</div>
         <div style={{ fontSize: dp(13), color: textColors.hint, marginTop: dp(12), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.7, padding: `0 ${dp(30)}` }}>{text}</div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: dp(14), marginTop: dp(40) }}>{children}</div>

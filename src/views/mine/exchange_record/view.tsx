@@ -35,7 +35,7 @@ const ExchangeItem = memo(function ExchangeItem({ record: r }: { record: Exchang
     <div className={`exchange-item ${css.item}`}>
       <div className={css.number}>{'兑换单号:' + (r.coverResId ?? '')}</div>
       <div className={css.goods}>
-        <img src={r.coverResUrl ?? ''} alt="" className={css.picture} />
+        <img src={r.coverResUrl || undefined} alt="" className={css.picture} />
         <div className={`exchange-item__name ${css.name}`}>{r.name ?? ''}</div>
       </div>
       <div className={css.total}>

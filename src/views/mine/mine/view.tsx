@@ -128,7 +128,7 @@ function _shop(model: MineProvider, user: User) {
 function _shopItem(model: MineProvider, goods: PointsMallGoods, key: number) {
   return (
     <div key={key} className={`mine-points-goods ${css.goods}`}>
-      <img src={goods.coverResUrl ?? ''} alt="" className={css.goodsCover} />
+      <img src={goods.coverResUrl || undefined} alt="" className={css.goodsCover} />
       <span className={css.goodsName}>{goods.goodsName ?? ''}</span>
       <button type="button" onClick={() => model.exchangeClick(goods)} className={css.exchange}>
         立即兑换

@@ -40,7 +40,7 @@ export function GoodsBox({ order, picture, name }: { order: OrderListInfo; pictu
   return (
     <>
       <div className={`order-card__goods ${css.goods}`}>
-        <img src={picture} alt="" className={css.picture} />
+        <img src={picture || undefined} alt="" className={css.picture} />
         <div className={css.info}>
           <div className={css.nameLine}>
             <span className={`order-card__name ${css.name}`}>{name}</span>

@@ -108,7 +108,7 @@ const PointsCell = memo(function PointsCell({
 }) {
   return (
     <div className={`points-cell ${css.cell} ${i % 2 === 0 ? css.cellLeft : ''} ${bottomLine ? css.cellAbove : ''}`}>
-      <img src={g.coverResUrl ?? ''} alt="" className={css.cover} />
+      <img src={g.coverResUrl || undefined} alt="" className={css.cover} />
       <div className={`points-cell__name ${css.oneLine} ${css.name}`}>{g.goodsName ?? ''}</div>
       <div className={css.buyRow}>
         <span className={`points-cell__credit ${css.oneLine} ${css.cellCredit}`}>

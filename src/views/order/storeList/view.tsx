@@ -118,7 +118,7 @@ const StoreItemWidget = memo(function StoreItemWidget({ dealer: d, index, onChoo
       onClick={() => onChoose(index)}
     >
       <div className={css.rowHead}>
-        <img src={d.dealerResUrl ?? ''} alt="" className={css.picture} />
+        <img src={d.dealerResUrl || undefined} alt="" className={css.picture} />
         <div className={css.rowMain}>
           <div className={`store-row__name ${css.name}`}>
             {d.dealerName ?? ''}
