@@ -29,12 +29,21 @@ describe('useRowsInBatches', () => {
     expect(drawnOf(result.current, items)).toHaveLength(20);
   });
 
-  it('at rest draws every row in sight at once and the rows beyond it five a frame', () => {
-    const items = rows(0, 25);
-    const { result } = renderHook(() => useRowsInBatches(items, false, { startIndex: 0, endIndex: 11 }));
-    expect(drawnOf(result.current, items)).toEqual(rows(0, 16).map((r) => r.key));
+  it("draws a list's first rows five a frame from the top of the view; at rest later, the rows coming into sight all at once", () => {
+    const sight = { startIndex: 0, endIndex: 11 };
+    const { result, rerender } = renderHook(({ items, inSight }) => useRowsInBatches(items, false, inSight), {
+      initialProps: { items: rows(0, 25), inSight: sight },
+    });
+    expect(drawnOf(result.current, rows(0, 25))).toEqual(rows(0, 4).map((r) => r.key));
     act(() => void vi.advanceTimersToNextFrame());
-    expect(drawnOf(result.current, items)).toEqual(rows(0, 21).map((r) => r.key));
+    expect(drawnOf(result.current, rows(0, 25))).toEqual(rows(0, 9).map((r) => r.key));
+    act(() => void vi.advanceTimersToNextFrame());
+    // the rest of the view, then the nearest beyond it
+    expect(drawnOf(result.current, rows(0, 25))).toEqual(rows(0, 14).map((r) => r.key));
+    while (vi.getTimerCount() > 0) act(() => void vi.advanceTimersToNextFrame());
+    // the list drawn, a page joins and comes into sight at rest: its rows in sight come at once
+    rerender({ items: rows(0, 45), inSight: { startIndex: 28, endIndex: 39 } });
+    expect(drawnOf(result.current, rows(26, 45))).toEqual(rows(26, 42).map((r) => r.key));
   });
 
   it('a row that left the range is drawn anew in its turn when it comes back', () => {
@@ -49,8 +58,11 @@ describe('useRowsInBatches', () => {
   });
 
   it('without a known view every row counts as in sight', () => {
-    const items = rows(0, 40);
-    const { result } = renderHook(() => useRowsInBatches(items, false, null));
-    expect(drawnOf(result.current, items)).toHaveLength(41);
+    const { result, rerender } = renderHook(({ items }) => useRowsInBatches(items, false, null), { initialProps: { items: rows(0, 40) } });
+    expect(drawnOf(result.current, rows(0, 40))).toHaveLength(5);
+    while (vi.getTimerCount() > 0) act(() => void vi.advanceTimersToNextFrame());
+    expect(drawnOf(result.current, rows(0, 40))).toHaveLength(41);
+    rerender({ items: rows(0, 60) });
+    expect(drawnOf(result.current, rows(0, 60))).toHaveLength(61);
   });
 });

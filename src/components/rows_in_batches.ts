@@ -13,7 +13,8 @@ interface Item {
  * at most `perFrame` a frame, those in sight first and then the nearest, and
  * the rest in the frames after (each in a task of its own), so no frame waits
  * for a screenful of rows: a jump while scrolling, or a page of older rows
- * joining out of sight. At rest the rows in sight are drawn at once, however
+ * joining out of sight, a list's first screenful. Once the view has been
+ * filled, the rows that come into sight at rest are drawn at once, however
  * many. A row stands in its place at its known height until drawn.
  *
  * `inSight` is the index range in view, without the rows drawn beyond it
@@ -26,20 +27,24 @@ export function useRowsInBatches(
   perFrame = ROWS_PER_FRAME,
 ): (key: Key) => boolean {
   const drawnRef = useRef<ReadonlySet<Key>>(new Set());
+  const filledRef = useRef(false);
   const [, setFrame] = useState(0);
   const before = drawnRef.current;
   const gap = (i: number) => (!inSight ? 0 : i < inSight.startIndex ? inSight.startIndex - i : i > inSight.endIndex ? i - inSight.endIndex : 0);
   const drawn = new Set<Key>();
   const waiting: Item[] = [];
+  const filling = !filledRef.current;
   for (const item of items) {
-    if (before.has(item.key) || (!scrolling && gap(item.index) === 0)) drawn.add(item.key);
+    if (before.has(item.key) || (!scrolling && !filling && gap(item.index) === 0)) drawn.add(item.key);
     else waiting.push(item);
   }
   waiting.sort((a, b) => gap(a.index) - gap(b.index));
   for (const item of waiting.slice(0, perFrame)) drawn.add(item.key);
   const more = waiting.length > perFrame;
+  const filled = filling && items.length > 0 && items.every((item) => gap(item.index) > 0 || drawn.has(item.key));
   useLayoutEffect(() => {
     drawnRef.current = drawn;
+    if (filled) filledRef.current = true;
     if (!more) return;
     const id = requestAnimationFrame(() => setFrame((n) => n + 1));
     return () => cancelAnimationFrame(id);

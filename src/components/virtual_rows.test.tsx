@@ -60,7 +60,9 @@ describe('VirtualRows', () => {
 
   it('draws only the rows near the view of a long list, at their place, and follows the scroll', async () => {
     const { rows, el, container } = list(500);
-    expect(rows().length).toBeGreaterThanOrEqual(VIEW / ROW);
+    // the first screenful comes a few rows a frame
+    expect(rows().length).toBe(ROWS_PER_FRAME);
+    await waitFor(() => expect(rows().length).toBeGreaterThanOrEqual(VIEW / ROW));
     expect(rows().length).toBeLessThan(20);
     expect(rows()[0]).toBe('row 0');
     expect((container.querySelector('.refresh-list__body > div > div') as HTMLElement).style.height).toBe(`${500 * ROW}px`);
