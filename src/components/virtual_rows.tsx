@@ -1,5 +1,5 @@
 import { Fragment, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshScrollContext } from './refresh_list';
 import { useRowsInBatches } from './rows_in_batches';
 
@@ -55,12 +55,6 @@ export function VirtualRows<T>({
     overscan: OVERSCAN,
     // rows follow the scroll in React's next render, not synchronously inside each scroll event
     useFlushSync: false,
-    // A row is measured by the resize observer, after the frame's own layout, and the rows are moved
-    // there and then, before the paint: measuring a new row as it is attached would lay out the page
-    // inside the task that drew it.
-    measureElement: measureRow,
-    directDomUpdates: true,
-    directDomUpdatesMode: 'position',
     scrollMargin: margin,
     getItemKey: (row) => {
       const i = row * columns;
@@ -127,9 +121,9 @@ export function VirtualRows<T>({
 
   return (
     <div ref={containerRef} className={className} style={style}>
-      <div ref={virtualizer.containerRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {shown.map((v) => {
-          const place: CSSProperties = { position: 'absolute', top: v.start - margin, left: 0, width: '100%' };
+          const place: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)` };
           return drawn(v.key) ? (
             <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ ...place, ...lineStyle(v.index) }}>
               {line(v.index)}
@@ -142,17 +136,4 @@ export function VirtualRows<T>({
       </div>
     </div>
   );
-}
-
-/**
- * A row's height for the virtualizer: from the resize observer's entry once it has one, else the
- * height known for the row (or its estimate). Never read from the page while React commits: that
- * would lay the page out inside the task that drew the rows, for every new row.
- */
-export function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  if (entry) return Math.round(entry.contentRect.height);
-  const index = v.indexFromElement(el);
-  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }

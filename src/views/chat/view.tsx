@@ -5,7 +5,6 @@ import { useNotifier, usePageModel, useSelected } from '../../common/hooks';
 import { popCurrentPage } from '../../common/navigation';
 import { footerText, RefreshTexts, updatedText } from '../../components/refresh_list';
 import { useRowsInBatches } from '../../components/rows_in_batches';
-import { measureRow } from '../../components/virtual_rows';
 import { TitleBar } from '../../components/title_bar';
 import type { GoodsInfo } from '../../model/goods_info';
 import type { JsonMap } from '../../model/json';
@@ -150,6 +149,21 @@ const spinner = (
     </svg>
   </span>
 );
+
+/**
+ * A row's height as the resize observer reports it. A row joining the list
+ * keeps its last known height (or the estimate) until that report, which
+ * comes after the frame's layout for all new rows at once: nothing is read
+ * from the page while React commits, which would lay the page out again for
+ * every row.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.contentRect.height);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
 
 /**
  * Puts the drawn rows where the latest heights say, at once: rows measured
