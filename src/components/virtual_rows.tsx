@@ -73,7 +73,8 @@ export function VirtualRows<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [virtual]);
 
-  // A page joining below the view, or a jump while scrolling, draws its rows a few a frame; at rest the rows in sight come at once.
+  // The first screenful, a page joining below the view or a jump while scrolling draws its rows a few a frame;
+  // once the view is filled, rows that come into sight at rest come at once.
   const shown = virtual ? virtualizer.getVirtualItems() : [];
   const drawn = useRowsInBatches(shown, virtualizer.isScrolling, virtualizer.range);
 

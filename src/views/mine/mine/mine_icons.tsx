@@ -1,3 +1,6 @@
+/** The tab's accent, in which its line marks are drawn. */
+const LINE = '#0fcbae';
+
 /**
  * The tab's marks, drawn in the page: as pictures of SVG files, each was drawn
  * on its own the first time the tab showed, in the frame of the tap.
@@ -38,7 +41,7 @@ const lineShapes = {
     <>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 11v6" />
-      <circle cx="12" cy="7.6" r="0.9" fill="#0fcbae" />
+      <circle cx="12" cy="7.6" r="0.9" fill={LINE} />
     </>
   ),
 };
@@ -49,7 +52,7 @@ export const LINE_SHAPES = Object.keys(lineShapes) as LineShape[];
 /** One of the tab's line marks (the order shortcuts and the rows below), in the tab's accent. */
 export function LineIcon({ shape, className }: { shape: LineShape; className: string }) {
   return (
-    <svg viewBox="0 0 24 24" className={className} aria-hidden="true" fill="none" stroke="#0fcbae" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+    <svg viewBox="0 0 24 24" className={className} aria-hidden="true" fill="none" stroke={LINE} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
       {lineShapes[shape]}
     </svg>
   );
