@@ -18,14 +18,15 @@ interface Item {
  * many. A row stands in its place at its known height until drawn.
  *
  * `inSight` is the index range in view, without the rows drawn beyond it
- * (none known: every row counts as in sight).
+ * (none known: every row counts as in sight). `filling()` says whether the
+ * view has not been filled yet (read at any time, e.g. as rows are attached).
  */
 export function useRowsInBatches(
   items: readonly Item[],
   scrolling: boolean,
   inSight: { startIndex: number; endIndex: number } | null,
   perFrame = ROWS_PER_FRAME,
-): (key: Key) => boolean {
+): { drawn: (key: Key) => boolean; filling: () => boolean } {
   const drawnRef = useRef<ReadonlySet<Key>>(new Set());
   const filledRef = useRef(false);
   const [, setFrame] = useState(0);
@@ -49,5 +50,5 @@ export function useRowsInBatches(
     const id = requestAnimationFrame(() => setFrame((n) => n + 1));
     return () => cancelAnimationFrame(id);
   });
-  return (key) => drawn.has(key);
+  return { drawn: (key) => drawn.has(key), filling: () => !filledRef.current };
 }

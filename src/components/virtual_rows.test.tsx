@@ -90,4 +90,46 @@ describe('VirtualRows', () => {
     act(() => c.finishLoad());
     expect(drawn).not.toHaveBeenCalled();
   });
+
+  it('reads no row height while it first fills its view: the resize observer reports them, and the rows below move before the paint', async () => {
+    // the observer the virtualizer makes, whose reports the test sends
+    const observers: { report: ResizeObserverCallback; self: ResizeObserver }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: ResizeObserverCallback) {
+          observers.push({ report, self: this as unknown as ResizeObserver });
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const read = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.index !== undefined) read(this.dataset.index);
+      return this.dataset.index !== undefined ? ROW : 0;
+    });
+    const { container, rows, rerender } = list(500);
+    const row = (i: number) => container.querySelector(`[data-index="${i}"]`) as HTMLElement;
+    await waitFor(() => expect(rows().length).toBeGreaterThanOrEqual(VIEW / ROW));
+    expect(read).not.toHaveBeenCalled();
+
+    // the first row turns out taller: the rows below it move within the report, before any redraw
+    const entry = { target: row(0), borderBoxSize: [{ blockSize: 150, inlineSize: 375 }], contentRect: { height: 150 } };
+    for (const o of observers) o.report([entry as unknown as ResizeObserverEntry], o.self);
+    expect(row(1).style.transform).toBe('translateY(150px)');
+    expect(row(2).style.transform).toBe(`translateY(${150 + ROW}px)`);
+
+    // once the view is filled, new rows are read as they are drawn: a refresh brings rows of other keys
+    const c = new RefreshController();
+    rerender(
+      <RefreshList controller={c} onRefresh={async () => {}} onLoad={async () => {}}>
+        <VirtualRows items={Array.from({ length: 500 }, (_, i) => i + 1000)} estimateSize={ROW} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
+      </RefreshList>,
+    );
+    expect(rows()).toContain('row 1000');
+    expect(read).toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
 });

@@ -1,5 +1,5 @@
 import { Fragment, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as readRowHeight, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { RefreshScrollContext } from './refresh_list';
 import { useRowsInBatches } from './rows_in_batches';
 
@@ -46,6 +46,8 @@ export function VirtualRows<T>({
   const [margin, setMargin] = useState(0);
   // The list's own ref is set only after the rows' first layout effects have run: find it from the rows then.
   const scrollElement = () => scrollRef?.current ?? containerRef.current?.closest<HTMLDivElement>('.refresh-list') ?? null;
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const fillingRef = useRef<() => boolean>(() => true);
 
   const virtualizer = useVirtualizer({
     count: virtual ? rowCount : 0,
@@ -55,6 +57,11 @@ export function VirtualRows<T>({
     overscan: OVERSCAN,
     // rows follow the scroll in React's next render, not synchronously inside each scroll event
     useFlushSync: false,
+    // While the list first fills its view, a new row is not read as it is attached, which would lay the
+    // page out inside the task that drew the rows: the resize observer reports it after the frame's
+    // layout, and the rows are moved there and then, before the paint. Later rows are read as they come.
+    measureElement: (el, entry, v) => (entry || !fillingRef.current() ? readRowHeight(el, entry, v) : knownHeight(el, v)),
+    onChange: (v) => placeRows(v, rowsRef.current),
     scrollMargin: margin,
     getItemKey: (row) => {
       const i = row * columns;
@@ -76,7 +83,8 @@ export function VirtualRows<T>({
   // The first screenful, a page joining below the view or a jump while scrolling draws its rows a few a frame;
   // once the view is filled, rows that come into sight at rest come at once.
   const shown = virtual ? virtualizer.getVirtualItems() : [];
-  const drawn = useRowsInBatches(shown, virtualizer.isScrolling, virtualizer.range);
+  const { drawn, filling } = useRowsInBatches(shown, virtualizer.isScrolling, virtualizer.range);
+  fillingRef.current = filling;
 
   const line = (row: number): ReactNode[] => {
     const cells: ReactNode[] = [];
@@ -122,9 +130,9 @@ export function VirtualRows<T>({
 
   return (
     <div ref={containerRef} className={className} style={style}>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div ref={rowsRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {shown.map((v) => {
-          const place: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)` };
+          const place: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', transform: shift(v.start - margin) };
           return drawn(v.key) ? (
             <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ ...place, ...lineStyle(v.index) }}>
               {line(v.index)}
@@ -137,4 +145,27 @@ export function VirtualRows<T>({
       </div>
     </div>
   );
+}
+
+const shift = (y: number) => `translateY(${y}px)`;
+
+/** A row's height known so far (measured before, or its estimate), read from nothing in the page. */
+function knownHeight(el: Element, v: Virtualizer<HTMLDivElement, Element>): number {
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
+/**
+ * Puts the drawn rows where the latest heights say, at once: a row measured by
+ * the resize observer moves the rows below it in the same frame, and React's
+ * redraw that follows writes the same values.
+ */
+function placeRows(v: Virtualizer<HTMLDivElement, Element>, rows: HTMLElement | null) {
+  const total = `${v.getTotalSize()}px`;
+  if (rows && rows.style.height !== total) rows.style.height = total;
+  for (const item of v.getVirtualItems()) {
+    const el = v.elementsCache.get(item.key) as HTMLElement | undefined;
+    const to = shift(item.start - v.options.scrollMargin);
+    if (el && el.style.transform !== to) el.style.transform = to;
+  }
 }

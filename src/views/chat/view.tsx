@@ -447,7 +447,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
             ? footerText(controller.footer)
             : null;
   const items = virtualizer.getVirtualItems();
-  const drawn = useRowsInBatches(items, virtualizer.isScrolling, virtualizer.range);
+  const { drawn } = useRowsInBatches(items, virtualizer.isScrolling, virtualizer.range);
   return (
     <div ref={wrapRef} className={`chat-area-box ${css.areaBox}`}>
       <div ref={setRef} className={`chat-area ${css.area}`}>
