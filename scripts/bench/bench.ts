@@ -8,10 +8,15 @@
  *   npm run bench -- --runs 5
  *   npm run bench -- --root ../other  # another checkout's dist/ and sandbox/ (build it first)
  *   npm run bench -- --root ../old --raster-pictures  # for a checkout whose stand-in still draws SVG pictures: sent as PNG
+ *   npm run bench -- --against ../old # this checkout and another, run by run in turn (ABBA…), side by side
  *
  * BENCH_SHOTS=1 saves screenshots of failed steps under /tmp.
  * Prints each figure with its median and range over the runs. Figures are
- * for people to read; nothing here passes or fails.
+ * for people to read; nothing here passes or fails. This machine's speed
+ * drifts by several times within an hour: two builds are compared only with
+ * --against, which runs them in turn so that both meet the same drift, and
+ * each run also times a fixed workload in Node to show how fast the machine
+ * was then.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -36,6 +41,8 @@ const opt = (name: string) => {
 const QUICK = argv.includes('--quick');
 const RUNS = Number(opt('--runs') ?? (QUICK ? 1 : 3));
 const ROOT = resolve(opt('--root') ?? '.');
+const AGAINST = opt('--against');
+const ROOTS = AGAINST ? [ROOT, resolve(AGAINST)] : [ROOT];
 const CPU = Number(opt('--cpu') ?? 4);
 const CHAT_MESSAGES = 1000;
 const GOODS = 500;
@@ -49,13 +56,29 @@ const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 3 } as const;
 // ---------------------------------------------------------------- figures
 
 type Samples = Map<string, number[]>;
-const figures: Samples = new Map();
+/** The figures of each build measured (`ROOTS`), and which one is running. */
+const figuresOf: Samples[] = ROOTS.map(() => new Map());
+let current = 0;
 const notes: string[] = [];
 function record(name: string, value: number | undefined): void {
   if (value === undefined || Number.isNaN(value)) return;
+  const figures = figuresOf[current];
   const list = figures.get(name) ?? [];
   list.push(value);
   figures.set(name, list);
+}
+function note(text: string): void {
+  notes.push(ROOTS.length > 1 ? `${ROOTS[current]}: ${text}` : text);
+}
+
+/** A fixed piece of work timed in Node (ms): how fast this machine is right now. */
+function machineSpeed(): number {
+  const t = performance.now();
+  let seed = 1;
+  const xs = Array.from({ length: 300_000 }, () => (seed = (seed * 16807) % 2147483647));
+  xs.sort((a, b) => a - b);
+  JSON.parse(JSON.stringify(xs.slice(0, 100_000).map((x) => ({ x, s: String(x) }))));
+  return performance.now() - t;
 }
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -486,7 +509,7 @@ async function startAndTaps(ctx: Ctx, run: number) {
   record('taps and pushes/backs: event duration (ms, median)', median(taps.map((t) => t.event)));
   record('first "技术服务" tap: event duration (ms)', taps[0].event);
   if (run === 0) {
-    notes.push('taps of the first run (longest task / event duration, ms): ' + taps.map((t) => `${t.name} ${fmt(t.longest)}/${fmt(t.event)}`).join('; '));
+    note('taps of the first run (longest task / event duration, ms): ' + taps.map((t) => `${t.name} ${fmt(t.longest)}/${fmt(t.event)}`).join('; '));
   }
   await context.close();
 }
@@ -500,7 +523,7 @@ async function goods(ctx: Ctx) {
   await settle(page, 500);
   const t0 = await now(page);
   const r = await scrollThrough(page, '.tab-page__screen[data-tab="2"]', 1200, () => served.last);
-  if (r.timedOut) notes.push(`goods: scrolling timed out after ${served.pages} pages`);
+  if (r.timedOut) note(`goods: scrolling timed out after ${served.pages} pages`);
   const scrolled = await longTasksSince(page, t0);
   record('500 goods scrolled to the end: total blocking time (ms)', scrolled.reduce((a, l) => a + Math.max(0, l.duration - 50), 0));
   record('500 goods: longest task (ms)', Math.max(0, ...scrolled.map((l) => l.duration)));
@@ -533,7 +556,7 @@ async function orders(ctx: Ctx) {
   await settle(page, 500);
   const t = await now(page);
   const r = await scrollThrough(page, '.page-frame[data-top="true"]', 1200, () => served.last);
-  if (r.timedOut) notes.push(`orders: scrolling timed out after ${served.pages} pages`);
+  if (r.timedOut) note(`orders: scrolling timed out after ${served.pages} pages`);
   const lt = await longTasksSince(page, t);
   record('300 orders scrolled to the end: total blocking time (ms)', lt.reduce((a, l) => a + Math.max(0, l.duration - 50), 0));
   record('300 orders: longest task (ms)', Math.max(0, ...lt.map((l) => l.duration)));
@@ -570,7 +593,7 @@ async function chat(ctx: Ctx) {
     const { events, profile } = await stop();
     reportLongTasks(events, profile);
   }
-  if (r.timedOut) notes.push(`chat: scrolling back timed out after ${history.served.pages} pages`);
+  if (r.timedOut) note(`chat: scrolling back timed out after ${history.served.pages} pages`);
   const lt = await longTasksSince(page, t);
   const blocked = lt.reduce((a, l) => a + l.duration, 0);
   record('chat 1,000: main thread blocked by long tasks (% of the scroll)', (100 * blocked) / wall);
@@ -684,21 +707,33 @@ async function npmStartCompression(): Promise<string[]> {
 
 // ---------------------------------------------------------------- main
 
-async function main() {
-  const dist = join(ROOT, 'dist');
+interface Build {
+  root: string;
+  dist: string;
+  buildServer(o: { staticDir: string }): Promise<import('fastify').FastifyInstance>;
+  seat: string;
+}
+
+async function loadBuild(root: string): Promise<Build> {
+  const dist = join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing: build that checkout first (npm run build)`);
+  const { buildServer } = (await import(pathToFileURL(join(root, 'sandbox/app.ts')).href)) as Pick<Build, 'buildServer'>;
+  const experts = JSON.parse(readFileSync(join(root, 'sandbox/data/experts.json'), 'utf8')) as { id: string; type: number }[];
+  return { root, dist, buildServer, seat: experts.find((e) => e.type === 2)?.id ?? 'seat' };
+}
+
+async function main() {
+  const builds = await Promise.all(ROOTS.map(loadBuild));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
   const started = Date.now();
-  console.log(`bench of ${ROOT} (dist/ and sandbox/), CPU ${CPU}×, ${RUNS} run(s), 375 × 812`);
+  console.log(`bench of ${ROOTS.join(' against ')} (dist/ and sandbox/), CPU ${CPU}×, ${RUNS} run(s), 375 × 812`);
 
-  const { buildServer } = (await import(pathToFileURL(join(ROOT, 'sandbox/app.ts')).href)) as {
-    buildServer(o: { staticDir: string }): Promise<import('fastify').FastifyInstance>;
-  };
-  const experts = JSON.parse(readFileSync(join(ROOT, 'sandbox/data/experts.json'), 'utf8')) as { id: string; type: number }[];
-  const seat = experts.find((e) => e.type === 2)?.id ?? 'seat';
-
-  record('start-up JS: entry chunk and its static imports (KB gzip)', startupBundle(dist));
+  builds.forEach((b, i) => {
+    current = i;
+    record('start-up JS: entry chunk and its static imports (KB gzip)', startupBundle(b.dist));
+  });
+  current = 0;
   const serverLines = await npmStartCompression().catch((e: Error) => [`npm start: ${e.message}`]);
 
   const browser = await chromium.launch({
@@ -706,7 +741,12 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    for (let run = 0; run < RUNS; run++) {
+    // two builds take turns, the first one first in even runs: A B B A A B …
+    const turns = Array.from({ length: RUNS }, (_, run) => (run % 2 ? [...builds.keys()].reverse() : [...builds.keys()]).map((b) => ({ run, b }))).flat();
+    for (const { run, b } of turns) {
+      current = b;
+      const { buildServer, dist, seat } = builds[b];
+      record('machine: a fixed piece of work in Node (ms)', machineSpeed());
       // a fresh stand-in each run: every run starts from the seed
       const server = await buildServer({ staticDir: dist });
       await server.listen({ port: 0, host: '127.0.0.1' });
@@ -724,10 +764,10 @@ async function main() {
             if (name !== 'start and taps' && !ctx.signedIn) throw new Error('no signed-in phone');
             await fn();
           } catch (e) {
-            notes.push(`run ${run + 1} ${name}: failed: ${(e as Error).message.split('\n')[0]}`);
+            note(`run ${run + 1} ${name}: failed: ${(e as Error).message.split('\n')[0]}`);
             if (process.env.BENCH_SHOTS) await lastPage?.screenshot({ path: `/tmp/bench-failed-${name.replace(/\W+/g, '_')}.png` }).catch(() => undefined);
           }
-          process.stderr.write(`run ${run + 1}: ${name} ${((Date.now() - t) / 1000).toFixed(0)} s\n`);
+          process.stderr.write(`run ${run + 1}${builds.length > 1 ? ` of ${ROOTS[b]}` : ''}: ${name} ${((Date.now() - t) / 1000).toFixed(0)} s\n`);
         }
       } finally {
         await server.close();
@@ -738,12 +778,13 @@ async function main() {
   }
 
   console.log('');
-  const width = Math.max(...[...figures.keys()].map((k) => k.length));
-  console.log(`${'figure'.padEnd(width)}  ${'median'.padStart(8)}  range`);
-  for (const [name, xs] of figures) {
-    const range = xs.length > 1 ? `${fmt(Math.min(...xs))} – ${fmt(Math.max(...xs))} (n=${xs.length})` : '(n=1)';
-    console.log(`${name.padEnd(width)}  ${fmt(median(xs)).padStart(8)}  ${range}`);
-  }
+  const names = [...new Set(figuresOf.flatMap((f) => [...f.keys()]))];
+  const width = Math.max(...names.map((k) => k.length));
+  const cell = (xs: number[] | undefined) =>
+    !xs ? '-' : `${fmt(median(xs)).padStart(8)}  ${xs.length > 1 ? `${fmt(Math.min(...xs))} – ${fmt(Math.max(...xs))} (n=${xs.length})` : '(n=1)'}`;
+  if (builds.length > 1) builds.forEach((b, i) => console.log(`column ${i + 1}: ${b.root}`));
+  console.log(`${'figure'.padEnd(width)}  ${builds.map(() => `${'median'.padStart(8)}  range`.padEnd(30)).join('')}`);
+  for (const name of names) console.log(`${name.padEnd(width)}  ${figuresOf.map((f) => cell(f.get(name)).padEnd(30)).join('')}`.trimEnd());
   console.log('');
   for (const l of serverLines) console.log(l);
   for (const n of notes) console.log(n);
