@@ -150,7 +150,7 @@ export function VirtualRows<T>({
 const shift = (y: number) => `translateY(${y}px)`;
 
 /** A row's height known so far (measured before, or its estimate), read from nothing in the page. */
-function knownHeight(el: Element, v: Virtualizer<HTMLDivElement, Element>): number {
+export function knownHeight(el: Element, v: Virtualizer<HTMLDivElement, Element>): number {
   const index = v.indexFromElement(el);
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }

@@ -5,6 +5,7 @@ import { useNotifier, usePageModel, useSelected } from '../../common/hooks';
 import { popCurrentPage } from '../../common/navigation';
 import { footerText, RefreshTexts, updatedText } from '../../components/refresh_list';
 import { useRowsInBatches } from '../../components/rows_in_batches';
+import { knownHeight } from '../../components/virtual_rows';
 import { TitleBar } from '../../components/title_bar';
 import type { GoodsInfo } from '../../model/goods_info';
 import type { JsonMap } from '../../model/json';
@@ -161,8 +162,7 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instanc
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   if (entry) return Math.round(entry.contentRect.height);
-  const index = instance.indexFromElement(el);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return knownHeight(el, instance);
 }
 
 /**
