@@ -583,8 +583,9 @@ async function chat(ctx: Ctx) {
   await top(page).getByText('第 1000 条', { exact: false }).first().waitFor({ timeout: 20_000 });
   await settle(page, 800);
   const t = await now(page);
-  // BENCH_TRACE=chat takes each long task of the scroll apart
-  const stop = process.env.BENCH_TRACE === 'chat' ? await startTrace(await context.newCDPSession(page)) : undefined;
+  // BENCH_TRACE=chat takes each long task of the scroll apart (chat-light: without the JavaScript profile, which slows every step)
+  const trace = process.env.BENCH_TRACE;
+  const stop = trace === 'chat' || trace === 'chat-light' ? await startTrace(await context.newCDPSession(page), trace === 'chat') : undefined;
   const wall0 = Date.now();
   // a hundred pulls by finger, each with its pause
   const r = await scrollThrough(page, '.page-frame[data-top="true"]', -1200, () => history.served.last, () => pullAtTop(page), 3 * PHASE_TIMEOUT);
