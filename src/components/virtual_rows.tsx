@@ -48,6 +48,8 @@ export function VirtualRows<T>({
   const scrollElement = () => scrollRef?.current ?? containerRef.current?.closest<HTMLDivElement>('.refresh-list') ?? null;
   const rowsRef = useRef<HTMLDivElement>(null);
   const fillingRef = useRef<() => boolean>(() => true);
+  // rows given a height without reading it, until the resize observer reports them (then the rows are moved once more)
+  const unreadRef = useRef(Object.assign(new Set<Element>(), { placeNext: false }));
 
   const virtualizer = useVirtualizer({
     count: virtual ? rowCount : 0,
@@ -59,9 +61,25 @@ export function VirtualRows<T>({
     useFlushSync: false,
     // While the list first fills its view, a new row is not read as it is attached, which would lay the
     // page out inside the task that drew the rows: the resize observer reports it after the frame's
-    // layout, and the rows are moved there and then, before the paint. Later rows are read as they come.
-    measureElement: (el, entry, v) => (entry || !fillingRef.current() ? readRowHeight(el, entry, v) : knownHeight(el, v)),
-    onChange: (v) => placeRows(v, rowsRef.current),
+    // layout, and the rows are moved there and then, before the paint. Later rows are read as they come,
+    // and moved by React's next render, as any change of the list is.
+    measureElement: (el, entry, v) => {
+      const unread = unreadRef.current;
+      if (entry) {
+        if (unread.delete(el)) unread.placeNext = true;
+        return readRowHeight(el, entry, v);
+      }
+      if (!fillingRef.current()) return readRowHeight(el, entry, v);
+      unread.add(el);
+      return knownHeight(el, v);
+    },
+    onChange: (v) => {
+      const unread = unreadRef.current;
+      if (!fillingRef.current() && unread.size === 0 && !unread.placeNext) return;
+      unread.placeNext = false;
+      for (const el of unread) if (!el.isConnected) unread.delete(el);
+      placeRows(v, rowsRef.current);
+    },
     scrollMargin: margin,
     getItemKey: (row) => {
       const i = row * columns;
