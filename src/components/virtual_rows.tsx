@@ -48,8 +48,10 @@ export function VirtualRows<T>({
   const scrollElement = () => scrollRef?.current ?? containerRef.current?.closest<HTMLDivElement>('.refresh-list') ?? null;
   const rowsRef = useRef<HTMLDivElement>(null);
   const fillingRef = useRef<() => boolean>(() => true);
-  // rows given a height without reading it, until the resize observer reports them (then the rows are moved once more)
-  const unreadRef = useRef(Object.assign(new Set<Element>(), { placeNext: false }));
+  // Rows given a height without reading it, until the resize observer reports them; after a report the
+  // rows are moved once more, even when it was the last one.
+  const unreadRef = useRef(new Set<Element>());
+  const reportedRef = useRef(false);
 
   const virtualizer = useVirtualizer({
     count: virtual ? rowCount : 0,
@@ -64,19 +66,18 @@ export function VirtualRows<T>({
     // layout, and the rows are moved there and then, before the paint. Later rows are read as they come,
     // and moved by React's next render, as any change of the list is.
     measureElement: (el, entry, v) => {
-      const unread = unreadRef.current;
       if (entry) {
-        if (unread.delete(el)) unread.placeNext = true;
-        return readRowHeight(el, entry, v);
+        if (unreadRef.current.delete(el)) reportedRef.current = true;
+      } else if (fillingRef.current()) {
+        unreadRef.current.add(el);
+        return knownHeight(el, v);
       }
-      if (!fillingRef.current()) return readRowHeight(el, entry, v);
-      unread.add(el);
-      return knownHeight(el, v);
+      return readRowHeight(el, entry, v);
     },
     onChange: (v) => {
       const unread = unreadRef.current;
-      if (!fillingRef.current() && unread.size === 0 && !unread.placeNext) return;
-      unread.placeNext = false;
+      if (!fillingRef.current() && unread.size === 0 && !reportedRef.current) return;
+      reportedRef.current = false;
       for (const el of unread) if (!el.isConnected) unread.delete(el);
       placeRows(v, rowsRef.current);
     },
