@@ -18,14 +18,16 @@ interface Item {
  * many. A row stands in its place at its known height until drawn.
  *
  * `inSight` is the index range in view, without the rows drawn beyond it
- * (none known: every row counts as in sight). `filling()` says whether the
- * view has not been filled yet (read at any time, e.g. as rows are attached).
+ * (none known: every row counts as in sight). Until the view is first filled,
+ * a frame draws `fillPerFrame` rows. `filling()` says whether the view has not
+ * been filled yet (read at any time, e.g. as rows are attached).
  */
 export function useRowsInBatches(
   items: readonly Item[],
   scrolling: boolean,
   inSight: { startIndex: number; endIndex: number } | null,
   perFrame = ROWS_PER_FRAME,
+  fillPerFrame = perFrame,
 ): { drawn: (key: Key) => boolean; filling: () => boolean } {
   const drawnRef = useRef<ReadonlySet<Key>>(new Set());
   const filledRef = useRef(false);
@@ -40,8 +42,9 @@ export function useRowsInBatches(
     else waiting.push(item);
   }
   waiting.sort((a, b) => gap(a.index) - gap(b.index));
-  for (const item of waiting.slice(0, perFrame)) drawn.add(item.key);
-  const more = waiting.length > perFrame;
+  const batch = filling ? fillPerFrame : perFrame;
+  for (const item of waiting.slice(0, batch)) drawn.add(item.key);
+  const more = waiting.length > batch;
   const filled = filling && items.length > 0 && items.every((item) => gap(item.index) > 0 || drawn.has(item.key));
   useLayoutEffect(() => {
     drawnRef.current = drawn;

@@ -28,11 +28,11 @@ describe('VirtualRows', () => {
     return <div className="row">{`row ${n}`}</div>;
   });
 
-  function list(count: number, c = new RefreshController()) {
+  function list(count: number, c = new RefreshController(), estimate = ROW) {
     const items = Array.from({ length: count }, (_, i) => i);
     const view = render(
       <RefreshList controller={c} onRefresh={async () => {}} onLoad={async () => {}}>
-        <VirtualRows items={items} estimateSize={ROW} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
+        <VirtualRows items={items} estimateSize={estimate} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
       </RefreshList>,
     );
     const rows = () => [...view.container.querySelectorAll('.row')].map((r) => r.textContent);
@@ -80,6 +80,20 @@ describe('VirtualRows', () => {
     expect(shown.length).toBeLessThan(25);
     const row200 = [...container.querySelectorAll('[data-index="200"]')][0] as HTMLElement;
     expect(row200.style.transform).toBe(`translateY(${200 * ROW}px)`);
+  });
+
+  it('fills its view with fewer tall rows a frame than short ones; later batches are as for any list', async () => {
+    // cards of about 300 pixels: two a frame, about as much as five short rows
+    const { rows, el } = list(500, undefined, 300);
+    expect(rows()).toEqual(['row 0', 'row 1']);
+    await waitFor(() => expect(rows().length).toBeGreaterThanOrEqual(VIEW / 300));
+    // once the view is filled, a jump draws as many rows a frame as any list's
+    await waitFor(() => expect(rows().length).toBeGreaterThanOrEqual(9));
+    el.scrollTop = 200 * 300;
+    act(() => {
+      fireEvent.scroll(el);
+    });
+    expect(rows()).toHaveLength(ROWS_PER_FRAME);
   });
 
   it('a redraw of the list (its footer state) draws no row again', () => {

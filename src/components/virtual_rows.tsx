@@ -1,10 +1,17 @@
 import { Fragment, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { measureElement as readRowHeight, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { RefreshScrollContext } from './refresh_list';
-import { useRowsInBatches } from './rows_in_batches';
+import { ROWS_PER_FRAME, useRowsInBatches } from './rows_in_batches';
 
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 6;
+/**
+ * While a list first fills its view, the rows drawn in one frame cover about
+ * this much of it (CSS pixels), at most `ROWS_PER_FRAME`: that frame also
+ * lays out and paints the screen around the list, so it takes five short rows
+ * but two tall cards.
+ */
+const FILL_HEIGHT_PER_FRAME = 600;
 
 /**
  * The rows of a list inside a `RefreshList`: only the rows in and near the
@@ -102,7 +109,8 @@ export function VirtualRows<T>({
   // The first screenful, a page joining below the view or a jump while scrolling draws its rows a few a frame;
   // once the view is filled, rows that come into sight at rest come at once.
   const shown = virtual ? virtualizer.getVirtualItems() : [];
-  const { drawn, filling } = useRowsInBatches(shown, virtualizer.isScrolling, virtualizer.range);
+  const fillPerFrame = Math.min(ROWS_PER_FRAME, Math.max(1, Math.floor(FILL_HEIGHT_PER_FRAME / estimateSize)));
+  const { drawn, filling } = useRowsInBatches(shown, virtualizer.isScrolling, virtualizer.range, ROWS_PER_FRAME, fillPerFrame);
   fillingRef.current = filling;
 
   const line = (row: number): ReactNode[] => {
