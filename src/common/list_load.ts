@@ -18,3 +18,19 @@ export const BAD_DATA_TEXT = '服务器返回数据异常';
 export function showBadData(): void {
   showToast(BAD_DATA_TEXT);
 }
+
+/**
+ * Resolves in a task of its own, after the browser's pending work: a page of a
+ * list read from its reply is drawn after the task that read it, so reading
+ * and drawing do not add up to one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

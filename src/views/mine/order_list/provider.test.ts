@@ -6,9 +6,16 @@ import { EventFn, eventBus } from '../../../common/event_bus';
 import { resetNetworkForTests } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import { delegate } from '../../../router/delegate';
+import { OrderListInfo } from '../../../model/order_list_info';
 import { OrderListProvider } from './provider';
 
 vi.mock('../../../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
+// the task between reading a page and drawing it, held by a test when it sets `holdDraw`
+let holdDraw: Promise<void> | undefined;
+vi.mock('../../../common/list_load', async (load) => {
+  const real = await load<typeof import('../../../common/list_load')>();
+  return { ...real, nextTask: () => holdDraw ?? real.nextTask() };
+});
 
 const API = config.apiBaseUrl;
 let queries: Record<string, string>[] = [];
@@ -41,6 +48,7 @@ beforeEach(() => {
   delays = [];
   cancelReply = { code: 1, message: 'ok' };
   rowsPerPage = { '': [10, 4], '2': [3], '1': [2] };
+  holdDraw = undefined;
   vi.mocked(showToast).mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -84,6 +92,34 @@ describe('order list', () => {
     await vi.waitFor(() => expect(m.orderList).toHaveLength(3));
     expect(queries[1].orderStatus).toBe('2');
     m.dispose();
+  });
+
+  it('draws a page in a task after the one that read it, and not at all once the screen is gone', async () => {
+    let release = () => {};
+    holdDraw = new Promise((r) => (release = r));
+    const read = vi.spyOn(OrderListInfo, 'fromRow');
+    const m = new OrderListProvider(undefined, 0);
+    const heard = vi.fn();
+    m.addListener(heard);
+    m.initialize();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(10));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(heard).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(m.refreshController.header).toBe('refreshed'));
+    expect(heard).toHaveBeenCalled();
+    expect(m.orderList).toHaveLength(10);
+
+    // a page read while the screen closes is never drawn
+    holdDraw = new Promise((r) => (release = r));
+    const more = m.loadMore();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(14));
+    m.dispose();
+    heard.mockClear();
+    release();
+    await more;
+    expect(heard).not.toHaveBeenCalled();
+    expect(m.orderList).toHaveLength(10);
   });
 
   it('rows of an earlier tab that answer late are dropped', async () => {

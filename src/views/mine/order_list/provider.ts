@@ -4,7 +4,7 @@ import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
 import { RefreshController } from '../../../components/refresh_list';
-import { endRefresh } from '../../../common/list_load';
+import { endRefresh, nextTask } from '../../../common/list_load';
 import { readPage } from '../../../model/json';
 import { OrderListInfo } from '../../../model/order_list_info';
 import { delegate } from '../../../router/delegate';
@@ -75,6 +75,9 @@ export class OrderListProvider extends PageModel {
     }
     const rows = readPage('orders', res.data.data, (r) => OrderListInfo.fromRow(r));
     if (!rows) return false;
+    // drawn in a task of its own: reading a page of orders and drawing it would add up to one long task
+    await nextTask();
+    if (this.disposed || generation !== this.generation) return false;
     this.orderList.push(...rows);
     this.notifyListeners();
     return true;
