@@ -8,8 +8,8 @@ const OVERSCAN = 6;
 /**
  * While a list first fills its view, the rows drawn in one frame cover about
  * this much of it (CSS pixels), at most `ROWS_PER_FRAME`: that frame also
- * lays out and paints the screen around the list, so it takes five short rows
- * but two tall cards.
+ * lays out and paints the screen around the list, so it takes five rows of the
+ * news list but three order cards.
  */
 const FILL_HEIGHT_PER_FRAME = 600;
 
