@@ -49,6 +49,10 @@ describe('home, news and notices', () => {
     expect(await home.locator('.home-expert-card').count()).toBe(2);
     expect(await home.locator('.news-item').count()).toBe(5);
     await home.locator('.home-weather-chip').waitFor({ state: 'visible', timeout: 20_000 });
+    // the tab's marks, the weather's among them, are drawn in the page: no picture of an SVG file is drawn on its own at each show
+    expect(await home.locator('.home-weather-chip__icon').evaluate((mark) => mark.tagName)).toBe('svg');
+    expect(await home.locator('img').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('src')).filter((src) => src?.includes('svg')))).toEqual([]);
+    expect(await home.locator('.home-expert-card').first().evaluate((card) => getComputedStyle(card).backgroundImage)).toContain('gradient');
     await screenshot(page, 'home');
     await home.locator('.home-actions').scrollIntoViewIfNeeded();
     await home.locator('.home-news').scrollIntoViewIfNeeded();

@@ -14,7 +14,7 @@ import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import { TabProvider } from '../../tab/tab/provider';
-import { answeredText, HomeProvider, lastVisitText, temperatureRange, weatherIcon, weatherKind } from './provider';
+import { answeredText, HomeProvider, lastVisitText, temperatureRange, weatherKind } from './provider';
 
 vi.mock('../../../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
 
@@ -96,8 +96,6 @@ describe('weather chip', () => {
 
   it('shows no picture for other texts', () => {
     expect(weatherKind('大风')).toBeUndefined();
-    expect(weatherIcon('大风')).toBeUndefined();
-    expect(weatherIcon('晴')).toBeTruthy();
   });
 
   it.each([

@@ -17,13 +17,6 @@ import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import type { TabProvider } from '../../tab/tab/provider';
-import sunny from '../assets/weather/sunny.svg';
-import rain from '../assets/weather/rain.svg';
-import snow from '../assets/weather/snow.svg';
-import overcast from '../assets/weather/overcast.svg';
-import cloudy from '../assets/weather/cloudy.svg';
-import thunderstorm from '../assets/weather/thunderstorm.svg';
-import fog from '../assets/weather/fog.svg';
 
 dayjs.extend(customParseFormat);
 
@@ -45,18 +38,10 @@ const WEATHER_KINDS: readonly [RegExp, WeatherKind][] = [
   [/[雾霾]/, 'fog'],
 ];
 
-const WEATHER_PICTURES: Record<WeatherKind, string> = { sunny, rain, snow, overcast, cloudy, thunderstorm, fog };
-
 /** The kind a weather text names; undefined when it names none. */
 export function weatherKind(weather: unknown): WeatherKind | undefined {
   const text = typeof weather === 'string' ? weather : String(weather ?? '');
   return WEATHER_KINDS.find(([re]) => re.test(text))?.[1];
-}
-
-/** The picture of a weather text; undefined when it names none of the kinds. */
-export function weatherIcon(weather: unknown): string | undefined {
-  const kind = weatherKind(weather);
-  return kind && WEATHER_PICTURES[kind];
 }
 
 /** "12~25°" of a forecast day, whether or not its values carry "℃". */

@@ -6,21 +6,9 @@ import type { GoodsListInfo } from '../../../model/goods_list_info';
 import { useProvider } from '../../../providers/app_state';
 import { MainProvider } from '../../../providers/main_provider';
 import { useTabProvider } from '../../tab/tab/tab_context';
-import companyProfile from '../assets/home_company_profile.svg';
-import technicalServices from '../assets/home_technical_services.svg';
-import onlineMall from '../assets/home_online_mall.svg';
-import pointsMall from '../assets/home_points_mall.svg';
-import news from '../assets/home_news.svg';
-import expertVideo from '../assets/home_expert_video.svg';
-import commodityGrain from '../assets/home_commodity_grain.svg';
-import rightArrow from '../assets/right_arrow_4.svg';
-import expertBg from '../assets/home_expert_bg.svg';
-import people from '../assets/home_people.svg';
-import chatOnline from '../assets/chatOnline.svg';
-import huo from '../assets/home_huo.svg';
-import basemap from '../assets/home_button_basemap.svg';
 import { BannerCarousel } from './banner';
-import { answeredText, HomeProvider, lastVisitText, temperatureRange, weatherIcon } from './provider';
+import { ChatMark, CornerMark, HotMark, MoreArrow, PeopleMark, ShortcutMark, WeatherMark, type ShortcutShape } from './home_marks';
+import { answeredText, HomeProvider, lastVisitText, temperatureRange, weatherKind } from './provider';
 import css from './view.module.css';
 
 /** The "首页" tab. */
@@ -44,7 +32,7 @@ function _buildPage(model: HomeProvider, main: MainProvider) {
 
 function _topBar(model: HomeProvider, main: MainProvider) {
   const day = main.forecastList[0];
-  const icon = day ? weatherIcon(day.weather) : undefined;
+  const kind = day ? weatherKind(day.weather) : undefined;
   return (
     <div className={`home-top ${css.top}`}>
       {model.bannerList.length > 0 && <BannerCarousel urls={model.bannerList} height="100%" />}
@@ -52,7 +40,7 @@ function _topBar(model: HomeProvider, main: MainProvider) {
         <div className={`home-weather-chip ${css.weatherChip}`} role="button" onClick={() => model.gotoWeather()}>
           <span>{temperatureRange(day.low, day.high)}</span>
           <span>{String(day.weather ?? '')}</span>
-          {icon && <img className={`home-weather-chip__icon ${css.weatherIcon}`} src={icon} alt="" />}
+          {kind && <WeatherMark kind={kind} className={`home-weather-chip__icon ${css.weatherIcon}`} />}
         </div>
       )}
     </div>
@@ -60,14 +48,14 @@ function _topBar(model: HomeProvider, main: MainProvider) {
 }
 
 function _shopWidget(model: HomeProvider) {
-  const actions: { icon: string; label: string; onTap: () => void }[] = [
-    { icon: companyProfile, label: '岚禾简介', onTap: () => model.gotoCompanyProfile() },
-    { icon: technicalServices, label: '技术服务', onTap: () => model.selectTab(1) },
-    { icon: onlineMall, label: '网上商城', onTap: () => model.selectTab(2) },
-    { icon: pointsMall, label: '积分商城', onTap: () => model.gotoPointsMall() },
-    { icon: news, label: '新闻资讯', onTap: () => model.gotoNews() },
-    { icon: expertVideo, label: '专家视频', onTap: () => model.gotoExpertVideo() },
-    { icon: commodityGrain, label: '商品粮', onTap: () => model.gotoNoticeBoard() },
+  const actions: { icon: ShortcutShape; label: string; onTap: () => void }[] = [
+    { icon: 'companyProfile', label: '岚禾简介', onTap: () => model.gotoCompanyProfile() },
+    { icon: 'technicalServices', label: '技术服务', onTap: () => model.selectTab(1) },
+    { icon: 'onlineMall', label: '网上商城', onTap: () => model.selectTab(2) },
+    { icon: 'pointsMall', label: '积分商城', onTap: () => model.gotoPointsMall() },
+    { icon: 'news', label: '新闻资讯', onTap: () => model.gotoNews() },
+    { icon: 'expertVideo', label: '专家视频', onTap: () => model.gotoExpertVideo() },
+    { icon: 'commodityGrain', label: '商品粮', onTap: () => model.gotoNoticeBoard() },
   ];
   return (
     <div className={`home-shop ${css.card} ${css.shop}`}>
@@ -76,7 +64,7 @@ function _shopWidget(model: HomeProvider) {
       <div className={`home-actions ${css.actions}`}>
         {actions.map((a) => (
           <div key={a.label} className={`home-action ${css.action}`} role="button" aria-label={a.label} onClick={a.onTap}>
-            <img className={css.actionIcon} src={a.icon} alt="" />
+            <ShortcutMark shape={a.icon} className={css.actionIcon} />
             <span className={css.actionLabel}>{a.label}</span>
           </div>
         ))}
@@ -96,7 +84,7 @@ function _goodsTile(model: HomeProvider, g: GoodsListInfo, index: number) {
     >
       <img className={css.tileCover} src={g.coverResUrl || undefined} alt="" />
       <div className={css.tileName}>{g.name ?? ''}</div>
-      <img className={css.tileMark} src={basemap} alt="" />
+      <CornerMark className={css.tileMark} />
     </div>
   );
 }
@@ -109,7 +97,7 @@ function _sectionHeader(title: string, extra: ReactNode, more: string, onMore: (
       <span className={css.spacer} />
       <span className={css.more} role="button" onClick={onMore}>
         {more}
-        <img className={css.moreArrow} src={rightArrow} alt="" />
+        <MoreArrow className={css.moreArrow} />
       </span>
     </div>
   );
@@ -127,7 +115,7 @@ function _expertWidget(model: HomeProvider) {
 function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
   const entry = e.id !== undefined ? model.recentMsgMap[e.id] : undefined;
   return (
-    <div key={`${e.id ?? ''}#${index}`} className={`home-expert-card ${css.expertCard}`} style={{ backgroundImage: `url("${expertBg}")` }}>
+    <div key={`${e.id ?? ''}#${index}`} className={`home-expert-card ${css.expertCard}`}>
       <div className={css.expertRow}>
         <img className={css.avatar} src={e.memberAvatarUrl || undefined} alt="" />
         <div className={css.expertText}>
@@ -142,10 +130,10 @@ function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
         </span>
       </div>
       <div className={css.answerRow}>
-        <img className={css.peopleIcon} src={people} alt="" />
+        <PeopleMark className={css.peopleIcon} />
         <span className={`home-expert-card__answered ${css.answered}`}>{answeredText(entry)}</span>
         <span className={`${css.button} ${css.chatButton}`} role="button" onClick={() => model.gotoChat(e)}>
-          <img className={css.chatIcon} src={chatOnline} alt="" />
+          <ChatMark className={css.chatIcon} />
           在线咨询
         </span>
       </div>
@@ -156,7 +144,7 @@ function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
 function _newsWidget(model: HomeProvider) {
   return (
     <div className={`home-news ${css.card} ${css.news}`}>
-      {_sectionHeader('新闻资讯', <img className={css.hotIcon} src={huo} alt="" />, '全部新闻', () => model.gotoNews())}
+      {_sectionHeader('新闻资讯', <HotMark className={css.hotIcon} />, '全部新闻', () => model.gotoNews())}
       {model.newsList.map((n, i) => (
         <NewsItem key={`${n.id ?? ''}#${i}`} news={n} />
       ))}

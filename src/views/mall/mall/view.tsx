@@ -5,17 +5,42 @@ import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
-import quality from '../assets/quality.svg';
-import site from '../assets/site.svg';
-import service from '../assets/service.svg';
 import { MallProvider } from './provider';
 import { accent } from '../../../theme';
 import css from './view.module.css';
 
+/**
+ * The service marks, drawn in the page: as pictures of SVG files, each was drawn
+ * on its own whenever the tab showed again.
+ */
 const marks = [
-  { icon: quality, text: '正品保障' },
-  { icon: site, text: '服务站点' },
-  { icon: service, text: '售后服务' },
+  {
+    text: '正品保障',
+    shape: (
+      <>
+        <path d="M12 2l8 3v6c0 5-3.4 9.4-8 11-4.6-1.6-8-6-8-11V5z" fill={accent.main} />
+        <path d="M8 12l3 3 5-6" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      </>
+    ),
+  },
+  {
+    text: '服务站点',
+    shape: (
+      <>
+        <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill={accent.main} />
+        <circle cx="12" cy="9" r="2.6" fill="#fff" />
+      </>
+    ),
+  },
+  {
+    text: '售后服务',
+    shape: (
+      <>
+        <circle cx="12" cy="12" r="10" fill={accent.main} />
+        <path d="M7 13a5 5 0 0 1 10 0v3h-2v-3a3 3 0 0 0-6 0v3H7z" fill="#fff" />
+      </>
+    ),
+  },
 ];
 
 /** The "网上商城" tab: service marks over a two-column grid of goods cards. */
@@ -41,7 +66,9 @@ function _buildPage(model: MallProvider, open: (index: number) => void) {
         <div className={`mall-page__marks ${css.marks}`}>
           {marks.map((m) => (
             <div key={m.text} className={css.mark}>
-              <img src={m.icon} alt="" className={css.markIcon} />
+              <svg viewBox="0 0 24 24" className={css.markIcon} aria-hidden="true">
+                {m.shape}
+              </svg>
               <span className={css.markText}>{m.text}</span>
             </div>
           ))}
