@@ -147,6 +147,9 @@ describe('orders, addresses and points', () => {
 
     await page.getByRole('tab', { name: '网上商城' }).tap();
     const shop = page.locator('.tab-page__screen[data-tab="2"]');
+    // the three service marks are drawn in the page, not pictures of SVG files drawn on their own at each show
+    expect(await shop.locator('.mall-page__marks svg').count()).toBe(3);
+    expect(await shop.locator('.mall-page__marks img').count()).toBe(0);
     await shop.locator('.goods-card', { hasText: '岚禾518' }).tap();
     await waitForRoute(page, '/mallGoodsInfo');
     await topPage(page).getByText('产品描述').waitFor();
