@@ -72,7 +72,7 @@ describe('account and profile', () => {
     await topPage(page).getByRole('button', { name: '登录' }).tap();
     await waitForToast(page, '登录成功');
     await waitForRoute(page, '/');
-    expect(await page.locator('.page-frame').count()).toBe(1);
+    expect(await page.locator('.page-frame:not(.page-frame--leaving)').count()).toBe(1);
 
     await openMine(page);
     await expect.poll(() => page.locator('.mine-username').textContent()).toBe(NAME);

@@ -28,7 +28,7 @@ async function hold(page: Page, pattern: string | RegExp): Promise<Held> {
   return { answered: isAnswered, release };
 }
 
-const routes = (page: Page) => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const routes = (page: Page) => page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 const EXIT_QUESTION = '确定要退出App吗?';
 

@@ -67,7 +67,7 @@ describe('shop and checkout', () => {
     return sheet;
   }
 
-  const pages = (page: Page) => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  const pages = (page: Page) => page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
   it('browses the goods page by page to "没有更多数据"', async () => {
     const page = await phone();

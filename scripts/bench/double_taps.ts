@@ -946,7 +946,7 @@ async function run(browser: Browser, buildServer: BuildServer, s: Scenario, gap:
     await settle(page, 500);
     const box = await button.boundingBox();
     if (!box) throw new Error('the button has no box');
-    const stack = () => page.locator('.page-frame').count();
+    const stack = () => page.locator('.page-frame:not(.page-frame--leaving)').count();
     const before = await stack();
     await page.evaluate(() => ((window as unknown as { __mostPopups: number }).__mostPopups = 0));
     counting = true;

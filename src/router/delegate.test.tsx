@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../common/popups';
@@ -261,6 +261,54 @@ describe('router view', () => {
       expect(draws).toBe(1);
     } finally {
       actEnv.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
+  it('a back uncovers the page beneath at once, and takes the screen it left apart after the next frame', async () => {
+    const gone = vi.fn();
+    const Leaving = () => {
+      useEffect(() => gone, []);
+      return <p>leaving</p>;
+    };
+    const d = new MyRouterDelegate({ ...table, rows: [...table.rows, { name: '/leaving', screen: Leaving }] });
+    d.push('/about');
+    d.push('/leaving');
+    render(<RouterView delegate={d} />);
+    await screen.findByText('leaving');
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    try {
+      await act(async () => {
+        await d.popRoute();
+      });
+      const uncovered = document.querySelector('[data-route="/about"]') as HTMLElement;
+      expect(uncovered).toHaveAttribute('data-top', 'true');
+      expect(screen.getByText('count 0')).toBeVisible();
+      // the page that left is hidden, its ground as well, and no longer the top; its screen is still there
+      const left = document.querySelector('[data-route="/leaving"]') as HTMLElement;
+      expect(left).toHaveAttribute('data-top', 'false');
+      expect(left).toHaveClass('page-frame--leaving');
+      expect(left.style.contentVisibility).toBe('hidden');
+      expect(gone).not.toHaveBeenCalled();
+      // after the frame, in a task of its own
+      await act(async () => {
+        frames.splice(0).forEach((f) => f(0));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(gone).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('[data-route="/leaving"]')).toBeNull();
+      expect(screen.getByText('count 0')).toBeVisible();
+      // where no frame comes (the app in the background), a timer takes it apart
+      act(() => d.push('/leaving'));
+      await screen.findByText('leaving');
+      await act(async () => {
+        await d.popRoute();
+      });
+      expect(gone).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(gone).toHaveBeenCalledTimes(2), { timeout: 1000 });
+      expect(frames.length).toBeGreaterThan(0);
+    } finally {
+      frame.mockRestore();
     }
   });
 

@@ -13,6 +13,7 @@ import { findRoute } from './route_table';
 export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   useNotifier(delegate);
   const pages = delegate.pages;
+  const leaving = useLeavingPages(pages);
   const skips = skipsHiddenContents();
   const rootRef = useRef<HTMLDivElement>(null);
   // pages that arrive after the first draw put up their frame first (see PageFrame)
@@ -26,7 +27,11 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   }, []);
   return (
     <div ref={rootRef} className="router-view">
-      {pages.map((p, i) => {
+      {/* one list, so that a page leaving the stack keeps its element (two lists would make it anew) */}
+      {[...pages, ...leaving].map((p, i) => {
+        if (i >= pages.length) {
+          return <PageFrame key={p.key} router={delegate} page={p} depth={i} top={false} drawn={false} inert={false} leaving screenAfterFrame={false} />;
+        }
         const top = i === pages.length - 1;
         // The page a back would uncover stays drawn, under the top page: the back then shows it at once,
         // without drawing it anew. The top page takes every tap; a see-through one lets it show, so it is inert then.
@@ -49,6 +54,42 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   );
 }
 
+/**
+ * The pages a back (or a replace) has just taken off the stack. They stay
+ * mounted, hidden, until the browser has drawn the page the back uncovered:
+ * taking a large screen apart (its effects' cleanups, its elements and their
+ * boxes) then comes in a task of its own, not in the frame of the tap.
+ */
+function useLeavingPages(pages: readonly Page[]): readonly Page[] {
+  const [state, setState] = useState<{ pages: readonly Page[]; leaving: readonly Page[] }>({ pages, leaving: [] });
+  let current = state;
+  if (state.pages !== pages) {
+    const gone = state.pages.filter((p) => !pages.includes(p));
+    current = { pages, leaving: [...state.leaving.filter((p) => !pages.includes(p)), ...gone] };
+    setState(current);
+  }
+  const { leaving } = current;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const drop = () => setState((s) => (s.leaving.length === 0 ? s : { ...s, leaving: [] }));
+    // the task after the next frame; the timer alone where no frame comes (the app in the background)
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(drop, 0);
+    });
+    const fallback = setTimeout(drop, LEAVING_AT_MOST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(fallback);
+    };
+  }, [leaving]);
+  return leaving;
+}
+
+/** How long a page taken off the stack stays mounted at most, when no frame is drawn meanwhile. */
+const LEAVING_AT_MOST_MS = 100;
+
 /** One page of the stack; a push or back redraws only the frames whose place changed. */
 const PageFrame = memo(function PageFrame({
   router,
@@ -57,6 +98,7 @@ const PageFrame = memo(function PageFrame({
   top,
   drawn,
   inert,
+  leaving = false,
   screenAfterFrame,
 }: {
   router: MyRouterDelegate;
@@ -65,6 +107,8 @@ const PageFrame = memo(function PageFrame({
   top: boolean;
   drawn: boolean;
   inert: boolean;
+  /** Off the stack, waiting to be taken apart: not drawn at all, its own ground neither. */
+  leaving?: boolean;
   /** Only read when the frame is made. */
   screenAfterFrame: boolean;
 }) {
@@ -110,7 +154,7 @@ const PageFrame = memo(function PageFrame({
   return (
     <div
       ref={ref}
-      className="page-frame"
+      className={leaving ? 'page-frame page-frame--leaving' : 'page-frame'}
       data-route={page.name}
       data-top={top ? 'true' : 'false'}
       // hidden and refusing taps in the same commit: a page never shows while still refusing them
