@@ -44,17 +44,25 @@ export default function TabPage() {
   );
 }
 
+/*
+ * A switch changes only properties the screens' elements do not inherit.
+ * Visibility and pointer-events, which every element inherits, made the
+ * browser restyle the whole screen a tap showed (6-14 ms of the tap at CPU 4×).
+ * The current screen lies above the others, so they take no taps.
+ */
 const screenStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' };
+const currentStyle: CSSProperties = { ...screenStyle, zIndex: 1 };
 /**
  * A hidden tab stays mounted (its state and listeners live on) but the
  * browser skips its style, layout and paint, and it takes no taps.
  */
-const hiddenStyle: CSSProperties = { ...screenStyle, contentVisibility: 'hidden', visibility: 'hidden', pointerEvents: 'none' };
+const hiddenStyle: CSSProperties = { ...screenStyle, zIndex: 0, contentVisibility: 'hidden' };
 /**
- * A tab not shown yet is laid out while hidden (it paints nothing), so that
- * its first tap only paints it; once shown, hiding it keeps that layout.
+ * A tab not shown yet is laid out while hidden (fully transparent, it paints
+ * nothing), so that its first tap only paints it; once shown, hiding it keeps
+ * that layout.
  */
-const notYetShownStyle: CSSProperties = { ...screenStyle, visibility: 'hidden', pointerEvents: 'none' };
+const notYetShownStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0 };
 
 /** The five screens, each element made once: a tab switch restyles two screens and redraws none. */
 const TabScreens = memo(function TabScreens({ model, current }: { model: TabProvider; current: number }) {
@@ -75,7 +83,14 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {screens.map((element, i) => (
-        <div key={i} className="tab-page__screen" data-tab={i} style={i === current ? screenStyle : shown.has(i) ? hiddenStyle : notYetShownStyle}>
+        <div
+          key={i}
+          className="tab-page__screen"
+          data-tab={i}
+          // screens not shown are out of the accessibility tree (a transparent one would still be in it)
+          aria-hidden={i === current ? undefined : true}
+          style={i === current ? currentStyle : shown.has(i) ? hiddenStyle : notYetShownStyle}
+        >
           {(i !== 3 || user.user) && element}
         </div>
       ))}
