@@ -5,7 +5,7 @@ import { LINE_SHAPES, LineIcon, PointsCurve, ShopBox } from './mine/mine/mine_ic
 import { DefaultAvatar } from '../components/default_avatar';
 import { IndicatorMark } from '../components/indicator_mark';
 import { ThumbsMark } from '../components/news/thumbs_mark';
-import { ChatMark, CornerMark, HotMark, MoreArrow, PeopleMark, SHORTCUT_SHAPES, ShortcutMark, WEATHER_KINDS_DRAWN, WeatherMark } from './home/home/home_marks';
+import { CornerMark, SHORTCUT_SHAPES, ShortcutMark, SMALL_SHAPES, SmallMark, WEATHER_KINDS_DRAWN, WeatherMark } from './home/home/home_marks';
 
 /** Path data holds only commands and numbers: anything else ends the path where it stands, and the rest is not drawn. */
 const PATH_DATA = /^[MmLlHhVvCcSsQqTtAaZz0-9.,\s-]+$/;
@@ -36,10 +36,9 @@ describe('drawn marks', () => {
           <ShortcutMark key={shape} shape={shape} className="x" />
         ))}
         <CornerMark className="x" />
-        <MoreArrow className="x" />
-        <HotMark className="x" />
-        <PeopleMark className="x" />
-        <ChatMark className="x" />
+        {SMALL_SHAPES.map((shape) => (
+          <SmallMark key={shape} shape={shape} className="x" />
+        ))}
         {WEATHER_KINDS_DRAWN.map((kind) => (
           <WeatherMark key={kind} kind={kind} className="x" />
         ))}

@@ -64,39 +64,31 @@ export function CornerMark({ className }: { className: string }) {
   );
 }
 
-/** The grey arrow after a section's "全部…" link. */
-export function MoreArrow({ className }: { className: string }) {
-  return (
-    <svg viewBox="0 0 24 24" className={className} aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#999" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** The flame beside the news section's title. */
-export function HotMark({ className }: { className: string }) {
-  return (
-    <svg viewBox="0 0 24 24" className={className} aria-hidden="true">
-      <path d="M12 2c1 4 6 6 6 12a6 6 0 0 1-12 0c0-3 2-5 3-6 0 2 1 3 2 3 0-4-1-6 1-9z" fill="#FF5A36" />
-    </svg>
-  );
-}
-
-/** The people mark before an expert's answered count. */
-export function PeopleMark({ className }: { className: string }) {
-  return (
-    <svg viewBox="0 0 24 24" className={className} aria-hidden="true">
+/** The small marks (24 × 24) of the section heads and the expert cards. */
+const smallShapes = {
+  /** the grey arrow after a section's "全部…" link */
+  more: <path d="M9 5l7 7-7 7" fill="none" stroke="#999" strokeWidth="2" strokeLinecap="round" />,
+  /** the flame beside the news section's title */
+  hot: <path d="M12 2c1 4 6 6 6 12a6 6 0 0 1-12 0c0-3 2-5 3-6 0 2 1 3 2 3 0-4-1-6 1-9z" fill="#FF5A36" />,
+  /** the people mark before an expert's answered count */
+  people: (
+    <>
       <circle cx="12" cy="8" r="4" fill={accent.main} />
       <path d="M4 21c1-5 4-7 8-7s7 2 8 7z" fill={accent.main} />
-    </svg>
-  );
-}
+    </>
+  ),
+  /** the white speech mark on a "在线咨询" or "与我联系" button */
+  chat: <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />,
+};
 
-/** The white speech mark on a "在线咨询" or "与我联系" button. */
-export function ChatMark({ className }: { className: string }) {
+export type SmallShape = keyof typeof smallShapes;
+export const SMALL_SHAPES = Object.keys(smallShapes) as SmallShape[];
+
+/** One of the small marks. */
+export function SmallMark({ shape, className }: { shape: SmallShape; className: string }) {
   return (
     <svg viewBox="0 0 24 24" className={className} aria-hidden="true">
-      <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />
+      {smallShapes[shape]}
     </svg>
   );
 }

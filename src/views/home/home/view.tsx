@@ -7,7 +7,7 @@ import { useProvider } from '../../../providers/app_state';
 import { MainProvider } from '../../../providers/main_provider';
 import { useTabProvider } from '../../tab/tab/tab_context';
 import { BannerCarousel } from './banner';
-import { ChatMark, CornerMark, HotMark, MoreArrow, PeopleMark, ShortcutMark, WeatherMark, type ShortcutShape } from './home_marks';
+import { CornerMark, ShortcutMark, SmallMark, WeatherMark, type ShortcutShape } from './home_marks';
 import { answeredText, HomeProvider, lastVisitText, temperatureRange, weatherKind } from './provider';
 import css from './view.module.css';
 
@@ -97,7 +97,7 @@ function _sectionHeader(title: string, extra: ReactNode, more: string, onMore: (
       <span className={css.spacer} />
       <span className={css.more} role="button" onClick={onMore}>
         {more}
-        <MoreArrow className={css.moreArrow} />
+        <SmallMark shape="more" className={css.moreArrow} />
       </span>
     </div>
   );
@@ -130,10 +130,10 @@ function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
         </span>
       </div>
       <div className={css.answerRow}>
-        <PeopleMark className={css.peopleIcon} />
+        <SmallMark shape="people" className={css.peopleIcon} />
         <span className={`home-expert-card__answered ${css.answered}`}>{answeredText(entry)}</span>
         <span className={`${css.button} ${css.chatButton}`} role="button" onClick={() => model.gotoChat(e)}>
-          <ChatMark className={css.chatIcon} />
+          <SmallMark shape="chat" className={css.chatIcon} />
           在线咨询
         </span>
       </div>
@@ -144,7 +144,7 @@ function _expertCard(model: HomeProvider, e: CustomerService, index: number) {
 function _newsWidget(model: HomeProvider) {
   return (
     <div className={`home-news ${css.card} ${css.news}`}>
-      {_sectionHeader('新闻资讯', <HotMark className={css.hotIcon} />, '全部新闻', () => model.gotoNews())}
+      {_sectionHeader('新闻资讯', <SmallMark shape="hot" className={css.hotIcon} />, '全部新闻', () => model.gotoNews())}
       {model.newsList.map((n, i) => (
         <NewsItem key={`${n.id ?? ''}#${i}`} news={n} />
       ))}

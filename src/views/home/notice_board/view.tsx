@@ -6,7 +6,7 @@ import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
 import addIcon from '../assets/noticeBoard_add.svg';
-import { ChatMark } from '../home/home_marks';
+import { SmallMark } from '../home/home_marks';
 import { NoticeCard } from './notice_card';
 import { NoticeBoardProvider, noticeText, type NoticeMap, type NoticeTag } from './provider';
 import { ground } from '../../../theme';
@@ -57,7 +57,7 @@ const NoticeRow = memo(function NoticeRow({ notice: n, onImage, onTalk }: { noti
           className={`notice-card__contact ${css.contact}`}
           onClick={() => onTalk(noticeText(n, 'id'))}
         >
-          <ChatMark className={css.contactIcon} />
+          <SmallMark shape="chat" className={css.contactIcon} />
           与我联系
         </span>
       }
