@@ -5,7 +5,7 @@
  *   npx tsx scripts/bench/trace_push.ts [--dist DIR] [--case goods|orders|news] [--save FILE]
  *     [--light]      timeline only, without the JavaScript profile (task lengths nearer the truth)
  *     [--warm]       one push and back before the traced one
- *     [--member]     signed in first (the order list always is); [--tabs] every tab shown once first
+ *     [--member]     signed in first (the order list always is); [--tabs] signed in, every tab shown once first
  *     [--measure N]  no trace: N pushes and backs, their long tasks (from the tap) and the content's first frame
  *
  * A build without minifying gives readable function names:
@@ -73,7 +73,8 @@ async function main() {
   const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ state: 'visible', timeout: 2500 }).then(() => skip.tap(), () => undefined);
   const c = cases[CASE];
-  if (CASE === 'orders' || argv.includes('--member')) {
+  // the order list needs a member; so do the tabs, as "我的" opens the sign-in for a visitor
+  if (CASE === 'orders' || argv.includes('--member') || argv.includes('--tabs')) {
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.locator('.page-frame[data-top="true"][data-route="/loginNav"]').waitFor();
     const top = page.locator('.page-frame[data-top="true"]');
