@@ -51,16 +51,19 @@ export default function TabPage() {
  * The current screen lies above the others, so they take no taps.
  */
 const screenStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' };
-const currentStyle: CSSProperties = { ...screenStyle, zIndex: 1 };
 /**
- * A hidden tab stays mounted (its state and listeners live on) but the
- * browser skips its style, layout and paint, and it takes no taps.
+ * A screen shown once keeps a layer of its own: hidden, it is only made
+ * transparent, so the browser keeps its style, layout and painted content,
+ * and showing it again changes one property of that layer (with
+ * content-visibility the whole screen was painted anew at each show, 13-31 ms
+ * of a tap at CPU 4×). Transparent, it takes no taps: the current screen lies
+ * above it.
  */
-const hiddenStyle: CSSProperties = { ...screenStyle, zIndex: 0, contentVisibility: 'hidden' };
+const currentStyle: CSSProperties = { ...screenStyle, zIndex: 1, willChange: 'opacity' };
+const hiddenStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0, willChange: 'opacity' };
 /**
- * A tab not shown yet is laid out while hidden (fully transparent, it paints
- * nothing), so that its first tap only paints it; once shown, hiding it keeps
- * that layout.
+ * A tab not shown yet is laid out while hidden (fully transparent and without
+ * a layer, it paints nothing), so that its first tap only paints it.
  */
 const notYetShownStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0 };
 
