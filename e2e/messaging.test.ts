@@ -126,14 +126,16 @@ describe('messaging and experts', () => {
     const tab = page.locator('.tab-page__screen[data-tab="1"]');
     await tab.locator('.expert-card').first().waitFor();
     // A switch sets no property the screens' elements inherit (the browser would restyle all of the one it shows); the shown one lies above.
-    // A screen shown before is hidden by its layer's opacity alone, not skipped (content-visibility made the browser paint it all anew at each show).
-    const screens = await page.locator('.tab-page__screen').evaluateAll((all) =>
-      all.map((s) => {
-        const c = getComputedStyle(s);
-        return [c.visibility, c.pointerEvents, c.zIndex, c.opacity, c.contentVisibility, c.willChange].join(' ');
-      }),
-    );
-    expect(screens).toEqual(['visible auto 0 0 visible opacity', 'visible auto 1 1 visible opacity', 'visible auto 0 0 visible auto', 'visible auto 0 0 visible auto', 'visible auto 0 0 visible auto']);
+    // Every screen gets a layer of its own, hidden by its opacity alone, so that no show paints a screen anew (content-visibility did).
+    const screens = () =>
+      page.locator('.tab-page__screen').evaluateAll((all) =>
+        all.map((s) => {
+          const c = getComputedStyle(s);
+          return [c.visibility, c.pointerEvents, c.zIndex, c.opacity, c.contentVisibility, c.willChange].join(' ');
+        }),
+      );
+    const hidden = 'visible auto 0 0 visible opacity';
+    await expect.poll(screens).toEqual([hidden, 'visible auto 1 1 visible opacity', hidden, hidden, hidden]);
     await expect.poll(() => tab.locator('.expert-card').count(), { timeout: 10_000 }).toBe(2);
     // each card is drawn on its pale wash, not on the bare page ground
     expect(await tab.locator('.expert-card').first().evaluate((card) => getComputedStyle(card).backgroundImage)).toContain('gradient');

@@ -1,10 +1,14 @@
 /** The pictures fetched ahead; kept, so the browser keeps them ready for the screens that show them. */
 const ready: HTMLImageElement[] = [];
 
-/** Runs `work` when the app is next idle (within a second). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
+/** Runs `work` when the app is next idle (within a second); the function returned calls it off. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
 }
 
 /**

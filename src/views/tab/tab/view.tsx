@@ -1,6 +1,7 @@
-import { createRef, memo, Suspense, useCallback, useMemo, useState, type CSSProperties, type RefObject } from 'react';
+import { createRef, memo, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties, type RefObject } from 'react';
 import { Badge } from 'antd-mobile';
 import { usePageModel } from '../../../common/hooks';
+import { whenIdle } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { FeatureTour } from '../../../components/feature_tour';
 import { useProvider, useProviderValue } from '../../../providers/app_state';
@@ -52,18 +53,18 @@ export default function TabPage() {
  */
 const screenStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' };
 /**
- * A screen shown once keeps a layer of its own: hidden, it is only made
- * transparent, so the browser keeps its style, layout and painted content,
- * and showing it again changes one property of that layer (with
- * content-visibility the whole screen was painted anew at each show, 13-31 ms
- * of a tap at CPU 4×). Transparent, it takes no taps: the current screen lies
- * above it.
+ * A screen with a layer of its own is hidden by making that layer
+ * transparent: the browser keeps its style, layout and painted content, and
+ * showing it again changes one property of the layer (with content-visibility
+ * the whole screen was painted anew at each show, 10-54 ms of a tap at CPU
+ * 4×). Transparent, it takes no taps: the current screen lies above it.
  */
 const currentStyle: CSSProperties = { ...screenStyle, zIndex: 1, willChange: 'opacity' };
 const hiddenStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0, willChange: 'opacity' };
 /**
- * A tab not shown yet is laid out while hidden (fully transparent and without
- * a layer, it paints nothing), so that its first tap only paints it.
+ * A tab not painted yet is laid out while hidden but, transparent and without
+ * a layer, paints nothing. The tabs not shown get their layers one at a time
+ * when the app is idle, so that even a tab's first tap paints nothing.
  */
 const notYetShownStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0 };
 
@@ -72,6 +73,12 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
   const user = useProvider(UserProvider);
   const [shown] = useState(() => new Set<number>());
   shown.add(current);
+  const [layered, setLayered] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    const next = tabScreens.findIndex((_, i) => !shown.has(i) && !layered.has(i));
+    if (next < 0) return;
+    return whenIdle(() => setLayered((l) => new Set(l).add(next)));
+  }, [shown, layered, current]);
   const screens = useMemo(
     () =>
       tabScreens.map((Screen, i) => (
@@ -92,7 +99,7 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
           data-tab={i}
           // screens not shown are out of the accessibility tree (a transparent one would still be in it)
           aria-hidden={i === current ? undefined : true}
-          style={i === current ? currentStyle : shown.has(i) ? hiddenStyle : notYetShownStyle}
+          style={i === current ? currentStyle : shown.has(i) || layered.has(i) ? hiddenStyle : notYetShownStyle}
         >
           {(i !== 3 || user.user) && element}
         </div>
