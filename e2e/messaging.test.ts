@@ -161,9 +161,14 @@ describe('messaging and experts', () => {
     await topPage(page).locator('.expert-info__name', { hasText: '孙稻香' }).waitFor();
     await topPage(page).getByText('水稻育种研究员', { exact: false }).waitFor();
     await screenshot(page, 'messaging-expert-info');
+    // under a pushed page the hidden screens are skipped (painted, they would make each frame of the page above dearer)
+    const skipped = 'visible auto 0 1 hidden auto';
+    expect(await screens()).toEqual([skipped, 'visible auto 1 1 visible opacity', skipped, skipped, skipped]);
 
     await topPage(page).getByRole('button', { name: '返回' }).tap();
     await waitForRoute(page, '/');
+    // back on top, they get their layers again
+    await expect.poll(screens).toEqual([hidden, 'visible auto 1 1 visible opacity', hidden, hidden, hidden]);
     await tab.locator('.expert-card__chat').first().tap();
     await waitForRoute(page, '/loginNav');
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
-import { createRef, memo, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties, type RefObject } from 'react';
+import { createRef, memo, Suspense, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type RefObject } from 'react';
 import { Badge } from 'antd-mobile';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel, useSelected } from '../../../common/hooks';
 import { whenIdle } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { FeatureTour } from '../../../components/feature_tour';
@@ -8,6 +8,8 @@ import { useProvider, useProviderValue } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
+import { delegate } from '../../../router/delegate';
+import { PageContext } from '../../../router/page_context';
 import { NewsTypesPending } from './news_types_pending';
 import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
@@ -67,18 +69,43 @@ const hiddenStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0, will
  * when the app is idle, so that even a tab's first tap paints nothing.
  */
 const notYetShownStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0 };
+/**
+ * While a page lies over the tab screen, the hidden screens are skipped
+ * instead: painted, each would make every frame of the pages above it
+ * dearer (the browser sorts all painted content into layers again, about
+ * 3 ms a frame at CPU 4×). They get their layers back one at a time when the
+ * app is idle after the tab screen is on top again.
+ */
+const skippedStyle: CSSProperties = { ...screenStyle, zIndex: 0, contentVisibility: 'hidden' };
 
 /** The five screens, each element made once: a tab switch restyles two screens and redraws none. */
 const TabScreens = memo(function TabScreens({ model, current }: { model: TabProvider; current: number }) {
   const user = useProvider(UserProvider);
-  const [shown] = useState(() => new Set<number>());
-  shown.add(current);
-  const [layered, setLayered] = useState<ReadonlySet<number>>(() => new Set());
+  const page = useContext(PageContext);
+  const covered = useSelected(delegate, () => page !== null && page.inStack && !page.onTop);
+  // screens with a layer and screens skipped; the shown one always has its layer
+  const [screensHidden] = useState(() => ({ layered: new Set<number>(), skipped: new Set<number>() }));
+  const { layered, skipped } = screensHidden;
+  layered.add(current);
+  skipped.delete(current);
+  if (covered) {
+    for (const i of layered) {
+      if (i === current) continue;
+      layered.delete(i);
+      skipped.add(i);
+    }
+  }
+  const [layeredCount, setLayeredCount] = useState(0);
   useEffect(() => {
-    const next = tabScreens.findIndex((_, i) => !shown.has(i) && !layered.has(i));
+    if (covered) return;
+    const next = tabScreens.findIndex((_, i) => !layered.has(i));
     if (next < 0) return;
-    return whenIdle(() => setLayered((l) => new Set(l).add(next)));
-  }, [shown, layered, current]);
+    return whenIdle(() => {
+      layered.add(next);
+      skipped.delete(next);
+      setLayeredCount((n) => n + 1);
+    });
+  }, [covered, current, layered, skipped, layeredCount]);
   const screens = useMemo(
     () =>
       tabScreens.map((Screen, i) => (
@@ -99,7 +126,7 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
           data-tab={i}
           // screens not shown are out of the accessibility tree (a transparent one would still be in it)
           aria-hidden={i === current ? undefined : true}
-          style={i === current ? currentStyle : shown.has(i) || layered.has(i) ? hiddenStyle : notYetShownStyle}
+          style={i === current ? currentStyle : layered.has(i) ? hiddenStyle : skipped.has(i) ? skippedStyle : notYetShownStyle}
         >
           {(i !== 3 || user.user) && element}
         </div>
