@@ -82,30 +82,21 @@ const skippedStyle: CSSProperties = { ...screenStyle, zIndex: 0, contentVisibili
 const TabScreens = memo(function TabScreens({ model, current }: { model: TabProvider; current: number }) {
   const user = useProvider(UserProvider);
   const page = useContext(PageContext);
-  const covered = useSelected(delegate, () => page !== null && page.inStack && !page.onTop);
-  // screens with a layer and screens skipped; the shown one always has its layer
-  const [screensHidden] = useState(() => ({ layered: new Set<number>(), skipped: new Set<number>() }));
-  const { layered, skipped } = screensHidden;
-  layered.add(current);
-  skipped.delete(current);
-  if (covered) {
-    for (const i of layered) {
-      if (i === current) continue;
-      layered.delete(i);
-      skipped.add(i);
-    }
-  }
+  const covered = useSelected(delegate, () => page !== null && !page.onTop);
+  // how each screen is hidden once it has been painted: transparent on its layer, or skipped; the shown one keeps its layer
+  const [hiding] = useState(() => new Map<number, 'layered' | 'skipped'>());
+  hiding.set(current, 'layered');
+  if (covered) for (const i of hiding.keys()) if (i !== current) hiding.set(i, 'skipped');
   const [layeredCount, setLayeredCount] = useState(0);
   useEffect(() => {
     if (covered) return;
-    const next = tabScreens.findIndex((_, i) => !layered.has(i));
+    const next = tabScreens.findIndex((_, i) => hiding.get(i) !== 'layered');
     if (next < 0) return;
     return whenIdle(() => {
-      layered.add(next);
-      skipped.delete(next);
+      hiding.set(next, 'layered');
       setLayeredCount((n) => n + 1);
     });
-  }, [covered, current, layered, skipped, layeredCount]);
+  }, [covered, current, hiding, layeredCount]);
   const screens = useMemo(
     () =>
       tabScreens.map((Screen, i) => (
@@ -126,7 +117,7 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
           data-tab={i}
           // screens not shown are out of the accessibility tree (a transparent one would still be in it)
           aria-hidden={i === current ? undefined : true}
-          style={i === current ? currentStyle : layered.has(i) ? hiddenStyle : skipped.has(i) ? skippedStyle : notYetShownStyle}
+          style={i === current ? currentStyle : hiding.get(i) === 'layered' ? hiddenStyle : hiding.get(i) === 'skipped' ? skippedStyle : notYetShownStyle}
         >
           {(i !== 3 || user.user) && element}
         </div>
