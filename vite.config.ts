@@ -1,12 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress';
+import { manualChunksByRoad, preloadWithEntry } from './scripts/chunk_roads';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), preloadWithEntry(['axios'])],
+  resolve: {
+    // the UI library's default pop-up render without its React 17 path (the app sets its own at start)
+    alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/common/react_root_render.ts', import.meta.url)) }],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -15,6 +21,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // dist/.vite/manifest.json: the chunk graph that `npm run size` walks.
     manifest: true,
+    rollupOptions: { output: { manualChunks: manualChunksByRoad() } },
   },
   server: {
     port: 5173,

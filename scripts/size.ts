@@ -1,7 +1,9 @@
 /**
- * Bundle report: the gzip size of the JavaScript the first screen loads, i.e.
- * the entry script of dist/index.html with its static imports, plus the splash
- * screen's own chunk and its static imports. Fails above 120 KB gzip.
+ * Bundle report: the gzip size of the JavaScript loaded before the first
+ * screen's content, i.e. the entry script of dist/index.html and the chunks it
+ * preloads (the HTTP library the splash's set-up requests need), each with its
+ * static imports, plus the splash screen's own chunk and its static imports.
+ * Fails above 120 KB gzip.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -72,7 +74,8 @@ let screen: string[] = [];
 if (manifest) {
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const entryKeys = entryScripts.map((f) => byFile.get(f)).filter((k): k is string => k !== undefined);
-  shell = closure(entryKeys, seen);
+  // the entry and the chunks index.html preloads beside it (the browser fetches both at once)
+  shell = closure([...entryKeys, ...preloads.map((f) => byFile.get(f)).filter((k): k is string => k !== undefined)], seen);
   for (const f of [...entryScripts, ...preloads]) {
     if (!seen.has(f)) {
       seen.add(f);

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+// the UI library's parts by their own modules: its index would tie all of it to the start-up chunk
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useNotifier } from './common/hooks';
 import { ScreenTools } from './common/screen_tools';

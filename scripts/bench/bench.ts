@@ -9,6 +9,7 @@
  *   npm run bench -- --root ../other  # another checkout's dist/ and sandbox/ (build it first)
  *   npm run bench -- --root ../old --raster-pictures  # for a checkout whose stand-in still draws SVG pictures: sent as PNG
  *   npm run bench -- --against ../old # this checkout and another, run by run in turn (ABBA…), side by side
+ *   npm run bench -- --only cold      # the cold start on a slow phone only (network and CPU slowed, no cache)
  *
  * BENCH_SHOTS=1 saves screenshots of failed steps under /tmp.
  * Prints each figure with its median and range over the runs. Figures are
@@ -514,6 +515,70 @@ async function startAndTaps(ctx: Ctx, run: number) {
   await context.close();
 }
 
+/** The slow phone of a cold start: CPU 4×, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, no HTTP cache. */
+const SLOW_PHONE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const HOME_GOODS = '.tab-page__screen[data-tab="0"] .home-goods__tile';
+
+/** Requests begun, bytes sent over the wire and script bytes, from navigation start until `t` (the document counts as one). */
+const loadedUntil = (page: Page, t: number) =>
+  page.evaluate((until) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming | undefined;
+    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime < until);
+    const js = res.filter((e) => /\.js(\?|$)/.test(e.name));
+    return {
+      requests: res.length + 1,
+      kb: (res.reduce((a, e) => a + e.transferSize, 0) + (nav?.transferSize ?? 0)) / 1024,
+      scripts: js.length,
+      jsKb: js.reduce((a, e) => a + e.encodedBodySize, 0) / 1024,
+    };
+  }, t);
+
+/**
+ * First and second start of a phone whose files all come over a slow network
+ * (a web deployment, or any cold cache): the consent card, then after a
+ * reload the home tab with its goods, and what was fetched before each.
+ */
+async function coldStart(ctx: Ctx) {
+  const { context, page } = await openPhone(ctx.browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_PHONE });
+  await context.addInitScript(`performance.setResourceTimingBufferSize(2000); window.__watch && (window.__watch('.consent-card'), window.__watch(${JSON.stringify(HOME_GOODS)}))`);
+  await page.goto(ctx.baseUrl + '/');
+  const cardAt = await waitSeen(page, '.consent-card', 60_000);
+  const first = await loadedUntil(page, cardAt);
+  record('cold start, slow phone: first start, consent card shown (ms)', cardAt);
+  record('cold start, slow phone: first start, requests before the card', first.requests);
+  record('cold start, slow phone: first start, KB over the wire before the card', first.kb);
+  record('cold start, slow phone: first start, scripts before the card', first.scripts);
+  record('cold start, slow phone: first start, script KB as sent before the card', first.jsKb);
+  await page.getByRole('button', { name: '同意' }).tap();
+  await page.locator(TABS).waitFor({ timeout: 60_000 });
+  await skipTour(page);
+  await settle(page, 3000);
+  await page.reload();
+  const goodsAt = await waitSeen(page, HOME_GOODS, 60_000);
+  const second = await loadedUntil(page, goodsAt);
+  record('cold start, slow phone: second start, home goods shown (ms)', goodsAt);
+  record('cold start, slow phone: second start, requests before the goods', second.requests);
+  record('cold start, slow phone: second start, KB over the wire before the goods', second.kb);
+  record('cold start, slow phone: second start, script KB as sent before the goods', second.jsKb);
+  const lists = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < until && (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch') && /goods/i.test(e.name))
+        .map((e) => ({ start: e.startTime, end: e.responseEnd }))
+        .pop(),
+    goodsAt,
+  );
+  if (lists) {
+    record('cold start, slow phone: second start, home goods request sent (ms)', lists.start);
+    record('cold start, slow phone: second start, home goods reply in (ms)', lists.end);
+  }
+  await context.close();
+}
+
 /** 500 goods in the shop tab, then switches away and back. */
 async function goods(ctx: Ctx) {
   const served = { pages: 0, last: false };
@@ -754,15 +819,17 @@ async function main() {
       const ctx: Ctx = { browser, baseUrl: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`, seat };
       try {
         for (const [name, fn] of [
+          ['cold start', () => coldStart(ctx)],
           ['start and taps', () => startAndTaps(ctx, run)],
           ['500 goods', () => goods(ctx)],
           ['300 orders', () => orders(ctx)],
           ['chat 1,000', () => chat(ctx)],
         ] as const) {
           const t = Date.now();
-          if (ONLY && name !== 'start and taps' && !name.includes(ONLY)) continue;
+          // the cases after the taps need the phone they signed in
+          if (ONLY && !name.includes(ONLY) && (name !== 'start and taps' || 'cold start'.includes(ONLY))) continue;
           try {
-            if (name !== 'start and taps' && !ctx.signedIn) throw new Error('no signed-in phone');
+            if (name !== 'start and taps' && name !== 'cold start' && !ctx.signedIn) throw new Error('no signed-in phone');
             await fn();
           } catch (e) {
             note(`run ${run + 1} ${name}: failed: ${(e as Error).message.split('\n')[0]}`);

@@ -11,12 +11,53 @@ let loading: Promise<AxiosStatic> | undefined;
 /** The HTTP library; a failed load (e.g. offline) is tried again at the next call. */
 export function loadAxios(): Promise<AxiosStatic> {
   if (!loading) {
-    loading = import('axios').then((m) => m.default);
+    loading = import('axios').then((m) => countRequests(m.default));
     loading.catch(() => {
       loading = undefined;
     });
   }
   return loading;
+}
+
+let inFlight = 0;
+const idleWaiters: (() => void)[] = [];
+
+/** Counts the requests of the library and of every client made from it (`axios.create`). */
+function countRequests(axios: AxiosStatic): AxiosStatic {
+  const watch = (client: Pick<AxiosStatic, 'interceptors'>) => {
+    client.interceptors.request.use((c) => {
+      inFlight++;
+      return c;
+    });
+    const done = () => {
+      inFlight--;
+      if (inFlight === 0) idleWaiters.splice(0).forEach((w) => w());
+    };
+    client.interceptors.response.use(
+      (r) => (done(), r),
+      (e: unknown) => {
+        done();
+        throw e;
+      },
+    );
+  };
+  watch(axios);
+  const create = axios.create.bind(axios);
+  axios.create = (config) => {
+    const client = create(config);
+    watch(client);
+    return client;
+  };
+  return axios;
+}
+
+/**
+ * Resolves once no request of the app's HTTP clients is on its way (at once
+ * when none is), so that work that can wait (fetching screens ahead) does not
+ * take the network from the replies a screen is waiting for.
+ */
+export function whenNoRequests(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve));
 }
 
 /**

@@ -336,7 +336,7 @@ describe('router view', () => {
       render(<RouterView delegate={d} />);
       await act(async () => vi.advanceTimersByTimeAsync(299));
       expect(load).not.toHaveBeenCalled();
-      await act(async () => vi.advanceTimersByTimeAsync(1));
+      await act(async () => vi.advanceTimersByTimeAsync(10));
       expect(load).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
@@ -356,7 +356,8 @@ describe('router view', () => {
       render(<RouterView delegate={d} />);
       await act(async () => vi.advanceTimersByTimeAsync(2000));
       expect(load).not.toHaveBeenCalled();
-      d.preloadScreensOpenedFrom('/first');
+      void d.preloadScreensOpenedFrom('/first');
+      await act(async () => vi.advanceTimersByTimeAsync(10));
       expect(load).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();

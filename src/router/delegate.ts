@@ -43,9 +43,9 @@ export class MyRouterDelegate extends ChangeNotifier {
     return this._routes;
   }
 
-  /** Fetches the chunks of the screens the page `name` can open. */
-  preloadScreensOpenedFrom(name: string): void {
-    preloadScreensOpenedFrom(this._routes, name);
+  /** Fetches the chunks of the screens the page `name` can open, when the network is free. */
+  preloadScreensOpenedFrom(name: string): Promise<unknown> {
+    return preloadScreensOpenedFrom(this._routes, name);
   }
 
   get pages(): Page[] {

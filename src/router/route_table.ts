@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { whenNoRequests } from '../common/http_support';
 
 /** The argument map a caller passes with a route name. */
 export type RouteArgs = Record<string, unknown>;
@@ -126,10 +127,25 @@ export function findRoute(table: RouteTable, name: string): RouteRow | undefined
   return table.rows.find((r) => r.name === name);
 }
 
-/** Fetches the chunks of the screens `name` can open (a failed fetch is retried on push). */
-export function preloadScreensOpenedFrom(table: RouteTable, name: string): void {
+let preloads: Promise<unknown> = Promise.resolve();
+
+/**
+ * Fetches the chunks of the screens `name` can open (a failed fetch is retried
+ * on push), one after another, each only when no request of the app is on its
+ * way: the replies a screen waits for never queue behind them.
+ */
+export function preloadScreensOpenedFrom(table: RouteTable, name: string): Promise<unknown> {
   for (const target of table.opensFrom?.[name] ?? []) {
     const s = findRoute(table, target)?.screen as Partial<LoadableScreen> | undefined;
-    s?.preload?.().catch(() => undefined);
+    if (!s?.preload) continue;
+    const preload = s.preload;
+    preloads = preloads.then(async () => {
+      await whenNoRequests();
+      // a reply's screen may ask for more in the task that draws it
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await whenNoRequests();
+      await preload().catch(() => undefined);
+    });
   }
+  return preloads;
 }

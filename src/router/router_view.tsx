@@ -131,12 +131,20 @@ const PageFrame = memo(function PageFrame({
     if (!top && active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
   }, [top]);
   useEffect(() => () => handle.dispose(), [handle]);
-  // the screens this page can open load while it shows
+  // the screens this page can open load while it shows, once its own chunk is in and its models have asked for their data
   useEffect(() => {
     if (!top || findRoute(router.routes, page.name)?.preloadsItself) return;
-    const id = setTimeout(() => router.preloadScreensOpenedFrom(page.name), PRELOAD_DELAY_MS);
-    return () => clearTimeout(id);
-  }, [router, top, page.name]);
+    let id: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    const own = (page.screen as { preload?: () => Promise<unknown> }).preload?.() ?? Promise.resolve();
+    void own.catch(() => undefined).then(() => {
+      if (!gone) id = setTimeout(() => void router.preloadScreensOpenedFrom(page.name), PRELOAD_DELAY_MS);
+    });
+    return () => {
+      gone = true;
+      clearTimeout(id);
+    };
+  }, [router, top, page.name, page.screen]);
   // The same element on every draw of the frame: a push or back over this page
   // changes the frame's attributes only, and the screen is not drawn again.
   const body = useMemo(() => {
@@ -178,5 +186,9 @@ const PageFrame = memo(function PageFrame({
 /** The engine can skip a hidden page's contents (they then take no taps). Asked once per push or back. */
 const skipsHiddenContents = () => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
 
-/** How long a page shows before the screens it can open are fetched (its own requests go first). */
+/**
+ * How long after its screen is in a page waits before the screens it can open
+ * are fetched: past its models' start (100 ms), so their requests are on their
+ * way and the fetches wait for their replies.
+ */
 const PRELOAD_DELAY_MS = 300;

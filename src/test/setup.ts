@@ -1,11 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/react';
-import { Dialog, Toast } from 'antd-mobile';
+import { Dialog, Toast, unstableSetRender } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
 import { loadPopupLib } from '../common/popups';
 import { installAntdRender } from '../common/react_compat';
 
-installAntdRender();
+installAntdRender(unstableSetRender);
 // pop-ups load on first use in the app; tests have them from the start
 await loadPopupLib();
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
 import { openBox, USER_INFO_BOX, type Box } from '../../common/box';
 import { exitApp } from '../../platform/app_exit';
 import { showStatusBarOnly } from '../../platform/system_ui';
@@ -55,7 +55,7 @@ export default function SplashPage() {
       const hasStart = box.current.get('hasStart') === true;
       setConsented(hasStart);
       if (hasStart) {
-        delegate.preloadScreensOpenedFrom('/splash');
+        void delegate.preloadScreensOpenedFrom('/splash');
         startLocationThenTabs(CONSENT_KNOWN_DELAY_MS);
       }
     })();
@@ -67,7 +67,7 @@ export default function SplashPage() {
     if (consented) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => delegate.preloadScreensOpenedFrom('/splash'), 0);
+      timer = setTimeout(() => void delegate.preloadScreensOpenedFrom('/splash'), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
