@@ -17,6 +17,8 @@ const SCREENS_DIR = fileURLToPath(new URL('./screens', import.meta.url));
 export interface Harness {
   /** The stand-in server (its `store` holds the data). */
   readonly server: FastifyInstance;
+  /** Stops the stand-in and starts a new one at the same address, with fresh data (tests keep it in memory). */
+  restartServer(): Promise<void>;
   readonly baseUrl: string;
   readonly browser: Browser;
   /** A fresh phone (its own storage) with the app opened at `path`. */
@@ -36,9 +38,10 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`Chromium not found: run "${INSTALL_COMMAND}" or set CHROMIUM_PATH`);
 
-  const server = await buildServer({ staticDir });
+  let server = await buildServer({ staticDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
-  const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const port = (server.server.address() as AddressInfo).port;
+  const baseUrl = `http://127.0.0.1:${port}`;
 
   let browser: Browser;
   try {
@@ -55,7 +58,14 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
   const errors = new WeakMap<Page, Error[]>();
 
   return {
-    server,
+    get server() {
+      return server;
+    },
+    async restartServer() {
+      await server.close();
+      server = await buildServer({ staticDir });
+      await server.listen({ port, host: '127.0.0.1' });
+    },
     baseUrl,
     browser,
     async openApp(path = '/') {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 // What the end-to-end tests and the measuring scripts share; free of the test runner, so scripts can import it.
 
@@ -28,4 +28,17 @@ export async function startApp(page: Page, baseUrl: string): Promise<void> {
     () => skip.tap(),
     () => undefined,
   );
+}
+
+/**
+ * Makes the phone's member record name another user (an expert, say): the
+ * app then signs in to IM as that user, so one phone can play the partner.
+ */
+export async function memberRecordAs(context: BrowserContext, id: string, fullName: string): Promise<void> {
+  await context.route('**/api/MODULE-USER/h5/members**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data?: Record<string, unknown> };
+    if (body.data && typeof body.data === 'object') Object.assign(body.data, { id, fullName });
+    await route.fulfill({ response: res, json: body });
+  });
 }

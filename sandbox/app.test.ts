@@ -1,10 +1,12 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import CryptoJS from 'crypto-js';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { precompressFolder } from '../scripts/precompress.js';
 import { buildServer } from './app.js';
 import { desDecode, desEncode } from './des.js';
@@ -173,6 +175,43 @@ describe('shop API', () => {
       expect((await getMember(other, `bearer ${fresh}`)).data!.credit).toBe(1280);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('IM data across restarts', () => {
+  it('a stand-in started by hand keeps its IM data in sandbox/.data (or IM_DATA_FILE); a test server keeps it in memory', async () => {
+    const saved = process.env.IM_DATA_FILE;
+    delete process.env.IM_DATA_FILE;
+    expect(settings.imDataFile).toMatch(/[\\/]sandbox[\\/]\.data[\\/]im\.json$/);
+    process.env.IM_DATA_FILE = '/elsewhere/im.json';
+    expect(settings.imDataFile).toBe('/elsewhere/im.json');
+    if (saved === undefined) delete process.env.IM_DATA_FILE;
+    else process.env.IM_DATA_FILE = saved;
+
+    const dir = mkdtempSync(join(tmpdir(), 'im-data-'));
+    const imDataFile = join(dir, 'data', 'im.json');
+    const conversations = async (app: FastifyInstance) =>
+      (await app.inject({ method: 'POST', url: '/im/getConversationList', payload: { uid: '3000001' } })).json().data as unknown[];
+    try {
+      const first = await buildServer({ imDataFile });
+      await first.listen({ port: 0, host: '127.0.0.1' });
+      const ws = new WebSocket(`ws://127.0.0.1:${(first.server.address() as AddressInfo).port}/ws`);
+      await new Promise((r) => ws.once('open', r));
+      ws.send(JSON.stringify({ type: 'login', uid: '1000001' }));
+      ws.send(JSON.stringify({ type: 'send', send_id: '1000001', receive_id: '3000001', content: '在吗', msg_type: '1' }));
+      await new Promise<void>((r) => ws.on('message', (d) => String(d).includes('newMsg') && r()));
+      ws.close();
+      await first.close();
+
+      const second = await buildServer({ imDataFile });
+      expect(await conversations(second)).toMatchObject([{ uid: '1000001', msg_content: '在吗' }]);
+      await second.close();
+      const inMemory = await buildServer();
+      expect(await conversations(inMemory)).toEqual([]);
+      await inMemory.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

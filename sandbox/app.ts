@@ -29,11 +29,15 @@ export interface ServerOptions {
   /** Folder of the built app (e.g. "dist"); without it the server answers the APIs only. */
   staticDir?: string;
   logger?: boolean;
+  /** File that keeps the IM data across restarts; none: memory only (as tests want). */
+  imDataFile?: string;
 }
 
 interface Area {
   plugin: FastifyPluginAsync;
   prefix?: string;
+  /** The area's own options, from the server's. */
+  options?: (opts: ServerOptions) => object;
 }
 
 /**
@@ -46,7 +50,7 @@ const AREAS: readonly Area[] = [
   { plugin: memberRoutes, prefix: '/api' }, // member record
   { plugin: wholeRoutes, prefix: '/api' }, // regions, article types
   { plugin: expertRoutes, prefix: '/api' }, // experts and customer service
-  { plugin: imRoutes }, // IM server: web socket "/ws" and the endpoints under "/im/"
+  { plugin: imRoutes, options: (o) => ({ dataFile: o.imDataFile }) }, // IM server: web socket "/ws" and the endpoints under "/im/"
   { plugin: ossRoutes }, // object storage: signed PUT "/oss/{bucket}/{key}", public "/files/{bucket}/{key}"
   { plugin: addressRoutes, prefix: '/api' }, // the member's receiver addresses
   { plugin: captchaRoutes }, // SMS codes and registration under "/api", test-only "/__test/sms/:phone"
@@ -123,7 +127,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   for (const area of AREAS) {
-    await app.register(area.plugin, area.prefix ? { prefix: area.prefix } : {});
+    await app.register(area.plugin, { ...area.options?.(opts), ...(area.prefix ? { prefix: area.prefix } : {}) });
   }
 
   return app;

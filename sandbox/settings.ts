@@ -34,6 +34,14 @@ export const settings = {
   get oauthClientSecret(): string {
     return setting('VITE_OAUTH_CLIENT_SECRET', 'LanheStandInClientSecret20261221abcdefghij12345');
   },
+  /**
+   * Where a stand-in started by hand ("npm start", "npm run dev") keeps its IM
+   * data, so that a restart goes on with its conversations as a real server
+   * does; IM_DATA_FILE names another file.
+   */
+  get imDataFile(): string {
+    return process.env.IM_DATA_FILE || join(ROOT, 'sandbox', '.data', 'im.json');
+  },
   /** Lifetime of an access token, in seconds. */
   tokenLifetimeSeconds: 12 * 60 * 60,
 };

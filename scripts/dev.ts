@@ -4,11 +4,12 @@
  */
 import { createServer } from 'vite';
 import { buildServer } from '../sandbox/app';
+import { settings } from '../sandbox/settings';
 
 const apiPort = 8080;
 
 process.env.SANDBOX_MODE ??= 'development';
-const api = await buildServer({ logger: process.env.LOG === '1' });
+const api = await buildServer({ logger: process.env.LOG === '1', imDataFile: settings.imDataFile });
 await api.listen({ port: apiPort, host: 'localhost' });
 console.log(`Stand-in server (APIs) at http://localhost:${apiPort}`);
 

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
@@ -16,9 +17,8 @@ import { ImStore, messageJson, type Conversation, type ImSnapshot, type MediaKey
  * sender and a "read" only marks the reader's own messages.
  *
  * Like a real IM server it never gives an id twice, also after a restart;
- * given a data file (option `dataFile`, or the environment variable
- * IM_DATA_FILE) it keeps its users, conversations and messages there, so a
- * restarted server goes on where it stopped.
+ * given a data file (option `dataFile`) it keeps its users, conversations
+ * and messages there, so a restarted server goes on where it stopped.
  */
 
 export interface ImOptions {
@@ -101,10 +101,11 @@ function frame(type: string, record: Record<string, unknown>): string {
 
 export const imRoutes: FastifyPluginAsync<ImOptions> = async (app, opts) => {
   const greetingDelayMs = opts.greetingDelayMs ?? 300;
-  const dataFile = opts.dataFile ?? (process.env.IM_DATA_FILE || undefined);
+  const dataFile = opts.dataFile;
   const im = new ImStore(undefined, dataFile ? readSnapshot(dataFile) : undefined);
   seedUsers(app, im);
   if (dataFile) {
+    mkdirSync(dirname(dataFile), { recursive: true });
     // Written whole at every change (the stand-in's data is small); a kill leaves the old or the new file.
     const save = () => {
       writeFileSync(dataFile + '.tmp', JSON.stringify(im.snapshot()));

@@ -24,7 +24,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../chromium';
-import { PHONE as SHARED_PHONE, startApp } from '../../e2e/phone';
+import { memberRecordAs, PHONE as SHARED_PHONE, startApp } from '../../e2e/phone';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const LOST_TEXT = '连接已断开,消息未发送';
@@ -196,15 +196,8 @@ async function signInFromMessageTab(page: Page): Promise<void> {
 async function openPhone(browser: Browser, baseUrl: string, asExpert: boolean): Promise<Page> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(RECORDER);
-  if (asExpert) {
-    // The expert's phone: the demo account's member record names the expert, so the app signs in to IM as the expert.
-    await context.route('**/api/MODULE-USER/h5/members**', async (route) => {
-      const res = await route.fetch();
-      const body = (await res.json()) as { data?: Record<string, unknown> };
-      if (body.data && typeof body.data === 'object') Object.assign(body.data, { id: EXPERT_UID, fullName: EXPERT_NAME });
-      await route.fulfill({ response: res, json: body });
-    });
-  }
+  // The expert's phone: the demo account's member record names the expert, so the app signs in to IM as the expert.
+  if (asExpert) await memberRecordAs(context, EXPERT_UID, EXPERT_NAME);
   const page = await context.newPage();
   await startApp(page, baseUrl);
   await signInFromMessageTab(page);

@@ -43,6 +43,8 @@ function makeProvider(extra: ConstructorParameters<typeof IMProvider>[0] = {}): 
     httpBaseUrl: server.httpBase,
     ossUploadUrl: server.origin + '/oss/{bucket}/',
     reconnectDelays: [0, 50, 100],
+    // no jitter: each wait as given
+    random: () => 0.5,
     ...extra,
   });
 }
@@ -253,7 +255,7 @@ describe('connection', () => {
     expect(im.msgList.map((m) => m.msg_content)).toEqual(['收到了吗']);
   });
 
-  it('a text handed over while connecting is kept when that attempt fails: toast and its onLost, never sent', async () => {
+  it('a text or card sent while the connection reopens is refused at once, kept and never sent; so on a closed one', async () => {
     await im.setup();
     await connected();
     await signIn();
@@ -261,25 +263,23 @@ describe('connection', () => {
     server.handshake = 'hold';
     server.dropClients();
     await until(() => server.heldCount === 1, 3000, 'reconnect attempt');
+    expect(im.imChannel?.readyState).toBe(WebSocket.CONNECTING);
     vi.mocked(showToast).mockClear();
 
     const lost = vi.fn();
+    const cardLost = vi.fn();
     im.sendTextMsg('在吗', lost);
-    expect(lost).not.toHaveBeenCalled();
-    server.refuseHeld();
-    await until(() => lost.mock.calls.length > 0, 3000, 'onLost');
-    expect(toasts()).toEqual(expect.arrayContaining([IMTexts.sendLost]));
+    im.sendMoreInfo('5', 'G-1', cardLost);
+    expect([lost.mock.calls.length, cardLost.mock.calls.length]).toEqual([1, 1]);
+    expect(toasts()).toEqual([IMTexts.sendLost, IMTexts.sendLost]);
 
-    // The next attempt gets through; the text does not go out behind the user's back.
-    server.handshake = 'accept';
+    // The attempt gets through; nothing goes out behind the user's back.
     server.frames.length = 0;
-    await until(() => server.connections === 2, 3000, 'reconnect');
+    server.release();
     await connected();
     await roundTrip();
     expect(server.framesOfType('send')).toEqual([]);
-    expect(lost).toHaveBeenCalledTimes(1);
 
-    // On a closed connection the text is refused at once, the same way.
     const closed = makeProvider({ wsUrl: 'ws://127.0.0.1:1/ws', reconnectDelays: [60_000] });
     try {
       await closed.setup();
@@ -290,6 +290,86 @@ describe('connection', () => {
     } finally {
       closed.dispose();
     }
+  });
+
+  it('waits a random half to one and a half of each step before reconnecting', async () => {
+    server.handshake = 'refuse';
+    const rolls = [0.2, 0, 0.99];
+    const waits = vi.spyOn(globalThis, 'setTimeout');
+    const p = makeProvider({ reconnectDelays: [0, 1000, 4000], random: () => rolls.shift() ?? 0.5 });
+    try {
+      await p.setup();
+      await until(() => server.attempts === 3, 3000, 'third attempt');
+      await until(() => waits.mock.calls.some((c) => c[1] === 5960), 3000, 'the fourth wait');
+      const delays = waits.mock.calls.map((c) => c[1]).filter((d) => d === 0 || (d ?? 0) >= 100);
+      expect(delays).toEqual([0, 500, 5960]);
+    } finally {
+      p.dispose();
+    }
+  });
+});
+
+describe('without a network', () => {
+  beforeEach(expectConnectionNoise);
+  let online = true;
+  beforeEach(() => {
+    online = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+  });
+  const goOffline = () => {
+    online = false;
+    window.dispatchEvent(new Event('offline'));
+  };
+  const goOnline = () => {
+    online = true;
+    window.dispatchEvent(new Event('online'));
+  };
+
+  it.each([
+    ['the "offline" event', goOffline],
+    ['a send that finds no network', () => (online = false)],
+  ])('%s takes the connection as lost: the send is refused and kept, nothing goes twice; "online" reopens at once', async (_, cut) => {
+    await im.setup();
+    await connected();
+    await signIn();
+    im.jumpIntoChat('9001');
+    await roundTrip();
+    const first = im.imChannel;
+    server.frames.length = 0;
+    vi.mocked(showToast).mockClear();
+
+    cut();
+    const lost = vi.fn();
+    const cardLost = vi.fn();
+    im.sendTextMsg('在吗', lost);
+    im.sendMoreInfo('6', 'ORD-1', cardLost);
+    expect([lost.mock.calls.length, cardLost.mock.calls.length]).toEqual([1, 1]);
+    expect(toasts()).toContain(IMTexts.sendLost);
+    expect(first?.readyState).not.toBe(WebSocket.OPEN);
+    // no attempt while there is no network, however often the waits run out
+    await new Promise((r) => setTimeout(r, 250));
+    expect(server.attempts).toBe(1);
+    expect(toasts()).toContain(IMTexts.connectFailed);
+
+    goOnline();
+    await until(() => server.connections === 2, 3000, 'reconnect');
+    await connected();
+    await roundTrip();
+    im.sendTextMsg('在吗');
+    await roundTrip();
+    expect(server.framesOfType('send').map((f) => f.content)).toEqual(['在吗']);
+    expect(server.framesOfType('login')).toEqual([{ type: 'login', uid: '1001' }]);
+  });
+
+  it('a connection opened while offline waits for the network; its first attempt is at once', async () => {
+    online = false;
+    await im.setup();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.attempts).toBe(0);
+    expect(toasts()).toEqual([IMTexts.connecting, IMTexts.connectFailed]);
+    goOnline();
+    await connected();
+    expect(server.attempts).toBe(1);
   });
 });
 
@@ -388,6 +468,19 @@ describe('incoming frames', () => {
     expect(im.chatUser?.toJson()).toEqual({ avatar: null, nickname: null, uid: '9500' });
     expect(im.convList.map((c) => c.conv_id)).toEqual([7, 8, 1, 2]);
     expect(im.currentConv?.conv_id).toBe(7);
+  });
+
+  it('a new conversation with the open chat\'s partner (a server that lost its data) becomes the open chat\'s: its messages show', async () => {
+    expect(im.currentConv?.conv_id).toBe(1);
+    server.send({ data: { type: 'newConv', ...conv(9, '9101', '2024-03-05 13:00:00', 0) } });
+    server.send({ data: { type: 'newConv', ...conv(10, '9001', '2024-03-05 13:00:00', 0) } });
+    server.send({ data: msg(80, 10, '9001', '1001', '2024-03-05 13:00:01') });
+    server.send({ data: msg(81, 10, '1001', '9001', '2024-03-05 13:00:02') });
+    await roundTrip();
+    expect(im.currentConv?.conv_id).toBe(10);
+    expect(im.msgList.map((m) => m.msg_id)).toEqual([81, 80]);
+    expect(server.framesOfType('read')).toEqual([{ type: 'read', msg_id: 80 }]);
+    expect(im.convList.find((c) => c.conv_id === 10)?.unreadCount).toBe(0);
   });
 
   it('a "newConv" of a known conversation updates its row: one row per conversation', async () => {
@@ -490,6 +583,38 @@ describe('after a reconnect', () => {
     expect(im.convList.find((c) => c.conv_id === 1)).toBe(row);
     // The server's count, less the open chat that the page has read.
     expect([im.totalUnread, row?.unreadCount]).toEqual([5, 0]);
+  });
+});
+
+describe('after a reconnect to a server that lost its data', () => {
+  beforeEach(expectConnectionNoise);
+
+  it.each([
+    ['lists a new conversation with the partner: the open chat takes it and its messages', [conv(5, '9001', '2024-03-05 12:05:00', 1)], 5, [90, 50]],
+    ['lists none with the partner: the open chat keeps its own and asks no page of it', [], 1, [50]],
+  ])('%s', async (_, list, current, shown) => {
+    await im.setup();
+    await connected();
+    await signIn();
+    im.jumpIntoChat('9001');
+    server.send({ data: msg(50, 1, '9001', '1001', '2024-03-05 12:00:00') });
+    await roundTrip();
+
+    server.replies.set('/getConversationList', { body: { success: true, data: list } });
+    server.replies.set('/getConversationDetail', (req) => {
+      expect(JSON.parse(req.body)).toMatchObject({ cid: 5, lastId: '' });
+      return { body: { success: true, data: [{ ...msg(90, 5, '9001', '1001', '2024-03-05 12:05:00'), type: undefined }] } };
+    });
+    server.dropClients();
+    await until(() => server.connections === 2, 3000, 'reconnect');
+    await connected();
+    await roundTrip();
+    await until(() => server.requests.filter((r) => r.path === '/getUnreadMsgCount').length === 2, 3000, 'reload');
+    await roundTrip();
+    if (list.length > 0) await until(() => im.msgList.length === 2, 3000, 'page of the new conversation');
+    expect([im.currentConv?.conv_id, im.msgList.map((m) => m.msg_id)]).toEqual([current, shown]);
+    expect(server.requests.filter((r) => r.path === '/getConversationDetail')).toHaveLength(list.length);
+    expect(toasts()).not.toContain(IMTexts.convListFailed);
   });
 });
 

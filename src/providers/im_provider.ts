@@ -31,6 +31,8 @@ export interface IMProviderOptions {
    */
   reconnectDelays?: readonly number[];
   heartbeatMs?: number;
+  /** Random numbers in [0, 1) for the reconnect jitter. */
+  random?: () => number;
 }
 
 export const HEARTBEAT_MS = 3000;
@@ -52,14 +54,6 @@ export const IMTexts = {
 
 type Frame = Record<string, unknown>;
 
-/** A frame waiting for its connection to open; `onLost` runs when that attempt fails instead. */
-interface QueuedFrame {
-  text: string;
-  onLost?: () => void;
-  /** For a message: what its echo from the server carries. */
-  echo?: Echo;
-}
-
 /** A sent message as the server echoes it ("newMsg" from the own user). */
 interface Echo {
   receive_uid: string | null;
@@ -76,6 +70,11 @@ interface Unconfirmed {
 
 /** A message whose echo has not come this long after it left was refused by the server; it is not reported. */
 const ECHO_WAIT_MS = 15_000;
+
+/** False only when the browser knows the phone has no network. */
+function networkUp(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
 
 /**
  * The app-wide IM client: one web socket to the IM server (heartbeat,
@@ -104,12 +103,15 @@ export class IMProvider extends ChangeNotifier {
   private readonly ossUploadUrl: string;
   private readonly reconnectDelays: readonly number[];
   private readonly heartbeatMs: number;
+  private readonly random: () => number;
 
   private started = false;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Frames handed over while the connection was still opening, sent once it opens. */
-  private readonly pending = new WeakMap<WebSocket, QueuedFrame[]>();
+  private readonly pending = new WeakMap<WebSocket, string[]>();
+  /** Connections taken as lost (closed, or given up when the network went); their events are ignored. */
+  private readonly lost = new WeakSet<WebSocket>();
   /** Messages sent on each connection that the server has not echoed yet. */
   private readonly unconfirmed = new WeakMap<WebSocket, Unconfirmed[]>();
   /** Attempts made in the present outage (0: none yet). */
@@ -132,6 +134,7 @@ export class IMProvider extends ChangeNotifier {
     this.ossUploadUrl = opts.ossUploadUrl ?? config.ossUploadUrl;
     this.reconnectDelays = opts.reconnectDelays?.length ? opts.reconnectDelays : RECONNECT_DELAYS_MS;
     this.heartbeatMs = opts.heartbeatMs ?? HEARTBEAT_MS;
+    this.random = opts.random ?? Math.random;
   }
 
   // ---------------------------------------------------------------- start
@@ -149,8 +152,34 @@ export class IMProvider extends ChangeNotifier {
       const ch = this.imChannel;
       if (ch && ch.readyState === WebSocket.OPEN) ch.send('ping');
     }, this.heartbeatMs);
+    if (typeof window !== 'undefined') {
+      window.addEventListener('offline', this.onOffline);
+      window.addEventListener('online', this.onOnline);
+    }
     void this.connectWS();
   }
+
+  /**
+   * The network has gone: the connection is taken as lost at once (a socket
+   * without a network may stay open for minutes and swallow what is sent).
+   */
+  private readonly onOffline = (): void => {
+    const ws = this.imChannel;
+    if (!ws || this.lost.has(ws)) return;
+    ws.close();
+    this.connectionLost(ws);
+  };
+
+  /** The network is back: a lost connection is reopened at once, then paced as after any close. */
+  private readonly onOnline = (): void => {
+    if (!this.started) return;
+    const ws = this.imChannel;
+    if (this.disposed || (ws && !this.lost.has(ws))) return;
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.attempt = 1;
+    void this.connectWS();
+  };
 
   /** Opens a new connection and makes it `imChannel`. */
   async connectWS(): Promise<void> {
@@ -158,6 +187,12 @@ export class IMProvider extends ChangeNotifier {
     if (!this.outageToldConnecting) {
       this.outageToldConnecting = true;
       showToast(IMTexts.connecting);
+    }
+    if (!networkUp()) {
+      // Without a network the attempt fails at once; "online" starts the next one sooner.
+      this.tellConnectFailed();
+      this.scheduleReconnect();
+      return;
     }
     let ws: WebSocket;
     try {
@@ -181,10 +216,10 @@ export class IMProvider extends ChangeNotifier {
       this.outageToldFailed = false;
       const queued = this.pending.get(ws) ?? [];
       this.pending.delete(ws);
-      for (const f of queued) this.transmit(ws, f);
+      for (const text of queued) ws.send(text);
     };
     ws.onmessage = (ev: MessageEvent) => {
-      if (ws !== this.imChannel) return;
+      if (ws !== this.imChannel || this.lost.has(ws)) return;
       if (!answered) {
         // The server answers: the outage is over, the next one backs off from the start.
         answered = true;
@@ -200,65 +235,78 @@ export class IMProvider extends ChangeNotifier {
       }
     };
     ws.onerror = (ev: Event) => {
+      if (this.lost.has(ws)) return;
       console.error('im error', ev);
-      if (!this.outageToldFailed) {
-        this.outageToldFailed = true;
-        showToast(IMTexts.connectFailed);
-      }
+      this.tellConnectFailed();
     };
     ws.onclose = () => {
-      if (this.disposed) return;
-      const queued = this.pending.get(ws);
-      this.pending.delete(ws);
-      const sent = this.unconfirmed.get(ws) ?? [];
-      this.unconfirmed.delete(ws);
-      // Messages handed over while this attempt was opening never left; those
-      // sent on it that the server has not echoed may not have reached it.
-      const now = Date.now();
-      const lost = [
-        ...(queued ?? []).flatMap((f) => (f.onLost ? [f.onLost] : [])),
-        ...sent.filter((u) => now - u.at < ECHO_WAIT_MS).map((u) => u.onLost),
-      ];
-      if (lost.length > 0) {
-        showToast(IMTexts.sendLost);
-        for (const f of lost) f();
-      }
-      if (ws !== this.imChannel || this.disposed) return;
-      console.log('im连接断开,正在重连');
-      const delay = this.reconnectDelays[Math.min(this.attempt, this.reconnectDelays.length - 1)];
-      this.attempt++;
-      this.reconnectTimer = setTimeout(() => {
-        this.reconnectTimer = undefined;
-        void this.connectWS();
-      }, delay);
+      if (!this.disposed) this.connectionLost(ws);
     };
+  }
+
+  private tellConnectFailed(): void {
+    if (this.outageToldFailed) return;
+    this.outageToldFailed = true;
+    showToast(IMTexts.connectFailed);
+  }
+
+  /**
+   * A connection has closed or has been given up (once per connection): the
+   * messages on it that the server has not echoed are reported, and the
+   * present connection is reopened.
+   */
+  private connectionLost(ws: WebSocket): void {
+    if (this.lost.has(ws)) return;
+    this.lost.add(ws);
+    this.pending.delete(ws);
+    const sent = this.unconfirmed.get(ws) ?? [];
+    this.unconfirmed.delete(ws);
+    // Those sent on it that the server has not echoed may not have reached it.
+    const now = Date.now();
+    const lost = sent.filter((u) => now - u.at < ECHO_WAIT_MS).map((u) => u.onLost);
+    if (lost.length > 0) {
+      showToast(IMTexts.sendLost);
+      for (const f of lost) f();
+    }
+    if (ws !== this.imChannel || this.disposed) return;
+    console.log('im连接断开,正在重连');
+    this.scheduleReconnect();
+  }
+
+  /**
+   * The next attempt of this outage: the first at once, later ones after the
+   * growing waits, each stretched or shortened at random (by up to half) so
+   * that phones cut off together do not all come back in the same moment.
+   */
+  private scheduleReconnect(): void {
+    const base = this.reconnectDelays[Math.min(this.attempt, this.reconnectDelays.length - 1)];
+    this.attempt++;
+    const delay = Math.round(base * (0.5 + this.random()));
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.connectWS();
+    }, delay);
   }
 
   /**
    * Hands a frame to the connection: sent now when it is open, queued until
    * it opens while it is opening, lost when it has closed. False when it is
-   * not (going to be) sent; a queued frame whose attempt fails runs `onLost`.
+   * not (going to be) sent.
    */
-  private sendFrame(frame: Frame | string, onLost?: () => void, echo?: Echo): boolean {
+  private sendFrame(frame: Frame | string): boolean {
     const ch = this.imChannel;
     if (!ch) return false;
-    const f: QueuedFrame = { text: typeof frame === 'string' ? frame : JSON.stringify(frame), onLost, echo };
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
     if (ch.readyState === WebSocket.OPEN) {
-      this.transmit(ch, f);
+      ch.send(text);
       return true;
     }
     const queue = this.pending.get(ch);
     if (ch.readyState === WebSocket.CONNECTING && queue) {
-      queue.push(f);
+      queue.push(text);
       return true;
     }
     return false;
-  }
-
-  /** Puts a frame on an open connection; a message then waits for its echo. */
-  private transmit(ws: WebSocket, f: QueuedFrame): void {
-    ws.send(f.text);
-    if (f.echo && f.onLost) this.unconfirmed.get(ws)?.push({ echo: f.echo, onLost: f.onLost, at: Date.now() });
   }
 
   /** The server has echoed a message of the own user: it is no longer in doubt. */
@@ -295,9 +343,10 @@ export class IMProvider extends ChangeNotifier {
         break;
       case 'newConv': {
         const conv = this.mergeConversation(ConversationModel.fromJson(data), 'top');
-        // Only the open chat that waits for its first conversation takes it;
-        // with no chat open it is a row with its unread count, read when opened.
-        if (!this.currentConv && this.openChatUid !== undefined && conv.uid === this.openChatUid) this.currentConv = conv;
+        // The open chat takes a new conversation with its partner (its first, or
+        // the one a server that lost its data opens); with no chat open it is a
+        // row with its unread count, read when opened.
+        if (this.openChatUid !== undefined && conv.uid === this.openChatUid) this.currentConv = conv;
         this.notifyListeners();
         break;
       }
@@ -390,22 +439,25 @@ export class IMProvider extends ChangeNotifier {
     await this.loadUnreadCount(map.uid);
   }
 
-  private async loadConversationList(uid: string): Promise<void> {
+  /** Merges the server's conversation list into `convList`; yields the entries it listed, none without a list. */
+  private async loadConversationList(uid: string): Promise<ConversationModel[] | undefined> {
     const reply = await this.imHttp.post('/getConversationList', { uid });
-    if (!reply) return;
+    if (!reply) return undefined;
     if (!succeeded(reply)) {
       showToast(IMTexts.convListFailed);
-      return;
+      return undefined;
     }
     const data = reply.data.data;
+    const listed: ConversationModel[] = [];
     try {
       if (!Array.isArray(data)) throw new Error('getConversationList: data is not a list');
-      for (const item of data) this.mergeConversation(ConversationModel.fromJson(item), 'end');
+      for (const item of data) listed.push(this.mergeConversation(ConversationModel.fromJson(item), 'end'));
     } catch (e) {
       // The conversations before the malformed one stay.
       console.error(e);
     }
     this.notifyListeners();
+    return listed;
   }
 
   private async loadUnreadCount(uid: string): Promise<void> {
@@ -532,10 +584,20 @@ export class IMProvider extends ChangeNotifier {
   private async reloadAfterReconnect(): Promise<void> {
     const uid = this.loginUid;
     if (uid === undefined) return;
-    await this.loadConversationList(uid);
+    const listed = await this.loadConversationList(uid);
     if (this.loginUid !== uid) return;
     await this.loadUnreadCount(uid);
-    if (this.loginUid !== uid || this.openChatUid === undefined || !this.currentConv) return;
+    const partner = this.openChatUid;
+    if (this.loginUid !== uid || partner === undefined) return;
+    if (listed && !(this.currentConv && listed.includes(this.currentConv))) {
+      // The server does not list the open chat's conversation (it lost its data, or
+      // opened the first one while the phone was away): the chat takes the one it lists.
+      const conv = listed.find((c) => c.uid === partner);
+      if (!conv) return;
+      this.currentConv = conv;
+      this.notifyListeners();
+    }
+    if (!this.currentConv) return;
     await this.loadHistoryPage('', 'start');
   }
 
@@ -550,10 +612,10 @@ export class IMProvider extends ChangeNotifier {
   // ---------------------------------------------------------------- sending
 
   /**
-   * Sends a message frame. When it cannot go out (the connection has closed,
-   * or the attempt it waited for fails), or its connection closes before the
-   * server has echoed it, the user is told and `onLost` runs, so the sender
-   * can keep what was to be sent.
+   * Sends a message frame. Only an open connection with a network takes it:
+   * otherwise (closed, reopening, offline) the user is told and `onLost` runs
+   * at once, so the sender keeps what was to be sent. A message whose
+   * connection closes before the server has echoed it is reported the same way.
    */
   private sendMessageFrame(content: string, msgType: string, media: Frame = {}, onLost?: () => void): void {
     const frame: Frame = {
@@ -565,11 +627,16 @@ export class IMProvider extends ChangeNotifier {
       ...media,
     };
     const lost = onLost ?? (() => {});
-    const echo: Echo = { receive_uid: this.chatUser?.uid ?? null, msg_type: msgType, msg_content: content };
-    if (!this.sendFrame(frame, lost, echo)) {
+    if (!networkUp()) this.onOffline();
+    const ch = this.imChannel;
+    if (!ch || ch.readyState !== WebSocket.OPEN || this.lost.has(ch)) {
       showToast(IMTexts.sendLost);
       lost();
+      return;
     }
+    ch.send(JSON.stringify(frame));
+    const echo: Echo = { receive_uid: this.chatUser?.uid ?? null, msg_type: msgType, msg_content: content };
+    this.unconfirmed.get(ch)?.push({ echo, onLost: lost, at: Date.now() });
   }
 
   /** `onLost` runs when the text could not be sent (after the failure toast). */
@@ -582,10 +649,10 @@ export class IMProvider extends ChangeNotifier {
     this.sendMessageFrame(text, MsgType.text, {}, onLost);
   }
 
-  /** A goods ("5"), order ("6") or notice ("7") card. */
-  sendMoreInfo(type: string, id: string): void {
+  /** A goods ("5"), order ("6") or notice ("7") card; `onLost` as for a text. */
+  sendMoreInfo(type: string, id: string, onLost?: () => void): void {
     if (!this.imChannel) return;
-    this.sendMessageFrame(id, type);
+    this.sendMessageFrame(id, type, {}, onLost);
   }
 
   async sendImageMsg(file: MediaFile, width: number, height: number): Promise<boolean> {
@@ -655,6 +722,10 @@ export class IMProvider extends ChangeNotifier {
 
   override dispose(): void {
     if (this.heartbeat !== undefined) clearInterval(this.heartbeat);
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('offline', this.onOffline);
+      window.removeEventListener('online', this.onOnline);
+    }
     if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
     this.imHttp.close();
     super.dispose();

@@ -182,11 +182,16 @@ describe('ChatProvider', () => {
     expect([...router.pages, ...delegate.pages].map((p) => p.name)).toEqual(['/']);
   });
 
-  it('playing a second clip stops the first; "complete" ends the mark', async () => {
+  it.each([
+    ['after a recording', true],
+    ['before any recording', false],
+  ])('playing a second clip stops the first; "complete" ends the mark (%s)', async (_, recorded) => {
     const { m } = make();
     m.initialize();
-    await m.pressStart(500);
-    m.hideVoiceView();
+    if (recorded) {
+      await m.pressStart(500);
+      m.hideVoiceView();
+    }
     m.playVoice(msg({ msg_id: 7, msg_content: 'http://x/a.m4a' }));
     m.playVoice(msg({ msg_id: 8, msg_content: 'http://x/b.m4a' }));
     expect(m.playingId).toBe(8);
@@ -344,10 +349,24 @@ describe('ChatProvider', () => {
     expect(send).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(CARD_REPEAT_MS);
     m.sendMoreInfo();
-    expect(send.mock.calls).toEqual([
+    expect(send.mock.calls.map((c) => c.slice(0, 2))).toEqual([
       ['5', 'g1'],
       ['5', 'g1'],
     ]);
+  });
+
+  it('a card that could not go out can be sent again at once, and the typed text stays', () => {
+    vi.spyOn(im, 'getMoreHistoryMsg').mockResolvedValue(false);
+    const { m } = make('5', 'g1');
+    m.initialize();
+    m.setText('这个还有货吗');
+    const send = vi.spyOn(im, 'sendMoreInfo').mockImplementationOnce((_t, _id, onLost) => onLost?.());
+    send.mockImplementation(() => {});
+    m.sendMoreInfo();
+    vi.advanceTimersByTime(33);
+    m.sendMoreInfo();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(m.text).toBe('这个还有货吗');
   });
 
   it('a picker closed without a choice sends nothing; a closed screen sends nothing', async () => {

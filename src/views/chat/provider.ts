@@ -104,7 +104,16 @@ export class ChatProvider extends PageModel {
   }
 
   override initialize(): void {
-    if (!this._im) this._im = appState().get(IMProvider);
+    if (!this._im) {
+      this._im = appState().get(IMProvider);
+      // A clip can be played before the first recording: its end is heard from the start.
+      const sub = this.recorder.onPlayState((state) => {
+        if (state !== 'complete') return;
+        this.playingId = 0;
+        this.notifyListeners();
+      });
+      this.own(sub);
+    }
     super.initialize();
   }
 
@@ -209,7 +218,10 @@ export class ChatProvider extends PageModel {
     const now = Date.now();
     if (now - this.cardSentAt < CARD_REPEAT_MS) return;
     this.cardSentAt = now;
-    this.im.sendMoreInfo(this.type, this.id);
+    // A card that could not go out may be sent again at once.
+    this.im.sendMoreInfo(this.type, this.id, () => {
+      this.cardSentAt = -Infinity;
+    });
     this.scrollToNewest();
   }
 
@@ -293,11 +305,6 @@ export class ChatProvider extends PageModel {
     const subs = [
       this.recorder.onRecord((r) => this.onRecordReport(r)),
       this.recorder.onAmplitude((level) => this.onAmplitude(level)),
-      this.recorder.onPlayState((state) => {
-        if (state !== 'complete') return;
-        this.playingId = 0;
-        this.notifyListeners();
-      }),
     ];
     this.own(() => subs.forEach((s) => s()));
   }
