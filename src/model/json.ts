@@ -1,8 +1,8 @@
 /**
- * Strict readers shared by the server records: an absent key or a JSON null
- * leaves the field empty, a value of another JSON type fails the whole record
- * (`MalformedRecordError`), so the reply or frame that carries it is handled
- * no further.
+ * Readers shared by the server records: an absent key or a JSON null leaves
+ * the field empty. The strict readers fail the whole record on a value of
+ * another JSON type (`MalformedRecordError`), so the frame that carries it is
+ * handled no further; the lenient `Fields` leave that field empty instead.
  */
 
 export type JsonMap = Record<string, unknown>;
