@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { PHONE, screenshot, signInAndReturn, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 /** Replies the server gets wrong: the app says so and can load again. */
 describe('replies the app cannot use', () => {
@@ -116,11 +116,15 @@ describe('replies the app cannot use', () => {
     expect(errors).toEqual([]);
   });
 
-  it('an article whose id arrives as a number shows a failure with a retry', async () => {
+  it('an article with nothing to show says so with a retry; odd values in fields it does not show keep it', async () => {
     const page = await phone();
     await startApp(page, harness().baseUrl);
     let broken = true;
-    await rewriteData(page, /\/h5\/article\/[^/]+$/, (data) => (broken ? { ...(data as object), id: 7 } : data));
+    await rewriteData(page, /\/h5\/article\/[^/]+$/, (data) =>
+      broken
+        ? { ...(data as object), title: 7, content: { html: '<p>x</p>' } }
+        : { ...(data as object), id: 5001, orders: '0', typeIds: [1], fabulous: '12', isTop: 'false' },
+    );
     await page.locator('.tab-page__screen[data-tab="0"] .news-item').first().tap();
     await waitForRoute(page, '/newsInfo');
     await topPage(page).getByText('加载失败').waitFor();
@@ -130,7 +134,101 @@ describe('replies the app cannot use', () => {
     broken = false;
     await topPage(page).getByRole('button', { name: /重\s*试/ }).tap();
     await topPage(page).locator('.html-view').first().waitFor();
+    await expect.poll(() => topPage(page).locator('.html-view p').count()).toBeGreaterThan(0);
     expect(await topPage(page).getByText('加载失败').count()).toBe(0);
+    await screenshot(page, 'bad-replies-article-odd-fields');
+    expect(errors).toEqual([]);
+  });
+
+  it('a news-type outage at start is told by one toast, not one per automatic attempt', async () => {
+    const page = await phone();
+    let asked = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/article/types/tree'),
+      (route) => (asked++, route.abort('internetdisconnected')),
+    );
+    // the text of each toast as it comes up (one toast takes the place of another)
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      let last = '';
+      setInterval(() => {
+        const now = document.querySelector('.adm-toast-main')?.textContent ?? '';
+        if (now !== last && now !== '') seen.push(now);
+        last = now;
+      }, 50);
+    });
+    await page.goto(harness().baseUrl + '/');
+    await page.getByRole('button', { name: '同意' }).tap();
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+    // the attempts 2, 6 and 14 s after the first; the toast of the first has long gone by the third
+    await expect.poll(() => asked, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+    await page.waitForTimeout(500);
+    const toasts = () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.filter((t) => t === '网络连接失败').length);
+    expect(await toasts()).toBe(1);
+
+    // a tap asks again and tells its own outcome
+    await page.getByRole('button', { name: '重新加载' }).tap();
+    await expect.poll(toasts).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('a goods card without a name and a detail without a title can still be bought', async () => {
+    const page = await phone();
+    await rewriteData(page, /\/goods\/pages$/, (data) => {
+      const page1 = data as { records: Record<string, unknown>[] };
+      page1.records = page1.records.map((r) => (r.id === '2001' ? { ...r, name: null, pageSerialNumber: '1' } : r));
+      return page1;
+    });
+    await rewriteData(page, /\/goods\/detail\/2001$/, (data) => ({ ...(data as object), title: null, inventory: 1.5, categoryId: 12 }));
+    await startApp(page, harness().baseUrl);
+    await page.getByRole('tab', { name: '网上商城' }).tap();
+    const shop = page.locator('.tab-page__screen[data-tab="2"]');
+    await expect.poll(() => shop.locator('.goods-card').count()).toBe(6);
+    const card = shop.locator('.goods-card').first();
+    expect(await card.locator('.goods-card__name').textContent()).toBe('');
+    await card.tap();
+    await waitForRoute(page, '/mallGoodsInfo');
+    await topPage(page).getByText('产品描述').waitFor();
+    await screenshot(page, 'bad-replies-goods-without-title');
+    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+    await waitForRoute(page, '/loginNav');
+    await signInAndReturn(page, 'demo', 'demo1234', '/mallGoodsInfo');
+    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+    const sheet = topPage(page).locator('.buy-goods');
+    await sheet.waitFor({ state: 'visible' });
+    for (const chip of ['1kg/袋', '包衣']) await sheet.getByRole('button', { name: chip, exact: true }).tap();
+    await sheet.getByRole('button', { name: '立即购买' }).tap();
+    await waitForRoute(page, '/confirmOrder');
+    await topPage(page).getByText('王青', { exact: false }).waitFor();
+    const orders = harness().server.store.table<{ id: string }>('orders');
+    const before = orders.length;
+    await topPage(page).getByRole('button', { name: '立即支付' }).tap();
+    await waitForRoute(page, '/readyToPay');
+    expect(orders.length).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a points goods without a name can still be exchanged', async () => {
+    const page = await phone();
+    await startApp(page, harness().baseUrl);
+    let nameless = '';
+    await rewriteData(page, /\/goods\/credit\/pages$/, (data) => {
+      const page1 = data as { records: Record<string, unknown>[] };
+      nameless = String(page1.records[0]?.id);
+      page1.records = page1.records.map((r, i) => (i === 0 ? { ...r, goodsName: null, pageSerialNumber: '1' } : r));
+      return page1;
+    });
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const first = page.locator('.mine-points-goods').first();
+    await first.waitFor();
+    expect(await first.textContent()).toBe('立即兑换');
+    await first.getByRole('button', { name: '立即兑换' }).tap();
+    await page.locator('.exchange-dialog').waitFor();
+    await page.locator('.exchange-dialog__confirm').tap();
+    await waitForRoute(page, '/pointsMallSuccess');
+    expect(harness().server.store.table<{ creditGoodsId: string }>('exchangeRecords').at(-1)?.creditGoodsId).toBe(nameless);
     expect(errors).toEqual([]);
   });
 

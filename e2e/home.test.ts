@@ -133,10 +133,13 @@ describe('home, news and notices', () => {
     await form.getByRole('button', { name: '添加图片' }).tap();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.adm-action-sheet-button-item', { hasText: '相册' }).tap();
-    // A green 1 × 1 picture, named in capitals: it is stored under ".png".
+    // A green 1 × 1 picture, named in capitals: it is stored under ".png"; the same without a name's extension or a type under ".*".
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mOw97n8HwAE4AJFqjWEmwAAAABJRU5ErkJggg==', 'base64');
-    await (await chooser).setFiles({ name: 'wheat.PNG', mimeType: 'image/png', buffer: png });
-    await form.locator('.img-widget:not(.img-widget--uploading)').waitFor({ state: 'visible' });
+    await (await chooser).setFiles([
+      { name: 'wheat.PNG', mimeType: 'image/png', buffer: png },
+      { name: 'wheat', mimeType: '', buffer: png },
+    ]);
+    await expect.poll(() => form.locator('.img-widget:not(.img-widget--uploading)').count()).toBe(2);
     await page.getByText('拍照', { exact: true }).waitFor({ state: 'hidden' });
     await screenshot(page, 'add-notice');
     await form.getByRole('button', { name: '发布' }).tap();
@@ -149,10 +152,11 @@ describe('home, news and notices', () => {
     const posted = harness().server.store.table<{ content: string; img?: string; grainContentId: string }>('notices').at(-1);
     expect(posted?.content).toBe('收购小麦，价格面议');
     expect(posted?.grainContentId).toBe('2');
-    const address = posted?.img ?? '';
-    expect(address).toMatch(/\/files\/lanhe-notice\/\d{4}-\d{2}-\d{2}\/[0-9a-f-]{36}\.png$/);
-    const stored = await page.request.get(address);
-    expect(stored.status()).toBe(200);
+    const addresses = (posted?.img ?? '').split(',');
+    expect(addresses).toHaveLength(2);
+    expect(addresses[0]).toMatch(/\/files\/lanhe-notice\/\d{4}-\d{2}-\d{2}\/[0-9a-f-]{36}\.png$/);
+    expect(addresses[1]).toMatch(/\/files\/lanhe-notice\/\d{4}-\d{2}-\d{2}\/[0-9a-f-]{36}\.(\*|%2A)$/);
+    for (const address of addresses) expect((await page.request.get(address)).status()).toBe(200);
     expect(errors).toEqual([]);
   });
 

@@ -94,6 +94,12 @@ describe('shop API', () => {
     expect(res.json()).toMatchObject({ code: 404, data: null });
   });
 
+  it.each(['/api/MODULE-USER/h5/members/captcha', '/api/MODULE-USER/h5/members/retrieveCipher/captcha'])('refuses a parameter named twice on %s with 400 and its envelope', async (path) => {
+    const res = await app.inject({ method: 'GET', url: `${path}?contact=13800000000&contact=13900000000&sendScene=1` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 400, message: '请求参数重复: contact', data: null });
+  });
+
   it('serves the start-up lists without a member', async () => {
     const types = (await app.inject({ method: 'GET', url: '/api/MODULE-WHOLE/article/types/tree', headers: { authorization: '' } })).json();
     expect(types.code).toBe(1);

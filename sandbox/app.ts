@@ -74,6 +74,12 @@ export function isServerPath(path: string): boolean {
   );
 }
 
+/** The first query parameter the request names more than once; the routes read one text per parameter. */
+function repeatedParameter(query: unknown): string | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  return Object.entries(query).find(([, v]) => Array.isArray(v))?.[0];
+}
+
 function isDirectory(dir: string): boolean {
   try {
     return statSync(dir).isDirectory();
@@ -124,6 +130,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html', root);
     }
     return reply.code(404).send(fail(`接口不存在: ${req.method} ${path}`, 404));
+  });
+
+  // A malformed request is refused before any route reads it.
+  app.addHook('onRequest', async (req) => {
+    const repeated = isServerPath(req.url.split('?')[0]) ? repeatedParameter(req.query) : undefined;
+    if (repeated !== undefined) throw Object.assign(new Error(`请求参数重复: ${repeated}`), { statusCode: 400 });
   });
 
   for (const area of AREAS) {

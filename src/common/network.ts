@@ -152,6 +152,8 @@ interface Call {
   upload?: boolean;
   /** A GET that makes the server do something (sign off, reset, pay, confirm): never cut short. */
   action?: boolean;
+  /** A failure shows no toast: the caller tells it (an automatic retry of a failure already told). */
+  quiet?: boolean;
 }
 
 /**
@@ -218,8 +220,8 @@ export class Network {
    * (signing off, a password reset, a payment order, a receipt): like a write,
    * it is never ended by the app.
    */
-  get<T = unknown>(path: string, query: Query = {}, { action = false }: { action?: boolean } = {}): Promise<Reply<T> | undefined> {
-    return this._send<T>({ method: 'GET', path, query, action, authorization: publicGet(path) ? '' : this.authorization });
+  get<T = unknown>(path: string, query: Query = {}, { action = false, quiet = false }: { action?: boolean; quiet?: boolean } = {}): Promise<Reply<T> | undefined> {
+    return this._send<T>({ method: 'GET', path, query, action, quiet, authorization: publicGet(path) ? '' : this.authorization });
   }
 
   post<T = unknown>(path: string, data?: unknown, contentType = 'application/json'): Promise<Reply<T> | undefined> {
@@ -240,6 +242,7 @@ export class Network {
   }
 
   private async _send<T>(call: Call): Promise<Reply<T> | undefined> {
+    const tell = call.quiet ? () => {} : showToast;
     let url: string;
     try {
       // throws URIError for a path holding a text no address can carry
@@ -248,7 +251,7 @@ export class Network {
     } catch (e) {
       // A text that cannot be written into an address fails this request only.
       if (!(e instanceof URIError)) throw e;
-      showToast(UNENCODABLE_TEXT);
+      tell(UNENCODABLE_TEXT);
       return undefined;
     }
 
@@ -281,14 +284,14 @@ export class Network {
           client = await Network.client();
         } catch (e) {
           console.warn('HTTP client not loaded:', e);
-          showToast('网络连接失败');
+          tell('网络连接失败');
           return undefined;
         }
       }
       watch?.start();
       const res = await client.request<unknown>(request).catch((e: unknown) => {
         if (isNoReply(e)) {
-          showToast(describeNoReply(e, watch?.expired ?? false));
+          tell(describeNoReply(e, watch?.expired ?? false));
           if (call.method === 'POST') console.warn('request got no reply:', call.path);
           throw new NoAnswer();
         }
@@ -296,7 +299,7 @@ export class Network {
       });
       const envelope = readEnvelope(res.data);
       if (!envelope) {
-        showToast(res.status >= 200 && res.status < 300 ? BAD_BODY : `${BAD_BODY}(${res.status})`);
+        tell(res.status >= 200 && res.status < 300 ? BAD_BODY : `${BAD_BODY}(${res.status})`);
         return undefined;
       }
       return { status: res.status, headers: plainHeaders(res.headers), data: envelope as Envelope<T> };

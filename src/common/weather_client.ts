@@ -57,13 +57,12 @@ export class WeatherClient {
     return this.getJson('/api/now/' + encodeURIComponent(stationId));
   }
 
-  /** "/web/weather/{station}.html": the forecast page decoded as UTF-8, or undefined. */
+  /** "/web/weather/{station}.html": the forecast page decoded as UTF-8, whatever its status; undefined without a reply. */
   async forecastPage(stationId: string): Promise<string | undefined> {
     try {
       const res = await (await client()).get<ArrayBuffer>(`${this.root()}/web/weather/${encodeURIComponent(stationId)}.html`, {
         responseType: 'arraybuffer',
       });
-      if (res.status < 200 || res.status >= 300) return undefined;
       return new TextDecoder('utf-8').decode(res.data);
     } catch {
       return undefined;

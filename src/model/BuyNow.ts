@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readRecords, readText, MalformedRecordError, requireMap, type JsonMap } from './json';
+import { Fields, type JsonMap } from './json';
 
 /** One goods line of a settlement. */
 export class GoodsSubtotalVos {
@@ -18,27 +18,21 @@ export class GoodsSubtotalVos {
   specs: Record<string, string>[] = [];
 
   static fromJson(json: unknown): GoodsSubtotalVos {
-    const R = 'GoodsSubtotalVos';
-    const m = requireMap(R, json);
+    const f = Fields.of('GoodsSubtotalVos', json, true);
     const g = new GoodsSubtotalVos();
-    g.canApplyAfterSale = readBool(R, m, 'canApplyAfterSale');
-    g.coverUrl = readText(R, m, 'coverUrl');
-    g.goodsOriginAmount = readText(R, m, 'goodsOriginAmount');
-    g.goodsRealAmount = readText(R, m, 'goodsRealAmount');
-    g.goodsSalePrice = readText(R, m, 'goodsSalePrice');
-    g.id = readText(R, m, 'id');
-    g.name = readText(R, m, 'name');
-    g.num = readInt(R, m, 'num');
-    g.provideInvoice = readBool(R, m, 'provideInvoice');
-    g.skuId = readText(R, m, 'skuId');
-    const specs = m.specs;
-    // A line without option values has none; anything but an object of texts is no line.
-    if (specs !== undefined && specs !== null) {
-      if (!isJsonMap(specs)) throw new MalformedRecordError(R, 'specs', 'a JSON object');
-      for (const [k, v] of Object.entries(specs)) {
-        if (typeof v !== 'string') throw new MalformedRecordError(R, 'specs', 'texts as values');
-        g.specs.push({ [k]: v });
-      }
+    g.canApplyAfterSale = f.bool('canApplyAfterSale');
+    g.coverUrl = f.text('coverUrl');
+    g.goodsOriginAmount = f.text('goodsOriginAmount');
+    g.goodsRealAmount = f.text('goodsRealAmount');
+    g.goodsSalePrice = f.text('goodsSalePrice');
+    g.id = f.text('id');
+    g.name = f.text('name');
+    g.num = f.int('num');
+    g.provideInvoice = f.bool('provideInvoice');
+    g.skuId = f.text('skuId');
+    // Option values that are no text are left out.
+    for (const [k, v] of Object.entries(f.jsonMap('specs') ?? {})) {
+      if (typeof v === 'string') g.specs.push({ [k]: v });
     }
     return g;
   }
@@ -76,20 +70,19 @@ export class BuyNow {
   provideInvoice?: boolean;
 
   static fromJson(json: unknown): BuyNow {
-    const R = 'BuyNow';
-    const m = requireMap(R, json);
+    const f = Fields.of('BuyNow', json, true);
     const b = new BuyNow();
-    b.allGoodsNum = readInt(R, m, 'allGoodsNum');
-    b.deliveryType = readInt(R, m, 'deliveryType');
-    b.orderConsumptionCredit = readInt(R, m, 'orderConsumptionCredit');
-    b.orderDiscountAmount = readText(R, m, 'orderDiscountAmount');
-    b.orderFare = readText(R, m, 'orderFare');
-    b.orderOriginAmount = readText(R, m, 'orderOriginAmount');
-    b.goodsSubtotalVos = readRecords(R, m, 'goodsSubtotalVos', GoodsSubtotalVos.fromJson);
-    b.orderRealAmount = readText(R, m, 'orderRealAmount');
-    b.orderSubtotal = readText(R, m, 'orderSubtotal');
-    b.orderTotalAmount = readText(R, m, 'orderTotalAmount');
-    b.provideInvoice = readBool(R, m, 'provideInvoice');
+    b.allGoodsNum = f.int('allGoodsNum');
+    b.deliveryType = f.int('deliveryType');
+    b.orderConsumptionCredit = f.int('orderConsumptionCredit');
+    b.orderDiscountAmount = f.text('orderDiscountAmount');
+    b.orderFare = f.text('orderFare');
+    b.orderOriginAmount = f.text('orderOriginAmount');
+    b.goodsSubtotalVos = f.records('goodsSubtotalVos', GoodsSubtotalVos.fromJson);
+    b.orderRealAmount = f.text('orderRealAmount');
+    b.orderSubtotal = f.text('orderSubtotal');
+    b.orderTotalAmount = f.text('orderTotalAmount');
+    b.provideInvoice = f.bool('provideInvoice');
     return b;
   }
 

@@ -1,4 +1,4 @@
-import { readInt, readText, requireMap, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from './json';
 
 /** One movement of the member's points. */
 export class IntegralDetail {
@@ -14,18 +14,17 @@ export class IntegralDetail {
   updateUser?: string;
 
   static fromJson(json: unknown): IntegralDetail {
-    const R = 'IntegralDetail';
-    const m = requireMap(R, json);
+    const f = Fields.of('IntegralDetail', json, true);
     const d = new IntegralDetail();
-    d.comments = readText(R, m, 'comments');
-    d.createTime = readText(R, m, 'createTime');
-    d.createUser = readText(R, m, 'createUser');
-    d.creditRecord = readInt(R, m, 'creditRecord');
-    d.id = readText(R, m, 'id');
-    d.memberId = readText(R, m, 'memberId');
-    d.pageSerialNumber = readInt(R, m, 'pageSerialNumber');
-    d.updateTime = readText(R, m, 'updateTime');
-    d.updateUser = readText(R, m, 'updateUser');
+    d.comments = f.text('comments');
+    d.createTime = f.text('createTime');
+    d.createUser = f.text('createUser');
+    d.creditRecord = f.int('creditRecord');
+    d.id = f.text('id');
+    d.memberId = f.text('memberId');
+    d.pageSerialNumber = f.int('pageSerialNumber');
+    d.updateTime = f.text('updateTime');
+    d.updateUser = f.text('updateUser');
     return d;
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BuyNow, GoodsSubtotalVos } from './BuyNow';
 import { Dealer, distanceText, starText } from './dealer';
 
@@ -43,8 +43,14 @@ describe('Dealer.fromJson', () => {
     expect(Dealer.fromJson({ star }).star).toBe(n);
   });
 
-  it.each([{ star: 'many' }, { star: 4, distance: 'far' }, { star: 4, dealerName: 1 }])('fails on %j', (json) => {
-    expect(() => Dealer.fromJson(json)).toThrow();
+  it.each([
+    [{ dealerName: '一店', star: 'many' }, 'star', 0],
+    [{ dealerName: '一店', star: 4, distance: 'far' }, 'distance', 0],
+    [{ dealerName: 1, dealerAddress: '路1号', star: 4 }, 'dealerName', undefined],
+  ])('keeps the store of %j with %s read as %j', (json, key, value) => {
+    const d = Dealer.fromJson(json);
+    expect(d[key as keyof Dealer]).toBe(value);
+    for (const [k, v] of Object.entries(json)) if (k !== key) expect(d[k as keyof Dealer]).toBe(v);
   });
 });
 
@@ -66,7 +72,12 @@ describe('BuyNow.fromJson', () => {
     expect(json.afterSaleStatus).toBeNull();
   });
 
-  it.each([{ deliveryType: '1' }, { goodsSubtotalVos: [1] }, { goodsSubtotalVos: [{ specs: { a: 1 } }] }])('fails on %j', (json) => {
-    expect(() => BuyNow.fromJson(json)).toThrow();
+  it('keeps a settlement with odd values, those fields empty', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const b = BuyNow.fromJson({ orderRealAmount: '37.50', deliveryType: '1', goodsSubtotalVos: [1, { name: '岚禾518', specs: { a: 1, b: '2' } }] });
+    expect(b.deliveryType).toBeUndefined();
+    expect(b.orderRealAmount).toBe('37.50');
+    expect(b.goodsSubtotalVos?.map((g) => [g.name, g.specs])).toEqual([['岚禾518', [{ b: '2' }]]]);
+    vi.restoreAllMocks();
   });
 });

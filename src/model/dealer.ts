@@ -1,5 +1,5 @@
 import { doubleText, parsePrice } from '../common/amount';
-import { readInt, readText, MalformedRecordError, requireMap, type JsonMap } from './json';
+import { Fields, MalformedRecordError, type JsonMap } from './json';
 
 /** The text form of a JSON value as the store replies are read: numbers in their shortest form, texts as they are. */
 function textForm(v: unknown): string {
@@ -32,22 +32,20 @@ export class Dealer {
   star = 0;
 
   static fromJson(json: unknown): Dealer {
-    const R = 'Dealer';
-    const m = requireMap(R, json);
+    const f = Fields.of('Dealer', json, true);
     const d = new Dealer();
-    d.createTime = readText(R, m, 'createTime');
-    d.dealerAddress = readText(R, m, 'dealerAddress');
-    d.dealerName = readText(R, m, 'dealerName');
-    d.dealerResId = readText(R, m, 'dealerResId');
-    d.dealerResUrl = readText(R, m, 'dealerResUrl');
-    const distance = textForm(m.distance);
-    d.distance = distance === 'null' ? 0 : number('distance', distance);
-    d.id = readText(R, m, 'id');
-    d.lat = readText(R, m, 'lat');
-    d.lng = readText(R, m, 'lng');
-    d.pageSerialNumber = readInt(R, m, 'pageSerialNumber');
-    // A store without a rating has no stars; a rating that is no number is no store.
-    d.star = m.star === undefined || m.star === null ? 0 : number('star', textForm(m.star));
+    d.createTime = f.text('createTime');
+    d.dealerAddress = f.text('dealerAddress');
+    d.dealerName = f.text('dealerName');
+    d.dealerResId = f.text('dealerResId');
+    d.dealerResUrl = f.text('dealerResUrl');
+    // A distance or a rating that is no number counts as none.
+    d.distance = f.take(() => number('distance', textForm(f.map.distance))) ?? 0;
+    d.id = f.text('id');
+    d.lat = f.text('lat');
+    d.lng = f.text('lng');
+    d.pageSerialNumber = f.int('pageSerialNumber');
+    d.star = f.take(() => number('star', textForm(f.map.star))) ?? 0;
     return d;
   }
 

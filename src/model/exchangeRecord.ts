@@ -1,4 +1,4 @@
-import { readInt, readText, requireMap, type JsonMap } from './json';
+import { Fields, type JsonMap } from './json';
 
 const TEXT_KEYS = ['comments', 'coverResId', 'coverResUrl', 'createTime', 'createUser', 'credit', 'goodsId', 'id', 'memberId', 'name'] as const;
 
@@ -18,11 +18,10 @@ export class ExchangeRecord {
   pageSerialNumber?: number;
 
   static fromJson(json: unknown): ExchangeRecord {
-    const R = 'ExchangeRecord';
-    const m = requireMap(R, json);
+    const f = Fields.of('ExchangeRecord', json, true);
     const r = new ExchangeRecord();
-    for (const k of TEXT_KEYS) r[k] = readText(R, m, k);
-    r.pageSerialNumber = readInt(R, m, 'pageSerialNumber');
+    for (const k of TEXT_KEYS) r[k] = f.text(k);
+    r.pageSerialNumber = f.int('pageSerialNumber');
     return r;
   }
 

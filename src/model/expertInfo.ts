@@ -1,4 +1,4 @@
-import { readInt, readText, requireMap, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from './json';
 
 /** One expert as "/MODULE-USER/expert/{id}" gives it; every field may be absent. */
 export class ExpertInfo {
@@ -14,18 +14,17 @@ export class ExpertInfo {
   type?: number;
 
   static fromJson(json: unknown): ExpertInfo {
-    const R = 'ExpertInfo';
-    const m = requireMap(R, json);
+    const f = Fields.of('ExpertInfo', json, true);
     const e = new ExpertInfo();
-    e.avatarResId = readText(R, m, 'avatarResId');
-    e.chatId = readText(R, m, 'chatId');
-    e.createTime = readText(R, m, 'createTime');
-    e.expertDetails = readText(R, m, 'expertDetails');
-    e.id = readText(R, m, 'id');
-    e.memberAvatarUrl = readText(R, m, 'memberAvatarUrl');
-    e.name = readText(R, m, 'name');
-    e.tag = readText(R, m, 'tag');
-    e.type = readInt(R, m, 'type');
+    e.avatarResId = f.text('avatarResId');
+    e.chatId = f.text('chatId');
+    e.createTime = f.text('createTime');
+    e.expertDetails = f.text('expertDetails');
+    e.id = f.text('id');
+    e.memberAvatarUrl = f.text('memberAvatarUrl');
+    e.name = f.text('name');
+    e.tag = f.text('tag');
+    e.type = f.int('type');
     return e;
   }
 

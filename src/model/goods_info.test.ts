@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GoodsInfo, normaliseSkuKey } from './goods_info';
 import { colorOf, GoodsListInfo } from './goods_list_info';
 
@@ -45,15 +45,23 @@ describe('GoodsInfo.fromJson', () => {
   });
 
   it.each([
-    ['a price as a number', { imgUrls: [], salePrice: 12.5 }],
-    ['pictures that are not texts', { imgUrls: [1] }],
-    ['a unit that is not an object', { imgUrls: [], skuMap: { '1': 'x' } }],
-    ['a skuMap that is a list', { imgUrls: [], skuMap: [] }],
-    ['a group value that is not an object', { imgUrls: [], specs: [{ specsValues: ['x'] }] }],
-    ['an inventory with a fraction', { imgUrls: [], inventory: 1.5 }],
-    ['a record that is not an object', []],
-  ])('fails on %s', (_name, json) => {
-    expect(() => GoodsInfo.fromJson(json)).toThrow();
+    ['a price as a number', { salePrice: 12.5 }, (g: GoodsInfo) => g.salePrice, undefined],
+    ['pictures that are not texts', { imgUrls: [1] }, (g: GoodsInfo) => g.imgUrls, []],
+    ['a unit that is not an object', { skuMap: { '1': 'x', '2': unit('b') } }, (g: GoodsInfo) => [...g.skuMap.keys()], ['2']],
+    ['a skuMap that is a list', { skuMap: [] }, (g: GoodsInfo) => g.skuMap.size, 0],
+    ['a group value that is not an object', { specs: [{ specsName: '重量', specsValues: ['x', { specsValueId: 'v1' }] }] }, (g: GoodsInfo) => g.specs?.[0].specsValues?.map((v) => v.specsValueId), ['v1']],
+    ['an inventory with a fraction', { inventory: 1.5 }, (g: GoodsInfo) => g.inventory, undefined],
+    ['a selling point that is a text', { sellingPoint: '好' }, (g: GoodsInfo) => g.sellingPoint, undefined],
+  ])('leaves empty only what does not fit: %s', (_name, extra, part, value) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const g = GoodsInfo.fromJson({ title: '岚禾518', imgUrls: ['a.png'], ...extra });
+    expect(part(g)).toEqual(value);
+    expect(g.title).toBe('岚禾518');
+    vi.restoreAllMocks();
+  });
+
+  it('fails on a record that is not an object', () => {
+    expect(() => GoodsInfo.fromJson([])).toThrow();
   });
 
   it('writes skuMap as one JSON text', () => {
@@ -74,8 +82,11 @@ describe('GoodsListInfo.fromJson', () => {
     expect(GoodsListInfo.fromJson(json).labels?.length).toBe(n);
   });
 
-  it('fails on a sold count as text', () => {
-    expect(() => GoodsListInfo.fromJson({ sales: '3' })).toThrow();
+  it('leaves a sold count sent as text empty and keeps the card', () => {
+    const g = GoodsListInfo.fromJson({ name: '岚禾518', sales: '3', labels: [{ color: 1, name: '热销' }] });
+    expect(g.sales).toBeUndefined();
+    expect(g.labels?.map((l) => [l.color, l.name])).toEqual([[undefined, '热销']]);
+    expect(g.name).toBe('岚禾518');
   });
 });
 

@@ -1,14 +1,10 @@
-import {
-  isJsonMap,
-  readBool,
-  readInt,
-  readRecords,
-  readText,
-  MalformedRecordError,
-  requireMap,
-  withShown,
-  type JsonMap,
-} from './json';
+import { Fields, isJsonMap, withShown, type JsonMap } from './json';
+
+/*
+ * The goods detail records keep a record whose value under some key has
+ * another JSON type than the field's: that field stays empty, the others are
+ * filled.
+ */
 
 /**
  * The normal form of a SKU key and of the buy sheet's selection: the
@@ -27,11 +23,10 @@ export class SellingPoint {
   sellingPointTitle?: string;
 
   static fromJson(json: unknown): SellingPoint {
-    const R = 'SellingPoint';
-    const m = requireMap(R, json);
+    const f = Fields.of('SellingPoint', json, true);
     const s = new SellingPoint();
-    s.sellingPointColor = readText(R, m, 'sellingPointColor');
-    s.sellingPointTitle = readText(R, m, 'sellingPointTitle');
+    s.sellingPointColor = f.text('sellingPointColor');
+    s.sellingPointTitle = f.text('sellingPointTitle');
     return s;
   }
 
@@ -46,12 +41,11 @@ export class SpecsValues {
   specsValueName?: string;
 
   static fromJson(json: unknown): SpecsValues {
-    const R = 'SpecsValues';
-    const m = requireMap(R, json);
+    const f = Fields.of('SpecsValues', json, true);
     const v = new SpecsValues();
-    v.imgResUrl = readText(R, m, 'imgResUrl');
-    v.specsValueId = readText(R, m, 'specsValueId');
-    v.specsValueName = readText(R, m, 'specsValueName');
+    v.imgResUrl = f.text('imgResUrl');
+    v.specsValueId = f.text('specsValueId');
+    v.specsValueName = f.text('specsValueName');
     return v;
   }
 
@@ -66,11 +60,10 @@ export class Specs {
   specsValues?: SpecsValues[];
 
   static fromJson(json: unknown): Specs {
-    const R = 'Specs';
-    const m = requireMap(R, json);
+    const f = Fields.of('Specs', json, true);
     const s = new Specs();
-    s.specsName = readText(R, m, 'specsName');
-    s.specsValues = readRecords(R, m, 'specsValues', SpecsValues.fromJson);
+    s.specsName = f.text('specsName');
+    s.specsValues = f.records('specsValues', SpecsValues.fromJson);
     return s;
   }
 
@@ -90,14 +83,13 @@ export class SkuInfo {
   skuId?: string;
 
   static fromJson(json: unknown): SkuInfo {
-    const R = 'SkuInfo';
-    const m = requireMap(R, json);
+    const f = Fields.of('SkuInfo', json, true);
     const s = new SkuInfo();
-    s.attrValueCode = readText(R, m, 'attrValueCode');
-    s.inventory = readInt(R, m, 'inventory');
-    s.marketPrice = readText(R, m, 'marketPrice');
-    s.salePrice = readText(R, m, 'salePrice');
-    s.skuId = readText(R, m, 'skuId');
+    s.attrValueCode = f.text('attrValueCode');
+    s.inventory = f.int('inventory');
+    s.marketPrice = f.text('marketPrice');
+    s.salePrice = f.text('salePrice');
+    s.skuId = f.text('skuId');
     return s;
   }
 
@@ -134,46 +126,38 @@ export class GoodsInfo {
   sellingPoint?: SellingPoint;
 
   static fromJson(json: unknown): GoodsInfo {
-    const R = 'GoodsInfo';
-    const m = requireMap(R, json);
+    const f = Fields.of('GoodsInfo', json, true);
     const g = new GoodsInfo();
-    g.categoryId = readText(R, m, 'categoryId');
-    g.id = readText(R, m, 'id');
-    const imgs = m.imgUrls;
-    if (imgs !== undefined && imgs !== null) {
-      if (!Array.isArray(imgs) || imgs.some((u) => typeof u !== 'string')) throw new MalformedRecordError(R, 'imgUrls', 'a list of texts');
-      g.imgUrls = [...(imgs as string[])];
+    g.categoryId = f.text('categoryId');
+    g.id = f.text('id');
+    g.imgUrls = f.texts('imgUrls') ?? [];
+    g.inventory = f.int('inventory');
+    g.isHaveVideo = f.bool('isHaveVideo');
+    g.marketPrice = f.text('marketPrice');
+    g.mobileContent = f.text('mobileContent');
+    g.pcContent = f.text('pcContent');
+    g.salePrice = f.text('salePrice');
+    // Units that are no JSON object are left out.
+    for (const [key, value] of Object.entries(f.jsonMap('skuMap') ?? {})) {
+      if (!isJsonMap(value)) continue;
+      const k = normaliseSkuKey(key);
+      // A later key of the same normal form replaces the earlier unit.
+      g.skuMap.delete(k);
+      g.skuMap.set(k, SkuInfo.fromJson(value));
     }
-    g.inventory = readInt(R, m, 'inventory');
-    g.isHaveVideo = readBool(R, m, 'isHaveVideo');
-    g.marketPrice = readText(R, m, 'marketPrice');
-    g.mobileContent = readText(R, m, 'mobileContent');
-    g.pcContent = readText(R, m, 'pcContent');
-    g.salePrice = readText(R, m, 'salePrice');
-    const sku = m.skuMap;
-    if (sku !== undefined && sku !== null) {
-      if (!isJsonMap(sku)) throw new MalformedRecordError(R, 'skuMap', 'a JSON object');
-      for (const [key, value] of Object.entries(sku)) {
-        if (!isJsonMap(value)) throw new MalformedRecordError(R, 'skuMap', 'JSON objects as values');
-        const k = normaliseSkuKey(key);
-        // A later key of the same normal form replaces the earlier unit.
-        g.skuMap.delete(k);
-        g.skuMap.set(k, SkuInfo.fromJson(value));
-      }
-    }
-    g.specifications = readInt(R, m, 'specifications');
-    g.specs = readRecords(R, m, 'specs', Specs.fromJson);
-    g.status = readInt(R, m, 'status');
-    g.title = readText(R, m, 'title');
-    g.videoUrl = readText(R, m, 'videoUrl');
-    const sp = m.sellingPoint;
-    if (sp !== undefined && sp !== null) g.sellingPoint = SellingPoint.fromJson(sp);
+    g.specifications = f.int('specifications');
+    g.specs = f.records('specs', Specs.fromJson);
+    g.status = f.int('status');
+    g.title = f.text('title');
+    g.videoUrl = f.text('videoUrl');
+    const sp = f.jsonMap('sellingPoint');
+    if (sp) g.sellingPoint = SellingPoint.fromJson(sp);
     return g;
   }
 
-  /** The goods of the detail screen, which has nothing to show without the `title`. */
+  /** The goods of the detail screen: one without pictures, a title, a price, a selling point or a description has nothing to show. */
   static fromDetail(json: unknown): GoodsInfo {
-    return withShown('GoodsInfo', GoodsInfo.fromJson(json), 'title');
+    return withShown('GoodsInfo', GoodsInfo.fromJson(json), 'imgUrls', 'title', 'salePrice', 'sellingPoint', 'mobileContent');
   }
 
   toJson(): JsonMap {

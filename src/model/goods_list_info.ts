@@ -1,7 +1,9 @@
-import { readInt, readRecords, readText, requireMap, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from './json';
 
 /**
- * The goods list card (one row of a goods page) and its label chips.
+ * The goods list card (one row of a goods page) and its label chips. A value
+ * of another JSON type than the field's leaves that field empty; the others
+ * are filled.
  */
 
 /**
@@ -29,10 +31,10 @@ export class Labels {
   name?: string;
 
   static fromJson(json: unknown): Labels {
-    const m = requireMap('Labels', json);
+    const f = Fields.of('Labels', json, true);
     const l = new Labels();
-    l.color = readText('Labels', m, 'color');
-    l.name = readText('Labels', m, 'name');
+    l.color = f.text('color');
+    l.name = f.text('name');
     return l;
   }
 
@@ -53,23 +55,22 @@ export class GoodsListInfo {
   sales?: number;
 
   static fromJson(json: unknown): GoodsListInfo {
-    const R = 'GoodsListInfo';
-    const m = requireMap(R, json);
+    const f = Fields.of('GoodsListInfo', json, true);
     const g = new GoodsListInfo();
-    g.categoryName = readText(R, m, 'categoryName');
-    g.coverResUrl = readText(R, m, 'coverResUrl');
-    g.id = readText(R, m, 'id');
-    g.labels = readRecords(R, m, 'labels', Labels.fromJson);
-    g.name = readText(R, m, 'name');
-    g.pageSerialNumber = readInt(R, m, 'pageSerialNumber');
-    g.salePrice = readText(R, m, 'salePrice');
-    g.sales = readInt(R, m, 'sales');
+    g.categoryName = f.text('categoryName');
+    g.coverResUrl = f.text('coverResUrl');
+    g.id = f.text('id');
+    g.labels = f.records('labels', Labels.fromJson);
+    g.name = f.text('name');
+    g.pageSerialNumber = f.int('pageSerialNumber');
+    g.salePrice = f.text('salePrice');
+    g.sales = f.int('sales');
     return g;
   }
 
-  /** A row of a goods list: a row without its `name` has nothing to show. */
+  /** A row of a goods list: one without a picture, a name, a price, labels or a sold count has nothing to show. */
   static fromRow(json: unknown): GoodsListInfo {
-    return withShown('GoodsListInfo', GoodsListInfo.fromJson(json), 'name');
+    return withShown('GoodsListInfo', GoodsListInfo.fromJson(json), 'coverResUrl', 'name', 'salePrice', 'labels', 'sales');
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerService } from './CustomerService';
+import { ExchangeRecord } from './exchangeRecord';
 import { ExpertInfo } from './expertInfo';
 import { GoodsInfo } from './goods_info';
 import { GoodsListInfo } from './goods_list_info';
@@ -17,7 +18,7 @@ afterEach(() => {
 describe('lists of records', () => {
   it('drops only the rows it cannot read and says so once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const rows = readRows('goods', [{ id: 'g1' }, 7, { id: 'g2', salePrice: 12.5 }, null, { id: 'g3' }], (m) => GoodsListInfo.fromJson(m));
+    const rows = readRows('goods', [{ id: 'g1', name: '一' }, 7, { id: 'g2', salePrice: 12.5 }, null, { id: 'g3', name: '三' }], (m) => GoodsListInfo.fromRow(m));
     expect(rows.map((g) => g.id)).toEqual(['g1', 'g3']);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain('3 of 5');
@@ -70,6 +71,44 @@ describe('rows that carry values of another type', () => {
   });
 });
 
+describe('records that carry a value of another type in one field', () => {
+  const article = { title: '春播', content: '<p>正文</p>', createTime: '2026-12-20 08:00:00' };
+  const goodsRow = { id: 'g1', name: '岚禾518', coverResUrl: 'a.png', salePrice: '12.50' };
+  const goods = { id: 'g1', title: '岚禾518', imgUrls: ['a.png'], salePrice: '12.50' };
+  const pointsGoods = { id: 'p1', goodsName: '种子', coverResUrl: 'a.png', credit: 500 };
+  it.each<[string, string, unknown, (m: JsonMap) => object, JsonMap]>([
+    ['article', 'orders', '0', NewsInfo.fromDetail, article],
+    ['article', 'typeIds', [1], NewsInfo.fromDetail, article],
+    ['article', 'id', 5001, NewsInfo.fromDetail, article],
+    ['article', 'fabulous', '12', NewsInfo.fromDetail, article],
+    ['article', 'isTop', 1, NewsInfo.fromDetail, article],
+    ['article', 'files', { url: '/v.mp4' }, NewsInfo.fromDetail, article],
+    ['goods row', 'salePrice', 12.5, GoodsListInfo.fromRow, goodsRow],
+    ['goods row', 'pageSerialNumber', '1', GoodsListInfo.fromRow, goodsRow],
+    ['goods row', 'labels', { name: '热销' }, GoodsListInfo.fromRow, goodsRow],
+    ['goods detail', 'inventory', 1.5, GoodsInfo.fromDetail, goods],
+    ['goods detail', 'isHaveVideo', 'false', GoodsInfo.fromDetail, goods],
+    ['goods detail', 'specs', 'none', GoodsInfo.fromDetail, goods],
+    ['goods detail', 'categoryId', 12, GoodsInfo.fromDetail, goods],
+    ['points goods', 'credit', '500', readPointsGoods, pointsGoods],
+    ['points goods', 'pageSerialNumber', '1', readPointsGoods, pointsGoods],
+    ['points goods', 'goodsId', { id: 1 }, readPointsGoods, pointsGoods],
+    ['points history', 'createTime', 20240101, IntegralDetail.fromRow, { comments: '签到', creditRecord: 5 }],
+    ['expert', 'type', '1', ExpertInfo.fromDetail, { name: '赵立农', expertDetails: '<p>专家</p>' }],
+    ['exchange record', 'pageSerialNumber', '1', ExchangeRecord.fromJson, { name: '种子', credit: '500' }],
+  ])('%s keeps its other fields when %s is %j', (_, key, value, read, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = read({ ...record, [key]: value }) as Record<string, unknown>;
+    expect(r[key]).toBeUndefined();
+    for (const [k, v] of Object.entries(record)) if (k !== key) expect(r[k]).toEqual(v);
+  });
+
+  it("a video keeps its file when the file's duration has a fraction", () => {
+    const n = NewsInfo.fromDetail({ ...article, files: [{ url: '/v.mp4', duration: 4.5, size: 10 }] });
+    expect(n.files?.map((f) => [f.url, f.duration, f.size])).toEqual([['/v.mp4', undefined, 10]]);
+  });
+});
+
 describe('records a screen has nothing to show of', () => {
   const deep = { list: [{ v: { list: [{ title: 'deep' }] } }] };
   it.each([
@@ -77,7 +116,7 @@ describe('records a screen has nothing to show of', () => {
     ['news, title a number', (m: JsonMap) => NewsListInfo.fromRow(m), { id: 'n1', title: 7, username: 7 }],
     ['news, title an object', (m: JsonMap) => NewsListInfo.fromRow(m), { id: 'n1', title: { text: '春播' } }],
     ['experts, every text null', (m: JsonMap) => CustomerService.fromRow(m), { id: 'e1', name: null, tag: null, type: 1 }],
-    ['points goods, every text null', readPointsGoods, { id: 'p1', goodsName: null, coverResUrl: null, credit: 100 }],
+    ['points goods, every shown value null', readPointsGoods, { id: 'p1', goodsName: null, coverResUrl: null, credit: null }],
     ['points goods, texts as objects', readPointsGoods, { id: { text: 'p1' }, goodsName: { text: '种子' } }],
     ['points goods, nested lists', readPointsGoods, deep],
     ['points history, nested lists', (m: JsonMap) => IntegralDetail.fromRow(m), deep],
@@ -108,6 +147,25 @@ describe('records a screen has nothing to show of', () => {
     ['goods', (v: unknown) => GoodsInfo.fromDetail(v), { records: { a: 1 } }],
   ])('the %s of a detail screen is not read', (_, read, data) => {
     expect(() => read(data)).toThrow(MalformedRecordError);
+  });
+
+  it.each<[string, (m: JsonMap) => object, JsonMap]>([
+    ['goods row without a name', GoodsListInfo.fromRow, { id: 'g1', coverResUrl: 'a.png', salePrice: '12.50' }],
+    ['goods row with its price only', GoodsListInfo.fromRow, { id: 'g1', salePrice: '12.50' }],
+    ['goods detail without a title', GoodsInfo.fromDetail, { id: 'g1', imgUrls: ['a.png'], salePrice: '12.50' }],
+    ['goods detail with its description only', GoodsInfo.fromDetail, { id: 'g1', mobileContent: '<p>好</p>' }],
+    ['points goods without a name', readPointsGoods, { id: 'p1', coverResUrl: 'a.png', credit: 500 }],
+    ['video without a title or a body', NewsInfo.fromDetail, { id: 'n1', files: [{ url: '/v.mp4' }] }],
+  ])('a %s is read', (_, read, record) => {
+    expect(read(record)).toMatchObject({ id: record.id });
+  });
+
+  it.each<[string, (m: JsonMap) => object, JsonMap]>([
+    ['goods row with a sold count as text only', GoodsListInfo.fromRow, { id: 'g1', sales: '3', name: null }],
+    ['goods detail without pictures or texts', GoodsInfo.fromDetail, { id: 'g1', imgUrls: [], inventory: 3 }],
+    ['article with an empty files list only', NewsInfo.fromDetail, { id: 'n1', files: [] }],
+  ])('a %s is not read', (_, read, record) => {
+    expect(() => read(record)).toThrow(MalformedRecordError);
   });
 
   it('a detail with its shown text is read', () => {

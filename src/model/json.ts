@@ -1,8 +1,8 @@
 /**
- * Strict readers shared by the server records: an absent key or a JSON null
- * leaves the field empty, a value of another JSON type fails the whole record
- * (`MalformedRecordError`), so the reply or frame that carries it is handled
- * no further.
+ * Readers shared by the server records: an absent key or a JSON null leaves
+ * the field empty. The strict readers fail the whole record on a value of
+ * another JSON type (`MalformedRecordError`), so the frame that carries it is
+ * handled no further; the lenient `Fields` leave that field empty instead.
  */
 
 export type JsonMap = Record<string, unknown>;
@@ -81,7 +81,9 @@ export function readMap(record: string, map: JsonMap, key: string): JsonMap | un
  * did not load) and a detail counts as not loaded.
  */
 export function withShown<T extends object>(record: string, value: T, ...keys: (keyof T & string)[]): T {
-  if (keys.some((k) => value[k] !== undefined)) return value;
+  // An empty list shows nothing either.
+  const shows = (v: unknown) => v !== undefined && !(Array.isArray(v) && v.length === 0);
+  if (keys.some((k) => shows(value[k]))) return value;
   throw new MalformedRecordError(record, keys.join(' or '), 'a value to show');
 }
 
@@ -126,6 +128,16 @@ export class Fields {
 
   bool(key: string): boolean | undefined {
     return this.take(() => readBool(this.record, this.map, key));
+  }
+
+  /** A list of texts. */
+  texts(key: string): string[] | undefined {
+    return this.take(() => {
+      const v = this.map[key];
+      if (v === undefined || v === null) return undefined;
+      if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) throw new MalformedRecordError(this.record, key, 'a list of texts');
+      return [...(v as string[])];
+    });
   }
 
   jsonMap(key: string): JsonMap | undefined {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { MalformedRecordError } from './json';
 import { Files, NewsInfo, rewriteIndents } from './news_info';
 
 const NBSP4 = '&nbsp;&nbsp;&nbsp;&nbsp;';
@@ -28,10 +27,6 @@ describe('NewsInfo', () => {
     expect(n.files?.map((f) => f.url)).toEqual(['/a.mp4', '/b.mp4']);
     expect(n.typeIds).toEqual(['1', '2']);
     expect(n.toJson().files).toEqual([new Files().toJson(), new Files().toJson()].map((f, i) => ({ ...f, url: ['/a.mp4', '/b.mp4'][i], size: i === 0 ? 10 : null })));
-  });
-
-  it('refuses a value of another type', () => {
-    expect(() => NewsInfo.fromJson({ fabulous: '3' })).toThrow(MalformedRecordError);
   });
 
   it('Files writes its eighteen keys', () => {

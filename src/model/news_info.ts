@@ -1,4 +1,9 @@
-import { MalformedRecordError, readBool, readInt, readRecords, readText, requireMap, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from './json';
+
+/*
+ * The article records keep an article whose value under some key has another
+ * JSON type than the field's: that field stays empty, the others are filled.
+ */
 
 /** A file attached to an article (the video of a video news). */
 export class Files {
@@ -23,29 +28,27 @@ export class Files {
   url?: string;
 
   static fromJson(json: unknown): Files {
-    const m = requireMap('Files', json);
-    const f = new Files();
-    const t = (k: string) => readText('Files', m, k);
-    const n = (k: string) => readInt('Files', m, k);
-    f.alias = t('alias');
-    f.cloudId = t('cloudId');
-    f.createTime = t('createTime');
-    f.createUser = t('createUser');
-    f.dimensions = t('dimensions');
-    f.duration = n('duration');
-    f.filename = t('filename');
-    f.ftpId = t('ftpId');
-    f.id = t('id');
-    f.localPath = t('localPath');
-    f.size = n('size');
-    f.spaceId = t('spaceId');
-    f.storageType = n('storageType');
-    f.suffix = t('suffix');
-    f.type = n('type');
-    f.updateTime = t('updateTime');
-    f.updateUser = t('updateUser');
-    f.url = t('url');
-    return f;
+    const f = Fields.of('Files', json, true);
+    const file = new Files();
+    file.alias = f.text('alias');
+    file.cloudId = f.text('cloudId');
+    file.createTime = f.text('createTime');
+    file.createUser = f.text('createUser');
+    file.dimensions = f.text('dimensions');
+    file.duration = f.int('duration');
+    file.filename = f.text('filename');
+    file.ftpId = f.text('ftpId');
+    file.id = f.text('id');
+    file.localPath = f.text('localPath');
+    file.size = f.int('size');
+    file.spaceId = f.text('spaceId');
+    file.storageType = f.int('storageType');
+    file.suffix = f.text('suffix');
+    file.type = f.int('type');
+    file.updateTime = f.text('updateTime');
+    file.updateUser = f.text('updateUser');
+    file.url = f.text('url');
+    return file;
   }
 
   toJson(): JsonMap {
@@ -89,26 +92,29 @@ export class NewsInfo {
   typeIds?: string[];
 
   static fromJson(json: unknown): NewsInfo {
-    const m = requireMap('NewsInfo', json);
+    const f = Fields.of('NewsInfo', json, true);
     const n = new NewsInfo();
-    n.content = readText('NewsInfo', m, 'content');
-    n.fabulous = readInt('NewsInfo', m, 'fabulous');
-    n.files = readRecords('NewsInfo', m, 'files', (f) => Files.fromJson(f));
-    n.createTime = readText('NewsInfo', m, 'createTime');
-    n.id = readText('NewsInfo', m, 'id');
-    n.isShow = readBool('NewsInfo', m, 'isShow');
-    n.isShowAnchor = readBool('NewsInfo', m, 'isShowAnchor');
-    n.isTop = readBool('NewsInfo', m, 'isTop');
-    n.orders = readInt('NewsInfo', m, 'orders');
-    n.thumbnailUrl = readText('NewsInfo', m, 'thumbnailUrl');
-    n.title = readText('NewsInfo', m, 'title');
-    n.typeIds = readTexts(m, 'typeIds');
+    n.content = f.text('content');
+    n.fabulous = f.int('fabulous');
+    n.files = f.records('files', (e) => Files.fromJson(e));
+    n.createTime = f.text('createTime');
+    n.id = f.text('id');
+    n.isShow = f.bool('isShow');
+    n.isShowAnchor = f.bool('isShowAnchor');
+    n.isTop = f.bool('isTop');
+    n.orders = f.int('orders');
+    n.thumbnailUrl = f.text('thumbnailUrl');
+    n.title = f.text('title');
+    n.typeIds = f.texts('typeIds');
     return n;
   }
 
-  /** The article of an article screen, which has nothing to show without a `title` or a `content`. */
+  /**
+   * The article of an article or video screen, which has nothing to show
+   * without a `title`, a `content` or (a video) a file.
+   */
   static fromDetail(json: unknown): NewsInfo {
-    return withShown('NewsInfo', NewsInfo.fromJson(json), 'title', 'content');
+    return withShown('NewsInfo', NewsInfo.fromJson(json), 'title', 'content', 'files');
   }
 
   /** Every key in the record's order; "files" only when the article has a files list. */
@@ -131,13 +137,6 @@ export class NewsInfo {
     });
     return out;
   }
-}
-
-function readTexts(m: JsonMap, key: string): string[] | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new MalformedRecordError('NewsInfo', key, 'a list of texts');
-  return v as string[];
 }
 
 /**

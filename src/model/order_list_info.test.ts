@@ -139,7 +139,7 @@ describe('order records', () => {
     expect(o.code).toBe('C1');
     expect(o.receiverName).toBe('张三');
     if (key === 'goodsList') expect(o.goodsList?.map((g) => [g.name, g.num, g.specs])).toEqual([['玉米', undefined, undefined]]);
-    else if (key === 'dealerManageList') expect(o.dealerManageList?.map((d) => d.dealerName)).toEqual(['二店']);
+    else if (key === 'dealerManageList') expect(o.dealerManageList?.map((d) => [d.dealerName, d.star])).toEqual([['店', 0], ['二店', 4.5]]);
     else if (key === 'status') expect(o.status).toBeUndefined();
     else expect(o.status).toBe(3);
   });

@@ -15,8 +15,6 @@ export function readValueList<T>(record: string, map: JsonMap, key: string, test
   return [...v];
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-
 /** A value that arrives as JSON text: undefined for absent, null or "", else the decoded value. */
 function decodeJsonText(record: string, map: JsonMap, key: string): unknown {
   const v = map[key];
@@ -203,7 +201,7 @@ export class OrderListInfo {
     o.consumptionCredit = f.int('consumptionCredit');
     o.countdown = f.int('countdown');
     o.evaluable = f.bool('evaluable');
-    o.goodsImgUrl = f.take(() => readValueList(f.record, f.map, 'goodsImgUrl', isText, 'a list of texts'));
+    o.goodsImgUrl = f.texts('goodsImgUrl');
     o.goodsList = f.records('goodsList', (e) => OrderListGoodsInfo.fromJson(e));
     o.goodsName = f.text('goodsName');
     o.goodsNum = f.int('goodsNum');

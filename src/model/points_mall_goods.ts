@@ -1,4 +1,4 @@
-import { MalformedRecordError, requireMap } from './json';
+import { Fields, withShown } from './json';
 
 /**
  * One goods item of the points mall, fields named as its JSON keys. The
@@ -17,33 +17,25 @@ export interface PointsMallGoods {
   pageSerialNumber?: number;
 }
 
-function text(row: Record<string, unknown>, key: string): string | undefined {
-  const v = row[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-}
-
-function int(row: Record<string, unknown>, key: string): number | undefined {
-  const v = row[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
 /**
- * One row of a points goods page. A row that is no JSON object, or that has no
- * `goodsName` to show, fails (`MalformedRecordError`): the page leaves it out.
+ * One row of a points goods page. A value of another JSON type than the
+ * field's leaves that field empty. A row that is no JSON object, or that has
+ * no picture, name or points to show, fails (`MalformedRecordError`): the
+ * page leaves it out.
  */
 export function readPointsGoods(row: unknown): PointsMallGoods {
-  const r = requireMap('PointsMallGoods', row);
-  if (text(r, 'goodsName') === undefined) throw new MalformedRecordError('PointsMallGoods', 'goodsName', 'a text to show');
-  return {
-    amount: text(r, 'amount'),
-    coverResId: text(r, 'coverResId'),
-    coverResUrl: text(r, 'coverResUrl'),
-    credit: int(r, 'credit'),
-    goodsId: text(r, 'goodsId'),
-    goodsName: text(r, 'goodsName'),
-    id: text(r, 'id'),
-    pageSerialNumber: int(r, 'pageSerialNumber'),
+  const f = Fields.of('PointsMallGoods', row, true);
+  const goods: PointsMallGoods = {
+    amount: f.text('amount'),
+    coverResId: f.text('coverResId'),
+    coverResUrl: f.text('coverResUrl'),
+    credit: f.int('credit'),
+    goodsId: f.text('goodsId'),
+    goodsName: f.text('goodsName'),
+    id: f.text('id'),
+    pageSerialNumber: f.int('pageSerialNumber'),
   };
+  return withShown('PointsMallGoods', goods, 'coverResUrl', 'goodsName', 'credit');
 }
 
 /** The eight keys in the record's order, null where absent. */

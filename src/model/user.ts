@@ -1,26 +1,11 @@
+import { Fields, type JsonMap } from './json';
+
 /**
  * The member record of "MODULE-USER/h5/members". Fields are named as the
  * reply's keys and every one is optional: an absent key, a JSON null or a
  * value of another JSON type than the field's leaves the field unset, so one
  * odd value never keeps a member from signing in.
  */
-
-type JsonMap = Record<string, unknown>;
-
-function text(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  return typeof v === 'string' ? v : undefined;
-}
-
-function int(map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
-function flag(map: JsonMap, key: string): boolean | undefined {
-  const v = map[key];
-  return typeof v === 'boolean' ? v : undefined;
-}
 
 export class User {
   addressNum?: number;
@@ -56,35 +41,36 @@ export class User {
   withdrawableBalance?: string;
 
   static fromJson(json: JsonMap): User {
+    const f = Fields.of('User', json, true);
     const u = new User();
-    u.addressNum = int(json, 'addressNum');
-    u.afterSalesNum = int(json, 'afterSalesNum');
-    u.balance = text(json, 'balance');
-    u.ban = flag(json, 'ban');
-    u.birthday = text(json, 'birthday');
-    u.cipherFlag = flag(json, 'cipherFlag');
-    u.commentNum = int(json, 'commentNum');
-    u.couponNum = int(json, 'couponNum');
-    u.credit = int(json, 'credit');
+    u.addressNum = f.int('addressNum');
+    u.afterSalesNum = f.int('afterSalesNum');
+    u.balance = f.text('balance');
+    u.ban = f.bool('ban');
+    u.birthday = f.text('birthday');
+    u.cipherFlag = f.bool('cipherFlag');
+    u.commentNum = f.int('commentNum');
+    u.couponNum = f.int('couponNum');
+    u.credit = f.int('credit');
     u.creditExpire = undefined;
-    u.cumulativeCredit = int(json, 'cumulativeCredit');
-    u.email = text(json, 'email');
-    u.equityCardNum = int(json, 'equityCardNum');
-    u.fullName = text(json, 'fullName');
-    u.gender = int(json, 'gender');
-    u.id = text(json, 'id');
-    u.level = int(json, 'level');
-    u.levelId = text(json, 'levelId');
-    u.levelName = text(json, 'levelName');
-    u.logoResUrl = text(json, 'logoResUrl');
-    u.memberAvatarUrl = text(json, 'memberAvatarUrl');
-    u.payCipherFlag = flag(json, 'payCipherFlag');
-    u.paymentNum = int(json, 'paymentNum');
-    u.phone = text(json, 'phone');
-    u.receivedNum = int(json, 'receivedNum');
-    u.usableCredit = int(json, 'usableCredit');
-    u.username = text(json, 'username');
-    u.withdrawableBalance = text(json, 'withdrawableBalance');
+    u.cumulativeCredit = f.int('cumulativeCredit');
+    u.email = f.text('email');
+    u.equityCardNum = f.int('equityCardNum');
+    u.fullName = f.text('fullName');
+    u.gender = f.int('gender');
+    u.id = f.text('id');
+    u.level = f.int('level');
+    u.levelId = f.text('levelId');
+    u.levelName = f.text('levelName');
+    u.logoResUrl = f.text('logoResUrl');
+    u.memberAvatarUrl = f.text('memberAvatarUrl');
+    u.payCipherFlag = f.bool('payCipherFlag');
+    u.paymentNum = f.int('paymentNum');
+    u.phone = f.text('phone');
+    u.receivedNum = f.int('receivedNum');
+    u.usableCredit = f.int('usableCredit');
+    u.username = f.text('username');
+    u.withdrawableBalance = f.text('withdrawableBalance');
     return u;
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserMediaPicker, CHOOSER_REPEAT_MS } from './media_picker';
+import { BrowserMediaPicker, CHOOSER_REPEAT_MS, mediaKind } from './media_picker';
 
 describe('BrowserMediaPicker', () => {
   let opened: HTMLInputElement[];
@@ -41,5 +41,31 @@ describe('BrowserMediaPicker', () => {
     vi.advanceTimersByTime(CHOOSER_REPEAT_MS);
     void picker.pickFromGallery({ maxCount: 9, kinds: 'all' });
     expect(opened).toHaveLength(2);
+  });
+
+  it('hands over a picked file that has neither a type nor an extension, as a picture', async () => {
+    const picker = new BrowserMediaPicker();
+    const picked = picker.pickFromGallery({ maxCount: 9, kinds: 'image' });
+    const file = new File(['x'], 'IMG_0001', { type: '' });
+    Object.defineProperty(opened[0], 'files', { value: [file] });
+    opened[0].dispatchEvent(new Event('change'));
+    await expect(picked).resolves.toEqual([{ file, kind: 'image' }]);
+  });
+});
+
+describe('mediaKind', () => {
+  it.each([
+    [{ type: 'image/jpeg', name: 'a' }, 'image'],
+    [{ type: 'VIDEO/MP4', name: 'a.bin' }, 'video'],
+    [{ type: '', name: 'a.JPG' }, 'image'],
+    [{ type: '', name: 'clip.mov' }, 'video'],
+    [{ type: '', name: 'rec.aac' }, 'audio'],
+    [{ type: '', name: 'IMG_0001' }, 'image'],
+    [{ type: 'application/octet-stream', name: 'IMG_0001' }, 'image'],
+    [{ type: 'application/octet-stream', name: 'a.zip' }, 'other'],
+    [{ type: '', name: 'report.pdf' }, 'other'],
+    [{ type: 'application/pdf', name: 'report' }, 'other'],
+  ])('%j is %s', (file, kind) => {
+    expect(mediaKind(file)).toBe(kind);
   });
 });

@@ -44,6 +44,8 @@ export function mediaKind(file: { type: string; name: string }): MediaKind {
   if (['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp'].includes(ext)) return 'image';
   if (['mp4', 'mov', 'webm', 'm4v', '3gp'].includes(ext)) return 'video';
   if (['mp3', 'aac', 'm4a', 'wav', 'ogg', 'amr'].includes(ext)) return 'audio';
+  // Nothing to tell it by (no type, or the type of any bytes): a picture, uploaded as "image/*" under the extension "*".
+  if ((type === '' || type === 'application/octet-stream') && ext === '') return 'image';
   return 'other';
 }
 

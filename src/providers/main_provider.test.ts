@@ -206,6 +206,23 @@ describe('news types after a failed load', () => {
     main.dispose();
     vi.restoreAllMocks();
   });
+
+  it.each([
+    ['no reply', () => HttpResponse.error(), '网络连接失败'],
+    ['a failure code', () => HttpResponse.json({ code: 0, message: '系统繁忙', data: null }), '系统繁忙'],
+  ])('%s is told once while the automatic attempts fail; a tap tells its own outcome', async (_, reply, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    asked = 0;
+    server.use(http.get(`${API}MODULE-WHOLE/article/types/tree`, () => (asked++, reply())));
+    const main = new MainProvider();
+    await main.getNewsType();
+    for (const wait of [2000, 4000, 8000]) await vi.advanceTimersByTimeAsync(wait);
+    await vi.waitFor(() => expect(typeCalls()).toBe(4));
+    expect(vi.mocked(showToast).mock.calls).toEqual([[text]]);
+    await main.retryNewsTypes();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[text], [text]]);
+    main.dispose();
+  });
 });
 
 describe('getNewsList', () => {
@@ -269,6 +286,17 @@ describe('getCityCode', () => {
     expect(paths().slice(1)).toEqual(['/weather/web/weather/S-saihan.html', '/weather/api/now/S-saihan']);
     // The weather website is asked without the shop's token.
     expect(seen.every((s) => s.authorization === null)).toBe(true);
+  });
+
+  it.each([404, 503])('a forecast page answered %d is read as no days and the current weather is still asked', async (status) => {
+    server.use(http.get(`${WEATHER}/web/weather/:page`, () => new HttpResponse('<html><body>error</body></html>', { status, headers: { 'content-type': 'text/html' } })));
+    const main = new MainProvider();
+    main.city = '呼和浩特市';
+    main.district = '赛罕区';
+    main.forecastList = [{} as never];
+    await main.getCityCode();
+    await vi.waitFor(() => expect(main.temperature).toBe('21.6'));
+    expect(main.forecastList).toEqual([]);
   });
 
   it('without a station sends no weather request', async () => {

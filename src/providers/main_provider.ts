@@ -107,17 +107,22 @@ export class MainProvider extends ChangeNotifier {
    * Loads the news types. A load that gives none (no reply, a failure, a
    * reply that is no list of types) sets `newsTypesFailed` and asks again by
    * itself after a back-off (2 s, doubled up to 30 s), or at once on
-   * `retryNewsTypes`. Concurrent calls share one request.
+   * `retryNewsTypes`. Concurrent calls share one request. The failure is
+   * told once: the automatic attempts after it show no toast.
    */
   getNewsType(): Promise<void> {
-    return (this.newsTypesRun ??= this.loadNewsTypes().finally(() => (this.newsTypesRun = undefined)));
+    return this.requestNewsTypes(false);
   }
 
-  private async loadNewsTypes(): Promise<void> {
+  private requestNewsTypes(quiet: boolean): Promise<void> {
+    return (this.newsTypesRun ??= this.loadNewsTypes(quiet).finally(() => (this.newsTypesRun = undefined)));
+  }
+
+  private async loadNewsTypes(quiet: boolean): Promise<void> {
     this.clearNewsTypesRetry();
     // the first load is told by the end of `setup`; a later one tells its own outcome
     const retry = this.newsTypesFailed;
-    const data = await this.loadData(NEWS_TYPES_PATH);
+    const data = await this.loadData(NEWS_TYPES_PATH, {}, quiet);
     if (this.disposed) return;
     if (Array.isArray(data)) {
       for (const t of data) {
@@ -136,7 +141,7 @@ export class MainProvider extends ChangeNotifier {
     this.newsTypesFailed = true;
     const wait = this.newsTypesRetryMs;
     this.newsTypesRetryMs = Math.min(wait * 2, NEWS_TYPES_RETRY_MAX_MS);
-    this.newsTypesRetry = setTimeout(() => void this.getNewsType(), wait);
+    this.newsTypesRetry = setTimeout(() => void this.requestNewsTypes(true), wait);
     this.notifyListeners();
   }
 
@@ -161,12 +166,12 @@ export class MainProvider extends ChangeNotifier {
     for (const entry of entries) (entry.type === SERVICE_SEAT_TYPE ? this.serviceList : this.expertList).push(entry);
   }
 
-  /** The `data` of a shop API reply; undefined when no reply came or it failed (its message is shown). */
-  private async loadData(path: string, query: Query = {}): Promise<unknown> {
-    const res = await this.network.get(path, query);
+  /** The `data` of a shop API reply; undefined when no reply came or it failed (its message is shown unless `quiet`). */
+  private async loadData(path: string, query: Query = {}, quiet = false): Promise<unknown> {
+    const res = await this.network.get(path, query, { quiet });
     if (!res) return undefined;
     if (res.data.code !== 1) {
-      showToast(res.data.message);
+      if (!quiet) showToast(res.data.message);
       return undefined;
     }
     return res.data.data;

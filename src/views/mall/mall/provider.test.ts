@@ -51,7 +51,7 @@ describe('MallProvider paging', () => {
 
   it('drops only a row it cannot read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    pages = [[...rows(2), { id: 3, name: 'bad' }, ...rows(2, 10)]];
+    pages = [[...rows(2), { id: '3', name: 7, salePrice: 12.5 }, ...rows(2, 10)]];
     onTestFinished(() => warn.mockRestore());
     const m = new MallProvider();
     await m.refresh();
