@@ -103,6 +103,11 @@ describe('records that carry a value of another type in one field', () => {
     for (const [k, v] of Object.entries(record)) if (k !== key) expect(r[k]).toEqual(v);
   });
 
+  it('points goods keep numeric ids and amounts as their text, so the item can still be exchanged', () => {
+    const g = readPointsGoods({ ...pointsGoods, id: 7, goodsId: 12, amount: 3 });
+    expect([g.id, g.goodsId, g.amount]).toEqual(['7', '12', '3']);
+  });
+
   it("a video keeps its file when the file's duration has a fraction", () => {
     const n = NewsInfo.fromDetail({ ...article, files: [{ url: '/v.mp4', duration: 4.5, size: 10 }] });
     expect(n.files?.map((f) => [f.url, f.duration, f.size])).toEqual([['/v.mp4', undefined, 10]]);

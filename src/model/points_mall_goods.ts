@@ -25,14 +25,19 @@ export interface PointsMallGoods {
  */
 export function readPointsGoods(row: unknown): PointsMallGoods {
   const f = Fields.of('PointsMallGoods', row, true);
+  // This server has sent its ids and amounts as numbers too: those are kept as their text.
+  const text = (key: string): string | undefined => {
+    const v = f.map[key];
+    return typeof v === 'number' ? String(v) : f.text(key);
+  };
   const goods: PointsMallGoods = {
-    amount: f.text('amount'),
-    coverResId: f.text('coverResId'),
+    amount: text('amount'),
+    coverResId: text('coverResId'),
     coverResUrl: f.text('coverResUrl'),
     credit: f.int('credit'),
-    goodsId: f.text('goodsId'),
+    goodsId: text('goodsId'),
     goodsName: f.text('goodsName'),
-    id: f.text('id'),
+    id: text('id'),
     pageSerialNumber: f.int('pageSerialNumber'),
   };
   return withShown('PointsMallGoods', goods, 'coverResUrl', 'goodsName', 'credit');
