@@ -16,16 +16,21 @@ export default defineConfig({
     // dist/.vite/manifest.json: the chunk graph that `npm run size` walks.
     manifest: true,
   },
+  // `npm run dev` (scripts/dev.ts): Vite on DEV_PORT, the stand-in it proxies to on PORT
   server: {
-    port: 5173,
+    port: Number(process.env.DEV_PORT || 5173),
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/im': 'http://localhost:8080',
-      '/oss': 'http://localhost:8080',
-      '/weather': 'http://localhost:8080',
-      '/files': 'http://localhost:8080',
-      '/geo': 'http://localhost:8080',
-      '/ws': { target: 'ws://localhost:8080', ws: true },
+      '/api': standIn('http'),
+      '/im': standIn('http'),
+      '/oss': standIn('http'),
+      '/weather': standIn('http'),
+      '/files': standIn('http'),
+      '/geo': standIn('http'),
+      '/ws': { target: standIn('ws'), ws: true },
     },
   },
 });
+
+function standIn(scheme: 'http' | 'ws'): string {
+  return `${scheme}://localhost:${process.env.PORT || 8080}`;
+}

@@ -29,6 +29,15 @@ export interface ServerOptions {
   /** Folder of the built app (e.g. "dist"); without it the server answers the APIs only. */
   staticDir?: string;
   logger?: boolean;
+  /** Print each SMS code sent on the console, as `npm start` and `npm run dev` do; tests read them from "/__test/sms/:phone". */
+  printSmsCodes?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The options the server was built with. */
+    serverOptions: ServerOptions;
+  }
 }
 
 interface Area {
@@ -81,6 +90,7 @@ function isDirectory(dir: string): boolean {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   app.decorate('store', new Store());
+  app.decorate('serverOptions', opts);
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
