@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { authRoutes } from './auth.js';
 import { EnvelopeError, fail } from './envelope.js';
+import { settings } from './settings.js';
 import { Store } from './store.js';
 import { expertRoutes } from './routes/expert.js';
 import { expertsMoreRoutes } from './routes/experts_more.js';
@@ -91,6 +92,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({ logger: opts.logger ?? false });
   app.decorate('store', new Store());
   app.decorate('serverOptions', opts);
+
+  const policy = settings.contentSecurityPolicy;
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('content-security-policy', policy);
+  });
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });

@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { contentSecurityPolicy } from './csp.js';
 
 /**
  * Settings of the stand-in server. They read the same `VITE_*` variables as
@@ -33,6 +34,10 @@ export const settings = {
   },
   get oauthClientSecret(): string {
     return setting('VITE_OAUTH_CLIENT_SECRET', 'LanheStandInClientSecret20261221abcdefghij12345');
+  },
+  /** The app's Content-Security-Policy, sent with every reply. */
+  get contentSecurityPolicy(): string {
+    return contentSecurityPolicy((name) => setting(name, ''), { header: true });
   },
   /** Lifetime of an access token, in seconds. */
   tokenLifetimeSeconds: 12 * 60 * 60,
