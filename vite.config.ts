@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { contentPolicyMeta } from './scripts/content_policy';
 import { precompress } from './scripts/precompress';
 import { manualChunksByRoad, preloadWithEntry } from './scripts/chunk_roads';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), precompress(), preloadWithEntry(['axios'])],
+  plugins: [react(), precompress(), preloadWithEntry(['axios']), contentPolicyMeta()],
   resolve: {
     // the UI library's default pop-up render without its React 17 path (the app sets its own at start)
     alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/common/react_root_render.ts', import.meta.url)) }],
@@ -23,16 +24,21 @@ export default defineConfig({
     manifest: true,
     rollupOptions: { output: { manualChunks: manualChunksByRoad() } },
   },
+  // `npm run dev` (scripts/dev.ts): Vite on DEV_PORT, the stand-in it proxies to on PORT
   server: {
-    port: 5173,
+    port: Number(process.env.DEV_PORT || 5173),
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/im': 'http://localhost:8080',
-      '/oss': 'http://localhost:8080',
-      '/weather': 'http://localhost:8080',
-      '/files': 'http://localhost:8080',
-      '/geo': 'http://localhost:8080',
-      '/ws': { target: 'ws://localhost:8080', ws: true },
+      '/api': standIn('http'),
+      '/im': standIn('http'),
+      '/oss': standIn('http'),
+      '/weather': standIn('http'),
+      '/files': standIn('http'),
+      '/geo': standIn('http'),
+      '/ws': { target: standIn('ws'), ws: true },
     },
   },
 });
+
+function standIn(scheme: 'http' | 'ws'): string {
+  return `${scheme}://localhost:${process.env.PORT || 8080}`;
+}

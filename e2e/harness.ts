@@ -27,6 +27,8 @@ export interface Harness {
   pageErrors(page: Page): readonly Error[];
   /** Every page still open in the browser (of `openApp` or of a test's own phone). */
   openPages(): Page[];
+  /** What the Content-Security-Policy refused in any page since the last call (each test checks it is nothing). */
+  takePolicyViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -56,6 +58,16 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
 
   const contexts: BrowserContext[] = [];
   const errors = new WeakMap<Page, Error[]>();
+  // every phone, also a test's own, reports what the policy refused (Chromium tells it on the console)
+  let violations: string[] = [];
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy')) violations.push(m.text());
+    });
+    return context;
+  };
 
   return {
     get server() {
@@ -84,6 +96,11 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
     openPages() {
       return browser.contexts().flatMap((c) => c.pages()).filter((p) => !p.isClosed());
     },
+    takePolicyViolations() {
+      const taken = violations;
+      violations = [];
+      return taken;
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
@@ -101,11 +118,14 @@ export function useHarness(staticDir?: string): () => Harness {
   beforeAll(async () => {
     harness = await startHarness(staticDir);
   });
-  // a failed test leaves a picture of each phone it still had open
+  // a failed test leaves a picture of each phone it still had open; a test in which the policy refused something fails
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail' || !harness) return;
-    const name = ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60);
-    await Promise.all(harness.openPages().map((p, i) => screenshot(p, `failed-${name}-${i}`).catch(() => '')));
+    const refused = harness?.takePolicyViolations() ?? [];
+    if (ctx.task.result?.state === 'fail' && harness) {
+      const name = ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60);
+      await Promise.all(harness.openPages().map((p, i) => screenshot(p, `failed-${name}-${i}`).catch(() => '')));
+    }
+    if (refused.length > 0) throw new Error(`the Content-Security-Policy refused:\n${refused.join('\n')}`);
   });
   afterAll(async () => {
     await harness?.close();

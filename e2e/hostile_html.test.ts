@@ -65,4 +65,20 @@ describe('server HTML stays in its box', () => {
     await topPage(page).getByRole('button', { name: '返回' }).tap();
     await waitForRoute(page, '/');
   });
+
+  it('script that got past the sanitiser into server HTML runs nothing, and no other site may frame the app', async () => {
+    const page = await openGoodsWith('<p>产品说明</p>', '产品说明');
+    await topPage(page).locator('.html-view').evaluate((view) => {
+      view.insertAdjacentHTML('beforeend', '<img src="data:," onerror="window.__ran = \'handler\'">');
+      const script = document.createElement('script');
+      script.textContent = "window.__ran = 'script'";
+      view.append(script);
+    });
+    await expect.poll(() => harness().takePolicyViolations().length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+
+    const reply = await page.request.get(harness().baseUrl + '/');
+    expect(reply.headers()['content-security-policy']).toContain("script-src 'self'");
+    expect(reply.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
 });

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { authRoutes } from './auth.js';
 import { EnvelopeError, fail } from './envelope.js';
+import { settings } from './settings.js';
 import { Store } from './store.js';
 import { expertRoutes } from './routes/expert.js';
 import { expertsMoreRoutes } from './routes/experts_more.js';
@@ -31,6 +32,15 @@ export interface ServerOptions {
   logger?: boolean;
   /** File that keeps the IM data across restarts; none: memory only (as tests want). */
   imDataFile?: string;
+  /** Print each SMS code sent on the console, as `npm start` and `npm run dev` do; tests read them from "/__test/sms/:phone". */
+  printSmsCodes?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The options the server was built with. */
+    serverOptions: ServerOptions;
+  }
 }
 
 interface Area {
@@ -91,6 +101,12 @@ function isDirectory(dir: string): boolean {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   app.decorate('store', new Store());
+  app.decorate('serverOptions', opts);
+
+  const policy = settings.contentSecurityPolicy;
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('content-security-policy', policy);
+  });
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });

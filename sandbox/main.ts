@@ -9,7 +9,7 @@ if (!existsSync('dist/index.html')) {
   console.warn('dist/index.html is missing: run "npm run build" first (npm start does it for you).');
 }
 
-const app = await buildServer({ staticDir: 'dist', logger: process.env.LOG === '1', imDataFile: settings.imDataFile });
+const app = await buildServer({ staticDir: 'dist', logger: process.env.LOG === '1', imDataFile: settings.imDataFile, printSmsCodes: true });
 await app.listen({ port, host });
 console.log(`智慧岚禾 running at http://localhost:${port}`);
 

@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { contentSecurityPolicy } from './csp.js';
 
 /**
  * Settings of the stand-in server. They read the same `VITE_*` variables as
@@ -41,6 +42,10 @@ export const settings = {
    */
   get imDataFile(): string {
     return process.env.IM_DATA_FILE || join(ROOT, 'sandbox', '.data', 'im.json');
+  },
+  /** The app's Content-Security-Policy, sent with every reply. */
+  get contentSecurityPolicy(): string {
+    return contentSecurityPolicy((name) => setting(name, ''), { header: true });
   },
   /** Lifetime of an access token, in seconds. */
   tokenLifetimeSeconds: 12 * 60 * 60,

@@ -8,7 +8,6 @@ import { isBirthday, sniffPicture } from './account.js';
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await buildServer();
 });
 afterEach(async () => {

@@ -7,7 +7,6 @@ import { requestToken } from '../test_support.js';
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await buildServer();
 });
 afterEach(async () => {
@@ -45,10 +44,15 @@ describe('SMS codes', () => {
     else expect(sent).toBeNull();
   });
 
-  it('prints the code on the console and refuses another one within 60 s', async () => {
+  it('prints the code on the console when built to, and refuses another one within 60 s', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await askCode('captcha', { contact: '13911112222', sendScene: '1' });
+    expect(log).not.toHaveBeenCalled();
+    await app.close();
+    app = await buildServer({ printSmsCodes: true });
     await askCode('captcha', { contact: '13911112222', sendScene: '1' });
     const code = await sentCode('13911112222');
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(code!));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(code!));
     expect((await askCode('captcha', { contact: '13911112222', sendScene: '1' })).code).toBe(0);
   });
 });

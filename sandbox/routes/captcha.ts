@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { MemberRecord } from '../auth.js';
 import { desDecode } from '../des.js';
 import { fail, ok } from '../envelope.js';
@@ -72,12 +72,13 @@ export function takeCode(store: Store, phone: string, code: string, scene: strin
   return true;
 }
 
-function sendCode(store: Store, phone: string, scene: string): string | undefined {
+function sendCode(app: FastifyInstance, phone: string, scene: string): string | undefined {
+  const store = app.store;
   const last = lastCode(store, phone);
   if (last && Date.now() - last.sentAt < RESEND_INTERVAL_MS) return '验证码发送过于频繁，请稍后再试';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   codes(store).push({ phone, scene, code, sentAt: Date.now(), used: false });
-  console.log(`[sms] ${phone} scene ${scene}: ${code}`);
+  if (app.serverOptions.printSmsCodes) console.log(`[sms] ${phone} scene ${scene}: ${code}`);
   return undefined;
 }
 
@@ -103,7 +104,7 @@ const api: FastifyPluginAsync = async (app) => {
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
     const scene = sendScene ?? '1';
     if (scene === '1' && members(req).some((m) => m.phone === phone)) return fail('该手机号已注册');
-    const refused = sendCode(app.store, phone, scene);
+    const refused = sendCode(app, phone, scene);
     return refused ? fail(refused) : ok(null, '验证码已发送');
   });
 
@@ -113,7 +114,7 @@ const api: FastifyPluginAsync = async (app) => {
     const phone = (contact ?? '').trim();
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
     if (!members(req).some((m) => m.phone === phone)) return fail('该手机号未注册');
-    const refused = sendCode(app.store, phone, '3');
+    const refused = sendCode(app, phone, '3');
     return refused ? fail(refused) : ok(null, '验证码已发送');
   });
 

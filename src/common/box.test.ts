@@ -30,4 +30,13 @@ describe('key-value box', () => {
     resetBoxesForTests();
     expect((await openBox('other')).get('k')).toBeUndefined();
   });
+
+  it('shares its stored values with the key-value plugin, both ways', async () => {
+    await Preferences.set({ key: 'userInfo/hasStart', value: 'true' });
+    const box = await openBox('userInfo');
+    expect(box.get('hasStart')).toBe(true);
+    box.put('userLoginInfo', { username: 'demo' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await Preferences.get({ key: 'userInfo/userLoginInfo' })).value).toBe('{"username":"demo"}');
+  });
 });

@@ -1,13 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { Preferences } from '@capacitor/preferences';
+
+/** What the boxes use of the key-value store. */
+type KeyValueStore = {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
+};
 
 /**
- * The phone's key-value store. In the browser it is the plugin's web module
- * (localStorage), taken with the start-up chunk: main() waits on the store
- * first thing, so the plugin's own lazy load would cost a round trip.
+ * The store in the browser: localStorage under the plugin's own key prefix,
+ * so what either of them saved reads the same. It comes with the start-up
+ * chunk: main() waits on the store first thing, and the plugin would fetch its
+ * web module as a chunk of its own first.
  */
-const store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+const PLUGIN_PREFIX = 'CapacitorStorage.';
+const browserStore: KeyValueStore = {
+  get: async ({ key }) => ({ value: localStorage.getItem(PLUGIN_PREFIX + key) }),
+  set: async ({ key, value }) => localStorage.setItem(PLUGIN_PREFIX + key, value),
+  keys: async () => ({ keys: Object.keys(localStorage).filter((k) => k.startsWith(PLUGIN_PREFIX)).map((k) => k.slice(PLUGIN_PREFIX.length)) }),
+};
+
+/** The phone's key-value store: the plugin on a phone, localStorage in the browser. */
+const store: KeyValueStore = Capacitor.isNativePlatform() ? Preferences : browserStore;
 
 /**
  * A named box of the key-value store. Values are JSON; the box keeps an

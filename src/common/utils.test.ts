@@ -35,26 +35,13 @@ describe('Tools.desEncode', () => {
     expect(Tools.desEncode(text!)).toBe(nodeEncode(text!));
   });
 
-  it('is stable: the same text always gives the same result', () => {
+  it('is stable: the same text always gives the same result, the one the shop API expects', () => {
     expect(Tools.desEncode('demo1234')).toBe(Tools.desEncode('demo1234'));
+    expect(Tools.desEncode('demo1234')).toBe('evtu0zGzfEck01duJX4d4Q==');
   });
 
   it('takes only the low byte of a code unit above U+00FF', () => {
     expect(Tools.desEncode('中')).toBe(Tools.desEncode('-'));
     expect(Tools.desEncode('中')).toBe(nodeEncode('中'));
-  });
-});
-
-describe('Tools.convertPhoneNum', () => {
-  it.each([
-    ['13800000000', '138 0000 0000'],
-    ['1380000000', '1380000000'], // 10 digits: unchanged
-    ['', ''],
-    ['138000000001', '138 0000 00001'],
-    ['1380000000013900000000', '138 0000 0000139 0000 0000'], // matches side by side, no blank between
-    ['电话13800000000。', '电话138 0000 0000。'],
-    ['138-0000-0000', '138-0000-0000'],
-  ])('%j → %j', (text, expected) => {
-    expect(Tools.convertPhoneNum(text)).toBe(expected);
   });
 });

@@ -1,4 +1,9 @@
-import CryptoJS from 'crypto-js';
+// the triple-DES, Latin-1 and Base64 modules only: the whole of crypto-js would come with every screen that encodes a password
+import CryptoJS from 'crypto-js/core';
+import Base64 from 'crypto-js/enc-base64';
+import Latin1 from 'crypto-js/enc-latin1';
+import Pkcs7 from 'crypto-js/pad-pkcs7';
+import TripleDES from 'crypto-js/tripledes';
 import { config } from './config';
 
 export class Tools {
@@ -13,18 +18,15 @@ export class Tools {
    * and digits, so real passwords never reach this case.
    */
   static desEncode(text: string): string {
-    const key = CryptoJS.enc.Latin1.parse(config.desKey);
-    const iv = CryptoJS.enc.Latin1.parse(config.desIv);
-    const encrypted = CryptoJS.TripleDES.encrypt(CryptoJS.enc.Latin1.parse(text), key, {
+    const key = Latin1.parse(config.desKey);
+    const iv = Latin1.parse(config.desIv);
+    const encrypted = TripleDES.encrypt(Latin1.parse(text), key, {
       iv,
+      // CBC comes with the cipher core, which the triple-DES module loads
       mode: CryptoJS.mode.CBC,
-      padding: CryptoJS.pad.Pkcs7,
+      padding: Pkcs7,
     });
-    return encrypted.ciphertext.toString(CryptoJS.enc.Base64);
-  }
-
-  /** Groups every run of 11 word characters 3-4-4: "13800000000" → "138 0000 0000". */
-  static convertPhoneNum(text: string): string {
-    return text.replace(/(\w{3})(\w{4})(\w{4})/g, '$1 $2 $3');
+    return encrypted.ciphertext.toString(Base64);
   }
 }
+

@@ -131,9 +131,12 @@ describe('VirtualRows', () => {
 
     // the first row turns out taller: the rows below it move within the report, before any redraw
     const entry = { target: row(0), borderBoxSize: [{ blockSize: 150, inlineSize: 375 }], contentRect: { height: 150 } };
-    for (const o of observers) o.report([entry as unknown as ResizeObserverEntry], o.self);
-    expect(row(1).style.transform).toBe('translateY(150px)');
-    expect(row(2).style.transform).toBe(`translateY(${150 + ROW}px)`);
+    act(() => {
+      for (const o of observers) o.report([entry as unknown as ResizeObserverEntry], o.self);
+      // checked inside act: React draws again only when it ends
+      expect(row(1).style.transform).toBe('translateY(150px)');
+      expect(row(2).style.transform).toBe(`translateY(${150 + ROW}px)`);
+    });
 
     // once the view is filled, new rows are read as they are drawn: a refresh brings rows of other keys
     const c = new RefreshController();

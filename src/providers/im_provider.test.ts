@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { showToast } from '../common/toast';
 import { MessageModel } from '../model/messageModel';
 import { IMProvider, IMTexts, mergePage } from './im_provider';
-import { ImScriptServer, until, type ScriptedReply } from './im_script_server';
+import { ImScriptServer, until, type ScriptedReply } from '../test/im_script_server';
 
 vi.mock('../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
 

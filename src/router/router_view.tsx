@@ -7,8 +7,8 @@ import { findRoute } from './route_table';
 
 /**
  * Shows the page stack: every page stays mounted, the ones below the top are
- * hidden and inert, so their listeners keep hearing events and their state
- * is there when they come back on top.
+ * hidden and take no taps (see PageFrame), so their listeners keep hearing
+ * events and their state is there when they come back on top.
  */
 export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   useNotifier(delegate);

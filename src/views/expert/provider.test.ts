@@ -75,7 +75,7 @@ describe('ExpertProvider', () => {
 
   it('leaves out the types that have no caption', async () => {
     const { m, get } = await started();
-    get.mockResolvedValue(reply(1, [{ value: null, label: 'a' }, { value: { text: '玉米' }, label: 'b' }, { value: '水稻', label: 'c' }]));
+    get.mockResolvedValueOnce(reply(1, [{ value: null, label: 'a' }, { value: { text: '玉米' }, label: 'b' }, { value: '水稻', label: 'c' }]));
     m.expertTypes = [];
     await m.getExpertTypes();
     expect(m.expertTypes.map((t) => t.value)).toEqual(['全部专家', '水稻']);

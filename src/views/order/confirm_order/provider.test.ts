@@ -256,7 +256,7 @@ describe('pickup location', () => {
     await waitFor(() => expect(location.calls).toContain('start'));
     await waitFor(() => expect(screen.queryByText('去设置')).toBeNull());
     expect(p.asked).toBe(1);
-    m.dispose();
+    act(() => m.dispose());
   });
 
   it('does not ask a second time', async () => {

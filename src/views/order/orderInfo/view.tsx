@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { usePageModel } from '../../../common/hooks';
+import { convertPhoneNum } from '../../../common/phone';
 import { Tools } from '../../../common/utils';
 import { LeftOutline } from 'antd-mobile-icons';
 import { LoadFailed } from '../../../components/load_failed';
@@ -86,7 +87,7 @@ function _consigneeWidget(info: OrderInfo) {
     <div className={`order-info__consignee ${css.card} ${css.consignee}`}>
       <div className={css.heading}>
         {info.receiverName ?? ''}
-        <span className={css.phone}>{Tools.convertPhoneNum(info.receiverPhone ?? '00000000000')}</span>
+        <span className={css.phone}>{convertPhoneNum(info.receiverPhone ?? '00000000000')}</span>
       </div>
       {info.deliveryType === 1 && (
         <div className={`order-info__address ${css.address}`}>

@@ -49,17 +49,17 @@ export default function TabPage() {
 
 /*
  * A switch changes only properties the screens' elements do not inherit.
- * Visibility and pointer-events, which every element inherits, made the
- * browser restyle the whole screen a tap showed (6-14 ms of the tap at CPU 4×).
+ * Visibility and pointer-events, which every element inherits, would make the
+ * browser restyle the whole screen a tap shows.
  * The current screen lies above the others, so they take no taps.
  */
 const screenStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' };
 /**
  * A screen with a layer of its own is hidden by making that layer
  * transparent: the browser keeps its style, layout and painted content, and
- * showing it again changes one property of the layer (with content-visibility
- * the whole screen was painted anew at each show, 10-54 ms of a tap at CPU
- * 4×). Transparent, it takes no taps: the current screen lies above it.
+ * showing it again changes one property of the layer (content-visibility
+ * would have the whole screen painted anew at each show). Transparent, it
+ * takes no taps: the current screen lies above it.
  */
 const currentStyle: CSSProperties = { ...screenStyle, zIndex: 1, willChange: 'opacity' };
 const hiddenStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0, willChange: 'opacity' };
@@ -72,11 +72,22 @@ const notYetShownStyle: CSSProperties = { ...screenStyle, zIndex: 0, opacity: 0 
 /**
  * While a page lies over the tab screen, the hidden screens are skipped
  * instead: painted, each would make every frame of the pages above it
- * dearer (the browser sorts all painted content into layers again, about
- * 3 ms a frame at CPU 4×). They get their layers back one at a time when the
+ * dearer (the browser sorts all painted content into layers again at each
+ * frame). They get their layers back one at a time when the
  * app is idle after the tab screen is on top again.
  */
 const skippedStyle: CSSProperties = { ...screenStyle, zIndex: 0, contentVisibility: 'hidden' };
+
+type Hiding = ReadonlyMap<number, 'layered' | 'skipped'>;
+
+/** `hiding` with the shown screen on its layer and, while covered, every other painted screen skipped; `hiding` itself when nothing changes. */
+function nextHiding(hiding: Hiding, current: number, covered: boolean): Hiding {
+  const skip = covered ? [...hiding].filter(([i, how]) => i !== current && how !== 'skipped').map(([i]) => i) : [];
+  if (hiding.get(current) === 'layered' && skip.length === 0) return hiding;
+  const next = new Map(hiding).set(current, 'layered');
+  for (const i of skip) next.set(i, 'skipped');
+  return next;
+}
 
 /** The five screens, each element made once: a tab switch restyles two screens and redraws none. */
 const TabScreens = memo(function TabScreens({ model, current }: { model: TabProvider; current: number }) {
@@ -84,19 +95,16 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
   const page = useContext(PageContext);
   const covered = useSelected(delegate, () => page !== null && !page.onTop);
   // how each screen is hidden once it has been painted: transparent on its layer, or skipped; the shown one keeps its layer
-  const [hiding] = useState(() => new Map<number, 'layered' | 'skipped'>());
-  hiding.set(current, 'layered');
-  if (covered) for (const i of hiding.keys()) if (i !== current) hiding.set(i, 'skipped');
-  const [layeredCount, setLayeredCount] = useState(0);
+  const [stored, setHiding] = useState<Hiding>(() => new Map());
+  const hiding = nextHiding(stored, current, covered);
+  // adjusted during the render (React draws again at once, before any commit), so a render it throws away changes nothing
+  if (hiding !== stored) setHiding(hiding);
   useEffect(() => {
     if (covered) return;
     const next = tabScreens.findIndex((_, i) => hiding.get(i) !== 'layered');
     if (next < 0) return;
-    return whenIdle(() => {
-      hiding.set(next, 'layered');
-      setLayeredCount((n) => n + 1);
-    });
-  }, [covered, current, hiding, layeredCount]);
+    return whenIdle(() => setHiding((h) => new Map(h).set(next, 'layered')));
+  }, [covered, current, hiding]);
   const screens = useMemo(
     () =>
       tabScreens.map((Screen, i) => (
