@@ -73,9 +73,9 @@ const infoStyle: CSSProperties = { fontSize: 'calc(11 * var(--dp))', color: text
  * Pulling down at the top refreshes (unless `pullDown` is false); pulling up
  * past the end and letting go loads the next page, as does a scroll that
  * reaches near the end. Both work anywhere on the list's box, however short
- * its content. One load per gesture: a scroll brings one load per approach
- * to the end (a footer that changes height starts none), and a pull in the
- * gesture that loaded waits for the next one.
+ * its content. One load per gesture: after a failed load only a scroll that
+ * left the end and comes back loads (a footer that changes height starts
+ * none), and a pull in the gesture whose scroll loaded waits for the next.
  */
 export function RefreshList({
   list,
@@ -102,7 +102,8 @@ export function RefreshList({
   const ref = scrollRef ?? ownRef;
   const bodyRef = useRef<HTMLDivElement>(null);
   const [pullUp, setPullUp] = useState<PullPhase>('none');
-  // the gesture whose scroll started a load, and whether the list left the end since a load started
+  // the gesture whose scroll started a load, whether a scroll may load again (the last load brought a page,
+  // or the list left the end since), and the last scroll position
   const scrollLoad = useRef({ gesture: -1, away: true, top: 0 });
 
   const refresh = useCallback(async () => {
@@ -111,8 +112,11 @@ export function RefreshList({
 
   const canLoad = useCallback(() => !list.busy && list.footer !== 'noMore', [list]);
   const load = useCallback(() => {
+    // a page that came moved the end away; after a failure the user scrolls away first
     scrollLoad.current.away = false;
-    void list.loadMore();
+    void list.loadMore().then((added) => {
+      if (added) scrollLoad.current.away = true;
+    });
   }, [list]);
 
   // How far the body may move up: the footer stays in view (it sits high in a short list).
