@@ -21,6 +21,15 @@ describe('paged lists', () => {
     return page;
   }
 
+  /** Signs the demo member in and opens "我的订单" from the "我的" tab. */
+  async function openOrders(page: Page): Promise<void> {
+    await startApp(page, harness().baseUrl);
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await topPage(page).getByText('全部订单').tap();
+    await waitForRoute(page, '/orderList');
+  }
+
   /**
    * A finger drag up from near the bottom of the top page's list, held at
    * the end while `whileHeld` looks, then let go.
@@ -115,11 +124,7 @@ describe('paged lists', () => {
           : [];
       await route.fulfill({ response: res, json: body });
     });
-    await startApp(page, harness().baseUrl);
-    await signInThroughTab(page, '我的', 'demo', 'demo1234');
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await topPage(page).getByText('全部订单').tap();
-    await waitForRoute(page, '/orderList');
+    await openOrders(page);
     const list = topPage(page);
     await list.locator('.order-card[data-code="LONG000"]').waitFor();
     const footer = list.locator('.refresh-list__footer');
@@ -171,11 +176,7 @@ describe('paged lists', () => {
         const url = new URL(r.url());
         if (url.pathname.endsWith('/orders/page')) asked.push(`${url.searchParams.get('orderStatus')}/${url.searchParams.get('pageNo')}`);
       });
-      await startApp(page, harness().baseUrl);
-      await signInThroughTab(page, '我的', 'demo', 'demo1234');
-      await page.getByRole('tab', { name: '我的' }).tap();
-      await topPage(page).getByText('全部订单').tap();
-      await waitForRoute(page, '/orderList');
+      await openOrders(page);
       const list = topPage(page);
       await list.locator('.order-card').first().waitFor();
       await list.getByRole('tab', { name: '待发货' }).tap();

@@ -38,18 +38,16 @@ function readTags(data: unknown): TagEntry[] {
 export class ExpertProvider extends PageModel {
   network: Network = Network._getInstance();
   /** The experts of the chip and search, ten a page; a shorter page ends the list. */
-  readonly expertRefreshController = new PagedList<CustomerService>({
+  readonly expertRefreshController = this.pagedList<CustomerService>({
     fetch: (pageNo) => this.getCustomerServiceList(pageNo),
     pageSize: PAGE_SIZE,
     noMore: 'short',
-    changed: () => this.notifyListeners(),
   });
   /** The expert videos of the chip and search, ten a page; a shorter page ends the list. */
-  readonly videoRefreshController = new PagedList<NewsListInfo>({
+  readonly videoRefreshController = this.pagedList<NewsListInfo>({
     fetch: (pageNo) => this.getVideoList(pageNo),
     pageSize: PAGE_SIZE,
     noMore: 'short',
-    changed: () => this.notifyListeners(),
   });
   expertTagIndex = 0;
   searchText = '';
@@ -59,12 +57,6 @@ export class ExpertProvider extends PageModel {
   videoTypes: TagEntry[] = [];
   recentMsgMap: RecentMsgTimes = {};
   eventBusFn: EventSubscription | undefined;
-
-  constructor() {
-    super();
-    this.own(() => this.expertRefreshController.dispose());
-    this.own(() => this.videoRefreshController.dispose());
-  }
 
   get customerServiceList(): CustomerService[] {
     return this.expertRefreshController.rows;

@@ -1,4 +1,4 @@
-import { getPage, PagedList, showBadData } from '../../../common/list_load';
+import { getPage, showBadData } from '../../../common/list_load';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
@@ -78,17 +78,11 @@ export class NoticeBoardProvider extends PageModel {
   network: Network = Network._getInstance();
   noticeTagList: NoticeTag[] = [];
   noticeTagIndex = 0;
-  readonly refreshController = new PagedList<NoticeMap>({
+  readonly refreshController = this.pagedList<NoticeMap>({
     fetch: (pageNo) => this.getNoticeList(pageNo),
     pageSize: 10,
     noMore: 'empty',
-    changed: () => this.notifyListeners(),
   });
-
-  constructor() {
-    super();
-    this.own(() => this.refreshController.dispose());
-  }
 
   get noticeList(): NoticeMap[] {
     return this.refreshController.rows;

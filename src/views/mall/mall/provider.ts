@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
-import { getPage, PagedList } from '../../../common/list_load';
+import { getPage } from '../../../common/list_load';
 import { GoodsListInfo } from '../../../model/goods_list_info';
 import { delegate } from '../../../router/delegate';
 
@@ -12,18 +12,12 @@ export const GOODS_PAGE_SIZE = 6;
 /** The shop tab: goods cards loaded page by page; a page that adds none ends the list. */
 export class MallProvider extends PageModel {
   network: Network = Network._getInstance();
-  readonly refreshController = new PagedList<GoodsListInfo>({
+  readonly refreshController = this.pagedList<GoodsListInfo>({
     fetch: (pageNo) => getPage(this.network, GOODS_PAGES_PATH, { pageSize: GOODS_PAGE_SIZE, pageNo }, 'goods', (r) => GoodsListInfo.fromRow(r)),
     pageSize: GOODS_PAGE_SIZE,
     noMore: 'empty',
-    changed: () => this.notifyListeners(),
   });
   readonly scrollController = createRef<HTMLDivElement>();
-
-  constructor() {
-    super();
-    this.own(() => this.refreshController.dispose());
-  }
 
   get goodsList(): GoodsListInfo[] {
     return this.refreshController.rows;

@@ -3,28 +3,22 @@ import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { ExchangeRecord } from '../../../model/exchangeRecord';
 import type { JsonMap } from '../../../model/json';
-import { getPage, PagedList } from '../../../common/list_load';
+import { getPage } from '../../../common/list_load';
 
 export const PAGE_SIZE = 10;
 
 /** A list of the member's records, ten a page; a shorter page ends it. */
 export abstract class PagedRecordsModel<T> extends PageModel {
   readonly network = Network._getInstance();
-  readonly refreshController = new PagedList<T>({
+  readonly refreshController = this.pagedList<T>({
     fetch: (pageNo) => getPage(this.network, this.path, { pageNo, pageSize: PAGE_SIZE }, this.path, (r) => this.read(r)),
     pageSize: PAGE_SIZE,
     noMore: 'short',
-    changed: () => this.notifyListeners(),
   });
   readonly scrollController = createRef<HTMLDivElement>();
 
   protected abstract readonly path: string;
   protected abstract read(row: JsonMap): T;
-
-  constructor() {
-    super();
-    this.own(() => this.refreshController.dispose());
-  }
 
   get recordList(): T[] {
     return this.refreshController.rows;

@@ -3,7 +3,7 @@ import { eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
-import { getPage, nextTask, PagedList } from '../../../common/list_load';
+import { getPage, nextTask } from '../../../common/list_load';
 import { OrderListInfo } from '../../../model/order_list_info';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
@@ -30,12 +30,11 @@ export async function sendBuyerCancel(network: Network, code: string | undefined
 export class OrderListProvider extends PageModel {
   readonly network = Network._getInstance();
   index: number;
-  readonly refreshController = new PagedList<OrderListInfo>({
+  readonly refreshController = this.pagedList<OrderListInfo>({
     fetch: (pageNo) =>
       getPage(this.network, ORDER_PAGE_PATH, { orderStatus: this.orderStatus, pageNo, pageSize: PAGE_SIZE }, 'orders', (r) => OrderListInfo.fromRow(r)),
     pageSize: PAGE_SIZE,
     noMore: 'empty',
-    changed: () => this.notifyListeners(),
     // drawn in a task of its own: reading a page of orders and drawing it would add up to one long task
     beforeAdd: nextTask,
   });
@@ -47,7 +46,6 @@ export class OrderListProvider extends PageModel {
     super();
     this.index = index;
     this.askCancel = (send) => (page ? showCancelDialog(page, send) : Promise.resolve(false));
-    this.own(() => this.refreshController.dispose());
   }
 
   protected async onStart(): Promise<void> {

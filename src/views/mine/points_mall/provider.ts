@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
-import { getPage, PagedList } from '../../../common/list_load';
+import { getPage } from '../../../common/list_load';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
@@ -20,21 +20,15 @@ export class PointsMallProvider extends PageModel implements ExchangeHost {
   shrink = false;
   readonly network = Network._getInstance();
   /** The goods, ten a page: only a page that adds none ends the list, and there is no pull-down. */
-  readonly refreshController = new PagedList<PointsMallGoods>({
+  readonly refreshController = this.pagedList<PointsMallGoods>({
     fetch: (pageNo) => getPage(this.network, POINTS_PREVIEW_PATH, { pageNo, pageSize: '10', pageSort: '' }, 'points goods', readPointsGoods),
     pageSize: 10,
     noMore: 'empty',
-    changed: () => this.notifyListeners(),
   });
   /** The goods whose exchange dialog is open; null while none is. */
   exchanging: PointsMallGoods | null = null;
   /** True while an exchange request runs. */
   busy = false;
-
-  constructor() {
-    super();
-    this.own(() => this.refreshController.dispose());
-  }
 
   get goodsList(): PointsMallGoods[] {
     return this.refreshController.rows;

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
-import { getPage, PagedList } from '../../../common/list_load';
+import { getPage } from '../../../common/list_load';
 import { NewsListInfo } from '../../../model/news_list_info';
 import { appState } from '../../../providers/app_state';
 import { COMPANY_NEWS_TYPE, MainProvider, NEWS_PAGES_PATH } from '../../../providers/main_provider';
@@ -14,20 +14,14 @@ export const NEWS_PAGE_SIZE = 10;
 export class NewsListProvider extends PageModel {
   readonly scrollController = createRef<HTMLDivElement>();
   network: Network = Network._getInstance();
-  readonly refreshController = new PagedList<NewsListInfo>({
+  readonly refreshController = this.pagedList<NewsListInfo>({
     fetch: (pageNo) => {
       const typeId = appState().get(MainProvider).newsTypes[COMPANY_NEWS_TYPE];
       return getPage(this.network, NEWS_PAGES_PATH, { typeId, pageNo, pageSize: NEWS_PAGE_SIZE }, 'news', (r) => NewsListInfo.fromRow(r));
     },
     pageSize: NEWS_PAGE_SIZE,
     noMore: 'short',
-    changed: () => this.notifyListeners(),
   });
-
-  constructor() {
-    super();
-    this.own(() => this.refreshController.dispose());
-  }
 
   get newsList(): NewsListInfo[] {
     return this.refreshController.rows;

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
-import { getPage, PagedList } from '../../../common/list_load';
+import { getPage } from '../../../common/list_load';
 import { Dealer } from '../../../model/dealer';
 import { delegate } from '../../../router/delegate';
 
@@ -21,7 +21,7 @@ export class StoreListProvider extends PageModel {
   network: Network = Network._getInstance();
   readonly pageSize = 10;
   /** The stores of the last search, a page shorter than `pageSize` ends it. */
-  readonly refreshController = new PagedList<Dealer>({
+  readonly refreshController = this.pagedList<Dealer>({
     fetch: (pageNo) =>
       getPage(
         this.network,
@@ -32,7 +32,6 @@ export class StoreListProvider extends PageModel {
       ),
     pageSize: this.pageSize,
     noMore: 'short',
-    changed: () => this.notifyListeners(),
   });
 
   constructor(lat: string, long: string) {
@@ -40,7 +39,6 @@ export class StoreListProvider extends PageModel {
     this.latitude = lat;
     this.longitude = long;
     this.own(() => this.cancelTimer());
-    this.own(() => this.refreshController.dispose());
   }
 
   get dealerList(): Dealer[] {
