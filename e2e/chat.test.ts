@@ -118,17 +118,42 @@ describe('chat history', () => {
       return [...seen].sort((x, y) => Number(x.slice(3)) - Number(y.slice(3)));
     };
 
+    /**
+     * Watches every frame for `ms`: the frames in which the pull's texts or spinner lie over a message's
+     * bubble (a bubble of the area, in sight).
+     */
+    const coveredFrames = (ms: number) =>
+      chat.evaluate(
+        (root, ms) =>
+          new Promise<string[]>((done) => {
+            const covered: string[] = [];
+            const end = performance.now() + ms;
+            const frame = () => {
+              const area = root.querySelector('.chat-area')!.getBoundingClientRect();
+              const layer = root.querySelector<HTMLElement>('.chat-history-pull');
+              const parts = layer && getComputedStyle(layer).display !== 'none' ? [...layer.querySelectorAll<HTMLElement>('.chat-history-pull__text, .chat-area__spinner')] : [];
+              for (const part of parts) {
+                if (getComputedStyle(part).visibility === 'hidden') continue;
+                const p = part.getBoundingClientRect();
+                for (const b of root.querySelectorAll('.chat-text')) {
+                  const r = b.getBoundingClientRect();
+                  const inSight = r.bottom > area.top && r.top < area.bottom;
+                  if (inSight && r.bottom > p.top + 1 && r.top < p.bottom - 1) covered.push(`${part.className.split(' ')[0]} over ${b.textContent}`);
+                }
+              }
+              if (performance.now() < end) requestAnimationFrame(frame);
+              else done(covered);
+            };
+            frame();
+          }),
+        ms,
+      );
+
     await pullDown(page, area, 160);
     await expect.poll(() => asked.length).toBe(2);
-    await chat.locator('.chat-history-pull__text', { hasText: '加载完成' }).waitFor();
-    // the outcome reads clear of the footer's turning dots, which stay below it while more may come
-    const gap = await chat.locator('.chat-history-pull').evaluate((layer) => {
-      const said = layer.querySelector('.chat-history-pull__text')?.getBoundingClientRect();
-      const dots = layer.querySelector('.chat-area__spinner')?.getBoundingClientRect();
-      return said && dots ? dots.top - said.bottom : null;
-    });
-    expect(gap).not.toBeNull();
-    expect(gap).toBeGreaterThanOrEqual(-1);
+    // from the moment the page lands until the pull has settled, nothing covers a bubble
+    await chat.locator('.chat-text', { hasText: /^短消息15$/ }).waitFor({ state: 'attached' });
+    expect([...new Set(await coveredFrames(1200))]).toEqual([]);
     // the messages in sight stay where they were; the older page lies above them
     await chat.locator('.chat-text', { hasText: /^短消息25$/ }).waitFor();
 
@@ -145,7 +170,8 @@ describe('chat history', () => {
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100);
     await expect.poll(() => asked.length).toBe(3);
-    await chat.locator('.chat-history-pull__text', { hasText: '没有更多数据' }).waitFor();
+    await chat.locator('.chat-text', { hasText: /^短消息5$/ }).waitFor({ state: 'attached' });
+    expect([...new Set(await coveredFrames(1200))]).toEqual([]);
     await screenshot(page, 'chat-history-all');
     // the page went in above: once the pull has settled, the rows in sight are where they were
     await chat.locator('.chat-history-pull[data-state="idle"]').waitFor({ state: 'attached' });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newMember } from '../sandbox/routes/captcha';
-import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { loadsEnded, PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 describe('paged lists', () => {
   const harness = useHarness();
@@ -19,6 +19,15 @@ describe('paged lists', () => {
     errors = [];
     page.on('pageerror', (e) => errors.push(e));
     return page;
+  }
+
+  /** Signs the demo member in and opens "我的订单" from the "我的" tab. */
+  async function openOrders(page: Page): Promise<void> {
+    await startApp(page, harness().baseUrl);
+    await signInThroughTab(page, '我的', 'demo', 'demo1234');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await topPage(page).getByText('全部订单').tap();
+    await waitForRoute(page, '/orderList');
   }
 
   /**
@@ -115,11 +124,7 @@ describe('paged lists', () => {
           : [];
       await route.fulfill({ response: res, json: body });
     });
-    await startApp(page, harness().baseUrl);
-    await signInThroughTab(page, '我的', 'demo', 'demo1234');
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await topPage(page).getByText('全部订单').tap();
-    await waitForRoute(page, '/orderList');
+    await openOrders(page);
     const list = topPage(page);
     await list.locator('.order-card[data-code="LONG000"]').waitFor();
     const footer = list.locator('.refresh-list__footer');
@@ -143,5 +148,127 @@ describe('paged lists', () => {
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await list.locator('.order-card[data-code="LONG000"]').waitFor();
     expect(errors).toEqual([]);
+  });
+
+  describe('a pull anywhere, one request per pull', () => {
+    /** A finger drag from (x, y) by `dy` CSS pixels (down when positive), in steps, then let go. */
+    async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12, id: 1 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+
+    /** The middle of the top page's list box. */
+    async function middle(page: Page): Promise<{ x: number; y: number }> {
+      const box = (await topPage(page).locator('.refresh-list').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+
+    it('a pull down from the middle of an empty order tab loads it again', async () => {
+      const page = await phone();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('/orders/page')) asked.push(`${url.searchParams.get('orderStatus')}/${url.searchParams.get('pageNo')}`);
+      });
+      await openOrders(page);
+      const list = topPage(page);
+      await list.locator('.order-card').first().waitFor();
+      await list.getByRole('tab', { name: '待发货' }).tap();
+      await expect.poll(() => asked).toContain('2/1');
+      await expect.poll(() => list.locator('.order-card').count()).toBe(0);
+      await loadsEnded(page);
+
+      const { x, y } = await middle(page);
+      await drag(page, x, y, 250);
+      await expect.poll(() => asked.filter((a) => a === '2/1').length).toBe(2);
+      await list.getByText('刷新完成').waitFor();
+      await screenshot(page, 'lists-orders-empty-pulled');
+      expect(errors).toEqual([]);
+    });
+
+    it('the shop after a refused first page shows its first goods after a pull-up', async () => {
+      const page = await phone();
+      const asked: string[] = [];
+      let firstName = '';
+      await page.route('**/MODULE-GOODS/h5/goods/pages*', async (route) => {
+        const pageNo = new URL(route.request().url()).searchParams.get('pageNo') ?? '';
+        asked.push(pageNo);
+        if (asked.length === 1) return route.fulfill({ json: { code: 0, message: '商品服务繁忙', data: null } });
+        const res = await route.fetch();
+        const body = (await res.json()) as { data: { records: { name: string }[] } };
+        if (pageNo === '1') firstName = body.data.records[0].name;
+        await route.fulfill({ response: res, json: body });
+      });
+      await startApp(page, harness().baseUrl);
+      await page.getByRole('tab', { name: '网上商城' }).tap();
+      const shop = page.locator('.tab-page__screen[data-tab="2"]');
+      const footer = shop.locator('.refresh-list__footer');
+      await expect.poll(() => footer.locator('div').first().textContent()).toBe('加载失败');
+      await waitForToast(page, '商品服务繁忙');
+      // once the toast has gone, the user pulls up from the middle of the screen
+      await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+
+      const box = (await shop.locator('.refresh-list').boundingBox())!;
+      await drag(page, box.x + box.width / 2, box.y + box.height / 2, -300);
+      await expect.poll(() => shop.locator('.goods-card').count()).toBe(6);
+      expect(asked).toEqual(['1', '1']);
+      // the first goods of the shop, in its order
+      expect(firstName).not.toBe('');
+      expect(await shop.locator('.goods-card').first().textContent()).toContain(firstName);
+      await screenshot(page, 'lists-shop-after-refused');
+      expect(errors).toEqual([]);
+    });
+
+    it('the points mall with a failed page 2 sends one request per pull', async () => {
+      const page = await phone();
+      const asked: string[] = [];
+      // ten goods a page (the seeded ones again), and page 2 always refused
+      await page.route('**/MODULE-GOODS/h5/goods/credit/pages*', async (route) => {
+        const url = new URL(route.request().url());
+        const pageNo = url.searchParams.get('pageNo') ?? '';
+        // the "我的" tab's preview asks the same path without a page
+        if (pageNo !== '') asked.push(pageNo);
+        if (pageNo === '2') return route.fulfill({ json: { code: 0, message: '积分商品繁忙', data: null } });
+        const res = await route.fetch();
+        const body = (await res.json()) as { data: { records: Record<string, unknown>[] } };
+        const seeded = body.data.records;
+        body.data.records = Array.from({ length: 10 }, (_, k) => ({ ...seeded[k % seeded.length], id: `P${k}` }));
+        await route.fulfill({ response: res, json: body });
+      });
+      await startApp(page, harness().baseUrl);
+      await signInThroughTab(page, '我的', 'demo', 'demo1234');
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page.locator('.tab-page__screen[data-tab="4"]').getByRole('link', { name: '进入商城' }).tap();
+      await waitForRoute(page, '/pointsMall');
+      const mall = topPage(page);
+      await expect.poll(() => mall.locator('.points-cell').count()).toBe(10);
+      const footer = mall.locator('.refresh-list__footer');
+
+      // a finger flick down the list to its end and on: page 2 is asked once, and fails
+      const { x, y } = await middle(page);
+      await drag(page, x, y + 300, -600);
+      await expect.poll(() => footer.locator('div').first().textContent()).toBe('加载失败');
+      await page.waitForTimeout(1500);
+      expect(asked).toEqual(['1', '2']);
+      await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+
+      // each pull asks once more
+      for (const n of [3, 4]) {
+        await drag(page, x, y + 100, -300);
+        await expect.poll(() => asked.length).toBe(n);
+        await page.waitForTimeout(1000);
+        expect(asked).toHaveLength(n);
+        await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+      }
+      expect(asked).toEqual(['1', '2', '2', '2']);
+      await screenshot(page, 'lists-points-mall-failed-page');
+      expect(errors).toEqual([]);
+    });
   });
 });

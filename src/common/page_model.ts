@@ -1,5 +1,6 @@
 import type { PageHandle } from '../router/page_context';
 import { ChangeNotifier } from './change_notifier';
+import { PagedList, type PagedListSource } from './list_load';
 
 /** Delay between a screen's first build and the start of its page model's work. */
 export const PAGE_START_DELAY_MS = 100;
@@ -62,6 +63,13 @@ export abstract class PageModel extends ChangeNotifier {
   /** Delay of `onStart`; a few screens start at once. */
   protected startDelay(): number {
     return PAGE_START_DELAY_MS;
+  }
+
+  /** A paged list of this model: a change of its rows redraws the model's view, and it ends with the model. */
+  protected pagedList<T>(source: Omit<PagedListSource<T>, 'changed'>): PagedList<T> {
+    const list = new PagedList<T>({ ...source, changed: () => this.notifyListeners() });
+    this.own(() => list.dispose());
+    return list;
   }
 
   /** Registers a teardown step that runs when the model is disposed. */

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { footerText, LOAD_THRESHOLD, RefreshController, RefreshList, updatedText, WHEEL_RELEASE_MS } from './refresh_list';
+import { PagedList } from '../common/list_load';
+import { PULL_THRESHOLD as LOAD_THRESHOLD, WHEEL_RELEASE_MS } from './pull_gesture';
+import { footerText, RefreshList, updatedText } from './refresh_list';
 
 describe('RefreshController texts', () => {
   it.each([
@@ -23,24 +25,13 @@ describe('RefreshList', () => {
     vi.useRealTimers();
   });
 
-  /** A list with a load step the test ends by hand (`finish`). */
+  /** A list whose pages the test answers by hand (`finish`): `rows` rows, or none when it failed. */
   function setup({ long = false } = {}) {
-    const c = new RefreshController();
-    const pending: ((outcome: { noMore?: boolean; fail?: boolean }) => void)[] = [];
-    const onLoad = vi.fn(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          pending.push(({ noMore = false, fail = false }) => {
-            if (fail) reject(new Error('no reply'));
-            else {
-              c.finishLoad({ noMore });
-              resolve();
-            }
-          });
-        }),
-    );
+    const pending: ((rows: number[] | undefined) => void)[] = [];
+    const fetch = vi.fn((pageNo: number) => new Promise<number[] | undefined>((resolve) => pending.push(resolve)).then((r) => r?.map((i) => pageNo * 100 + i)));
+    const c = new PagedList<number>({ fetch, pageSize: 10, noMore: 'empty' });
     const { container } = render(
-      <RefreshList controller={c} onRefresh={async () => {}} onLoad={onLoad}>
+      <RefreshList list={c}>
         <div>rows</div>
       </RefreshList>,
     );
@@ -50,10 +41,11 @@ describe('RefreshList', () => {
     Object.defineProperty(el, 'scrollHeight', { value: long ? 1000 : 400, configurable: true });
     const footer = () => container.querySelector('.refresh-list__footer') as HTMLElement;
     const body = () => container.querySelector('.refresh-list__body') as HTMLElement;
-    const finish = async (outcome: { noMore?: boolean; fail?: boolean } = {}) => {
-      await act(async () => pending.shift()?.(outcome));
+    /** Answers the oldest request: a page of `rows` rows (none: it failed, 0: it added nothing). */
+    const finish = async ({ noMore = false, fail = false }: { noMore?: boolean; fail?: boolean } = {}) => {
+      await act(async () => pending.shift()?.(fail ? undefined : noMore ? [] : [1, 2, 3]));
     };
-    return { c, el, onLoad, footer, body, finish };
+    return { c, el, onLoad: fetch, footer, body, finish, pending };
   }
 
   /** A finger drag from y 600 up by `distance` CSS pixels, in steps, then (unless `hold`) let go. */
@@ -120,13 +112,12 @@ describe('RefreshList', () => {
     expect(footer().firstChild?.textContent).toBe('加载完成');
     dragUp(el, 200);
     expect(onLoad).toHaveBeenCalledTimes(2);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await finish({ fail: true });
-    expect(error).toHaveBeenCalledWith('load failed', expect.any(Error));
-    error.mockRestore();
     expect(footer().firstChild?.textContent).toBe('加载失败');
     dragUp(el, 200);
     expect(onLoad).toHaveBeenCalledTimes(3);
+    // the failed page is the one asked again
+    expect(onLoad.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
   });
 
   it('a wheel or trackpad past the end pulls, and a pause lets go', async () => {
@@ -171,5 +162,71 @@ describe('RefreshList', () => {
     expect(screen.getByText('没有更多数据')).toBeInTheDocument();
     scrollToEnd();
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  describe('one load per gesture', () => {
+    /** A scroll to `top` of a list 1000 high in a box of 400, as the browser reports it. */
+    const scrollTo = (el: HTMLElement, top: number) => {
+      el.scrollTop = top;
+      fireEvent.scroll(el);
+    };
+    const setHeight = (el: HTMLElement, h: number) => Object.defineProperty(el, 'scrollHeight', { value: h, configurable: true });
+
+    it('a failed load is not tried again by the footer changing height, only after the user scrolled away', async () => {
+      const { el, onLoad, finish } = setup({ long: true });
+      scrollTo(el, 600);
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      await finish({ fail: true });
+      // "加载失败" with its time is a line taller, then a line shorter: the browser moves the scroll with it
+      for (let i = 0; i < 5; i++) {
+        setHeight(el, 1018);
+        scrollTo(el, 600);
+        setHeight(el, 1000);
+        scrollTo(el, 600);
+        scrollTo(el, 618);
+      }
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      // the user scrolls up, and back down to the end
+      scrollTo(el, 300);
+      scrollTo(el, 600);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    it('a wheel flick that reaches the end loads once, and the next flick pulls again', async () => {
+      vi.useFakeTimers();
+      const { el, onLoad, finish } = setup({ long: true });
+      fireEvent.wheel(el, { deltaY: 40 });
+      scrollTo(el, 600);
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      // the page fails at once, and the flick goes on past the end: no pull of its own
+      await finish({ fail: true });
+      for (let i = 0; i < 6; i++) {
+        fireEvent.wheel(el, { deltaY: 40 });
+        act(() => vi.advanceTimersByTime(30));
+      }
+      act(() => vi.advanceTimersByTime(WHEEL_RELEASE_MS));
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      // a new flick at the end is the user's next pull
+      fireEvent.wheel(el, { deltaY: 100 });
+      act(() => vi.advanceTimersByTime(WHEEL_RELEASE_MS));
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    it('a finger that scrolls to the end and on loads once', () => {
+      const { el, onLoad } = setup({ long: true });
+      fireEvent.touchStart(el, { touches: [{ clientY: 600 }] });
+      scrollTo(el, 600);
+      for (let y = 580; y >= 300; y -= 20) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+      fireEvent.touchEnd(el, { touches: [] });
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a pull-up while the list holds no page asks page 1', async () => {
+    const { el, onLoad, finish } = setup();
+    dragUp(el, 200);
+    await finish({ fail: true });
+    dragUp(el, 200);
+    expect(onLoad.mock.calls.map(([n]) => n)).toEqual([1, 1]);
   });
 });

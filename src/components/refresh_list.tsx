@@ -1,9 +1,10 @@
-import { createContext, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { createContext, useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { ChangeNotifier } from '../common/change_notifier';
 import { useNotifier } from '../common/hooks';
+import type { FooterState, PagedList, RefreshController } from '../common/list_load';
 import { text } from '../theme';
+import { PULL_MAX, usePullGesture, type PullPhase } from './pull_gesture';
 
 /** The texts of every paged list: the classic header and footer. */
 export const RefreshTexts = {
@@ -28,69 +29,11 @@ export function updatedText(at: Date): string {
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
-export type HeaderState = 'idle' | 'refreshing' | 'refreshed' | 'failed';
-export type FooterState = 'idle' | 'loading' | 'loaded' | 'failed' | 'noMore';
-
-/**
- * The controller a page model keeps for its list: it ends a refresh or a
- * load and resets the load state. The list reads the states to draw its
- * header and footer.
- */
-export class RefreshController extends ChangeNotifier {
-  header: HeaderState = 'idle';
-  footer: FooterState = 'idle';
-  /** When the last refresh or load finished. */
-  lastUpdated: Date | undefined;
-
-  /** The list started a refresh (a pull). */
-  beginRefresh(): void {
-    this.header = 'refreshing';
-    this.notifyListeners();
-  }
-
-  finishRefresh(success = true): void {
-    this.header = success ? 'refreshed' : 'failed';
-    this.lastUpdated = new Date();
-    this.notifyListeners();
-  }
-
-  /** The list started loading the next page. */
-  beginLoad(): void {
-    this.footer = 'loading';
-    this.notifyListeners();
-  }
-
-  /** Ends a load; `noMore` keeps the list from loading again until `resetLoadState`. */
-  finishLoad({ success = true, noMore = false }: { success?: boolean; noMore?: boolean } = {}): void {
-    this.footer = noMore ? 'noMore' : success ? 'loaded' : 'failed';
-    this.lastUpdated = new Date();
-    this.notifyListeners();
-  }
-
-  /** Load-more works again (after a refresh). */
-  resetLoadState(): void {
-    this.footer = 'idle';
-    this.notifyListeners();
-  }
-
-  get loading(): boolean {
-    return this.footer === 'loading';
-  }
-}
-
 /** How close to the end (in CSS pixels) a scroll starts loading the next page. */
 const LOAD_DISTANCE = 40;
 /** The pull-down header's heights in CSS pixels, given so the header never measures them. */
 const HEAD_HEIGHT = 40;
 const HEAD_THRESHOLD = 60;
-/** How far (CSS pixels) the list must be pulled up past its end before letting go loads. */
-export const LOAD_THRESHOLD = 60;
-/** The farthest the list follows a pull-up. */
-const PULL_MAX = 150;
-/** A finger pull moves the list by half its distance. */
-const PULL_RESISTANCE = 0.5;
-/** A wheel or trackpad pull ends when no wheel event came for this long. */
-export const WHEEL_RELEASE_MS = 160;
 
 /** The scroll element of the enclosing `RefreshList`, for rows that draw only what is in view. */
 export const RefreshScrollContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
@@ -125,231 +68,138 @@ export function footerText(state: FooterState): string {
 
 const infoStyle: CSSProperties = { fontSize: 'calc(11 * var(--dp))', color: text.hint, marginTop: 'calc(2 * var(--dp))' };
 
-/** Where a pull-up stands: none, under way, or far enough that letting go loads. */
-type PullUp = 'none' | 'pulling' | 'armed';
-
 /**
- * The pull-up past the end of the list, by finger or by wheel/trackpad. The
- * body follows the pull (moved by a transform, without a redraw); `onRelease`
- * runs when a pull that went far enough is let go. Works whether the content
- * fills the box or not.
+ * The one pull-to-refresh and load-more list of the app, over a `PagedList`.
+ * Pulling down at the top refreshes (unless `pullDown` is false); pulling up
+ * past the end and letting go loads the next page, as does a scroll that
+ * reaches near the end. Both work anywhere on the list's box, however short
+ * its content. One load per gesture: after a failed load only a scroll that
+ * left the end and comes back loads (a footer that changes height starts
+ * none), and a pull in the gesture whose scroll loaded waits for the next.
  */
-function usePullUp(
-  scrollRef: RefObject<HTMLDivElement | null>,
-  bodyRef: RefObject<HTMLDivElement | null>,
-  canPull: () => boolean,
-  onRelease: () => void,
-): PullUp {
-  const [state, setState] = useState<PullUp>('none');
-  const latest = useRef({ canPull, onRelease });
-  latest.current = { canPull, onRelease };
+export function RefreshList({
+  list,
+  pullDown = true,
+  emptyFooter = true,
+  children,
+  scrollRef,
+  style,
+  className,
+}: {
+  list: PagedList<unknown>;
+  /** False: no pull-down header (the list is never refreshed by the user). */
+  pullDown?: boolean;
+  /** False hides the footer while the list holds no row, unless its last load failed. */
+  emptyFooter?: boolean;
+  children: ReactNode;
+  /** The page model's scroll position holder. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  useNotifier(list);
+  const ownRef = useRef<HTMLDivElement>(null);
+  const ref = scrollRef ?? ownRef;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [pullUp, setPullUp] = useState<PullPhase>('none');
+  // the gesture whose scroll started a load, whether a scroll may load again (the last load brought a page,
+  // or the list left the end since), and the last scroll position
+  const scrollLoad = useRef({ gesture: -1, away: true, top: 0 });
 
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let current: PullUp = 'none';
-    // How far the body may move up: the footer stays in view (it sits high in a short list).
-    let room = PULL_MAX;
-    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    const begin = () => {
+  const refresh = useCallback(async () => {
+    await list.refresh();
+  }, [list]);
+
+  const canLoad = useCallback(() => !list.busy && list.footer !== 'noMore', [list]);
+  const load = useCallback(() => {
+    // a page that came moved the end away; after a failure the user scrolls away first
+    scrollLoad.current.away = false;
+    void list.loadMore().then((added) => {
+      if (added) scrollLoad.current.away = true;
+    });
+  }, [list]);
+
+  // How far the body may move up: the footer stays in view (it sits high in a short list).
+  const room = useRef(PULL_MAX);
+  const gestures = usePullGesture(ref, 'end', {
+    atEdge: () => {
+      const el = ref.current;
+      return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    },
+    canPull: () => canLoad() && gestures.current !== scrollLoad.current.gesture,
+    onBegin: () => {
+      const el = ref.current;
       const footer = bodyRef.current?.querySelector(':scope > .refresh-list__footer');
-      room = footer ? Math.max(0, footer.getBoundingClientRect().top - el.getBoundingClientRect().top) : PULL_MAX;
-    };
-    const show = (distance: number) => {
+      room.current = footer && el ? Math.max(0, footer.getBoundingClientRect().top - el.getBoundingClientRect().top) : PULL_MAX;
+    },
+    onMove: (distance, phase) => {
       const body = bodyRef.current;
-      const moved = Math.min(distance, room);
+      const moved = Math.min(distance, room.current);
       if (body) {
         body.style.transition = '';
         body.style.transform = moved > 0 ? `translateY(${-moved}px)` : '';
       }
-      const next: PullUp = distance <= 0 ? 'none' : distance >= LOAD_THRESHOLD ? 'armed' : 'pulling';
-      if (next !== current) {
-        current = next;
-        setState(next);
-      }
-    };
-    const release = () => {
-      const fire = current === 'armed';
+      setPullUp(phase);
+    },
+    onRelease: (armed) => {
       const body = bodyRef.current;
-      if (body && body.style.transform) {
+      if (body?.style.transform) {
         body.style.transition = 'transform 200ms ease-out';
         body.style.transform = '';
       }
-      current = 'none';
-      setState('none');
-      if (fire && latest.current.canPull()) latest.current.onRelease();
-    };
-
-    // Finger: the pull starts at the first upward move made at the end of the list.
-    let startY: number | null = null;
-    let lastY = 0;
-    const onTouchStart = (e: TouchEvent) => {
-      startY = null;
-      lastY = e.touches[0]?.clientY ?? 0;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (!touch || e.touches.length !== 1) return;
-      const y = touch.clientY;
-      if (startY === null) {
-        if (y < lastY && atEnd() && latest.current.canPull()) {
-          startY = lastY;
-          begin();
-        }
-        lastY = y;
-        if (startY === null) return;
-      }
-      if (y >= startY) {
-        // back below where the pull began: the list scrolls again
-        startY = null;
-        lastY = y;
-        show(0);
-        return;
-      }
-      if (e.cancelable) e.preventDefault();
-      show(Math.min(PULL_MAX, (startY - y) * PULL_RESISTANCE));
-    };
-    const onTouchEnd = () => {
-      if (startY === null) return;
-      startY = null;
-      release();
-    };
-
-    // Wheel and trackpad: scrolling on past the end pulls; a pause lets go.
-    let wheelPull = 0;
-    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-    const onWheel = (e: WheelEvent) => {
-      const dy = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * el.clientHeight : e.deltaY;
-      if (wheelPull === 0) {
-        if (dy <= 0 || !atEnd() || !latest.current.canPull()) return;
-        begin();
-      }
-      wheelPull = Math.max(0, Math.min(PULL_MAX, wheelPull + dy));
-      show(wheelPull);
-      clearTimeout(wheelTimer);
-      wheelTimer = setTimeout(() => {
-        wheelPull = 0;
-        release();
-      }, WHEEL_RELEASE_MS);
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      clearTimeout(wheelTimer);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('wheel', onWheel);
-    };
-  }, [scrollRef, bodyRef]);
-  return state;
-}
-
-/**
- * The one pull-to-refresh and load-more list of the app. Pulling down at the
- * top runs `onRefresh` (no header without it); pulling up past the end and
- * letting go runs `onLoad`, as does scrolling near the end — once at a time,
- * and not after "没有更多数据" until the controller's load state is reset.
- * Both callbacks end their step through the controller.
- */
-export function RefreshList({
-  controller,
-  onRefresh,
-  onLoad,
-  children,
-  scrollRef,
-  showFooter = true,
-  style,
-  className,
-}: {
-  controller: RefreshController;
-  onRefresh?: () => Promise<void>;
-  onLoad?: () => Promise<void>;
-  children: ReactNode;
-  /** The page model's scroll position holder. */
-  scrollRef?: RefObject<HTMLDivElement | null>;
-  /** False hides the footer (e.g. under an empty list). */
-  showFooter?: boolean;
-  style?: CSSProperties;
-  className?: string;
-}) {
-  useNotifier(controller);
-  const ownRef = useRef<HTMLDivElement>(null);
-  const ref = scrollRef ?? ownRef;
-  const bodyRef = useRef<HTMLDivElement>(null);
-
-  const refresh = useCallback(async () => {
-    controller.beginRefresh();
-    try {
-      await onRefresh?.();
-    } catch (e) {
-      console.error('refresh failed', e);
-      controller.finishRefresh(false);
-    }
-  }, [controller, onRefresh]);
-
-  const canLoad = useCallback(
-    () => onLoad !== undefined && !controller.loading && controller.footer !== 'noMore' && controller.header !== 'refreshing',
-    [controller, onLoad],
-  );
-
-  const load = useCallback(async () => {
-    if (!onLoad) return;
-    controller.beginLoad();
-    try {
-      await onLoad();
-    } catch (e) {
-      console.error('load failed', e);
-      controller.finishLoad({ success: false });
-    }
-    if (controller.footer === 'loading') controller.finishLoad();
-  }, [controller, onLoad]);
-
-  const pullUp = usePullUp(ref, bodyRef, canLoad, () => void load());
+      setPullUp('none');
+      if (armed && canLoad()) load();
+    },
+  });
 
   const onScroll = useCallback(
     (e: UIEvent<HTMLDivElement>) => {
       const el = e.currentTarget;
-      if (!canLoad()) return;
+      const s = scrollLoad.current;
+      const down = el.scrollTop > s.top;
+      s.top = el.scrollTop;
       if (el.scrollHeight <= el.clientHeight) return;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_DISTANCE) void load();
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_DISTANCE) {
+        s.away = true;
+        return;
+      }
+      // only a scroll towards the end that comes back to it loads: a height change of the footer moves nothing down
+      if (!down || !s.away || !canLoad()) return;
+      s.gesture = gestures.current;
+      load();
     },
-    [canLoad, load],
+    [canLoad, load, gestures],
   );
 
-  const info = controller.lastUpdated ? <div style={infoStyle}>{updatedText(controller.lastUpdated)}</div> : null;
-  const footer = controller.footer;
+  const info = list.lastUpdated ? <div style={infoStyle}>{updatedText(list.lastUpdated)}</div> : null;
+  const footer = list.footer;
   const pulled = pullUp !== 'none' && footer !== 'loading';
   const footerLine = pulled ? (pullUp === 'armed' ? RefreshTexts.loadRelease : RefreshTexts.loadIdle) : footerText(footer);
+  const showFooter = emptyFooter || list.rows.length > 0 || footer === 'failed';
 
   return (
     <div
       ref={ref}
       className={'refresh-list' + (className ? ' ' + className : '')}
       onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', display: 'flex', flexDirection: 'column', ...style }}
     >
       <RefreshScrollContext.Provider value={ref}>
         <PullToRefresh
           onRefresh={refresh}
-          disabled={!onRefresh}
+          disabled={!pullDown}
           headHeight={HEAD_HEIGHT}
           threshold={HEAD_THRESHOLD}
           renderText={(status) => (
             <div className="refresh-list__header" style={{ textAlign: 'center', fontSize: 'calc(13 * var(--dp))', color: text.secondary }}>
-              <div>{headerText(status, controller)}</div>
+              <div>{headerText(status, list)}</div>
               {info}
             </div>
           )}
         >
           <div ref={bodyRef} className="refresh-list__body">
             {children}
-            {showFooter && onLoad && (
+            {showFooter && (
               <div
                 className="refresh-list__footer"
                 data-state={pulled ? pullUp : footer}

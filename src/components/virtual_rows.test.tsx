@@ -1,12 +1,16 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshController, RefreshList } from './refresh_list';
+import { PagedList } from '../common/list_load';
+import { RefreshList } from './refresh_list';
 import { ROWS_PER_FRAME } from './rows_in_batches';
 import { VirtualRows } from './virtual_rows';
 
 const ROW = 100;
 const VIEW = 800;
+
+/** A list model whose pages never come: the rows are the test's own. */
+const idleList = () => new PagedList<unknown>({ fetch: () => new Promise(() => {}), pageSize: 10, noMore: 'empty' });
 
 describe('VirtualRows', () => {
   // jsdom lays nothing out: the list's box is 800 high and every row 100.
@@ -28,10 +32,10 @@ describe('VirtualRows', () => {
     return <div className="row">{`row ${n}`}</div>;
   });
 
-  function list(count: number, c = new RefreshController(), estimate = ROW) {
+  function list(count: number, c = idleList(), estimate = ROW) {
     const items = Array.from({ length: count }, (_, i) => i);
     const view = render(
-      <RefreshList controller={c} onRefresh={async () => {}} onLoad={async () => {}}>
+      <RefreshList list={c}>
         <VirtualRows items={items} estimateSize={estimate} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
       </RefreshList>,
     );
@@ -40,9 +44,9 @@ describe('VirtualRows', () => {
   }
 
   it('draws a short list whole, and keeps its rows drawn as it grows long', () => {
-    const c = new RefreshController();
+    const c = idleList();
     const draw = (count: number) => (
-      <RefreshList controller={c} onRefresh={async () => {}} onLoad={async () => {}}>
+      <RefreshList list={c}>
         <VirtualRows items={Array.from({ length: count }, (_, i) => i)} estimateSize={ROW} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
       </RefreshList>
     );
@@ -139,9 +143,9 @@ describe('VirtualRows', () => {
     });
 
     // once the view is filled, new rows are read as they are drawn: a refresh brings rows of other keys
-    const c = new RefreshController();
+    const c = idleList();
     rerender(
-      <RefreshList controller={c} onRefresh={async () => {}} onLoad={async () => {}}>
+      <RefreshList list={c}>
         <VirtualRows items={Array.from({ length: 500 }, (_, i) => i + 1000)} estimateSize={ROW} getKey={(n) => n} renderItem={(n) => <Row n={n} />} />
       </RefreshList>,
     );

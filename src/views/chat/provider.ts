@@ -13,7 +13,7 @@ import { appState } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { delegate } from '../../router/delegate';
 import { pushOverPage, type PageHandle } from '../../router/page_context';
-import { RefreshController } from '../../components/refresh_list';
+import { RefreshController } from '../../common/list_load';
 import { OrderCardInfo } from './card_info';
 import { probeImage, probeVideo } from './media_info';
 

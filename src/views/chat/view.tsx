@@ -1,9 +1,10 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { AddCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { useNotifier, usePageModel, useSelected } from '../../common/hooks';
 import { popCurrentPage } from '../../common/navigation';
 import { footerText, RefreshTexts, updatedText } from '../../components/refresh_list';
+import { usePullGesture } from '../../components/pull_gesture';
 import { useRowsInBatches } from '../../components/rows_in_batches';
 import { knownHeight } from '../../components/virtual_rows';
 import { TitleBar } from '../../components/title_bar';
@@ -24,13 +25,6 @@ import { RowHeights } from './row_heights';
 import { dp } from '../../theme';
 import css from './view.module.css';
 
-/** Pulling this far past the oldest message loads the next page. */
-const LOAD_PULL = 50;
-/** A finger moves the list by half its own way. */
-const PULL_RESISTANCE = 0.5;
-const WHEEL_RESISTANCE = 0.4;
-/** A pause of the wheel this long lets the pull go. */
-const WHEEL_RELEASE_MS = 180;
 /** How long the result of a pull stays in sight. */
 const DONE_MS = 800;
 /** Height of the pull's text, above the footer (CSS pixels). */
@@ -232,6 +226,8 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   const moreRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const pullRef = useRef(0);
+  /** The page the pull asked for has landed above the rows in sight. */
+  const landedRef = useRef(false);
   const [pull, setPull] = useState<PullState>('idle');
   const pullStateRef = useRef<PullState>('idle');
   pullStateRef.current = pull;
@@ -291,7 +287,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
    * and moves the content by the pull. It reads no layout: the content's
    * height is the virtualizer's total plus the frame around it.
    */
-  const place = useCallback(() => {
+  const place = useCallback(function place() {
     const el = scrollRef.current;
     const layer = layerRef.current;
     if (!el || !layer) return;
@@ -300,10 +296,19 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     const content = virtualizer.getTotalSize() + frameRef.current.padding + frameRef.current.more;
     const state = pullStateRef.current;
     const edge = height - content + (virtualizer.scrollOffset ?? 0) + d;
-    // The older page lands above the rows in sight, which keep their place: its outcome stays readable at the top.
-    const top = state === 'loading' || state === 'done' ? Math.max(edge, STATUS_HEIGHT) : edge;
-    // Out of sight the layer is not drawn, so its spinner costs nothing.
-    const shown = top > -frameRef.current.more && top - STATUS_HEIGHT < height;
+    const busy = state === 'loading' || state === 'done';
+    if (busy && d > 0 && edge < STATUS_HEIGHT - 1) {
+      // The older page landed above the rows in sight: the list goes back into place and nothing covers its rows.
+      landedRef.current = true;
+      pullRef.current = 0;
+      el.style.transition = 'transform 0.3s ease-out';
+      setTimeout(() => (el.style.transition = ''), 300);
+      place();
+      return;
+    }
+    const top = busy ? Math.max(edge, STATUS_HEIGHT) : edge;
+    // Out of sight (or once a page landed) the layer is not drawn, so its spinner costs nothing.
+    const shown = !(busy && landedRef.current) && top > -frameRef.current.more && top - STATUS_HEIGHT < height;
     const moves = { content: d > 0 ? `translateY(${d}px)` : '', layer: shown ? `translateY(${top}px)` : 'none' };
     if (moves.content !== lastMoves.current.content) el.style.transform = moves.content;
     if (moves.layer !== lastMoves.current.layer) {
@@ -343,98 +348,47 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
     [place],
   );
 
-  const release = useCallback(async () => {
-    const state = pullStateRef.current;
-    if (state !== 'pulling' && state !== 'canRelease') return;
-    if (state === 'pulling') {
+  const release = useCallback(
+    async (armed: boolean) => {
+      if (!armed) {
+        setState('idle');
+        settle(0);
+        return;
+      }
+      setState('loading');
+      settle(STATUS_HEIGHT);
+      controller.beginLoad();
+      try {
+        await model.getMoreMessage();
+      } catch (e) {
+        console.error('older messages not loaded', e);
+        controller.finishLoad({ success: false });
+      }
+      if (controller.footer === 'loading') controller.finishLoad();
+      setState('done');
+      await new Promise((r) => setTimeout(r, DONE_MS));
+      if (pullStateRef.current !== 'done') return;
       setState('idle');
       settle(0);
-      return;
-    }
-    setState('loading');
-    settle(STATUS_HEIGHT);
-    controller.beginLoad();
-    try {
-      await model.getMoreMessage();
-    } catch (e) {
-      console.error('older messages not loaded', e);
-      controller.finishLoad({ success: false });
-    }
-    if (controller.footer === 'loading') controller.finishLoad();
-    setState('done');
-    await new Promise((r) => setTimeout(r, DONE_MS));
-    if (pullStateRef.current !== 'done') return;
-    setState('idle');
-    settle(0);
-  }, [controller, model, setState, settle]);
-
-  /** Moves the pull to `d` pixels; true while the gesture is a pull. */
-  const drag = useCallback(
-    (d: number): boolean => {
-      const state = pullStateRef.current;
-      if (state === 'loading') return false;
-      if (!model.hasMore || d <= 0) {
-        if (state !== 'idle') {
-          setState('idle');
-          pullRef.current = 0;
-          place();
-        }
-        return false;
-      }
-      pullRef.current = d;
-      const next = d >= LOAD_PULL ? 'canRelease' : 'pulling';
-      if (next !== state) setState(next);
-      place();
-      return true;
     },
-    [model, place, setState],
+    [controller, model, setState, settle],
   );
 
-  // Touch: a finger that moves down while the oldest message is in sight pulls.
-  useEffect(() => {
-    const wrap = wrapRef.current;
-    const el = scrollRef.current;
-    if (!wrap || !el) return;
-    let startY: number | undefined;
-    const onStart = (e: TouchEvent) => {
-      startY = e.touches.length === 1 && atOldestEnd(el) ? e.touches[0].clientY : undefined;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (startY === undefined) return;
-      const t = e.touches[0];
-      if (!t) return;
-      if (drag((t.clientY - startY) * PULL_RESISTANCE) && e.cancelable) e.preventDefault();
-    };
-    const onEnd = () => {
-      if (startY === undefined) return;
-      startY = undefined;
-      void release();
-    };
-    // Wheel or trackpad: scrolling on up past the oldest message pulls; a pause lets go.
-    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-    const onWheel = (e: WheelEvent) => {
-      const pulling = pullRef.current > 0;
-      if (!pulling && (e.deltaY >= 0 || !atOldestEnd(el))) return;
-      // At the oldest end the list cannot scroll on, so the listener need not hold the scroll back (it stays passive).
-      if (drag(pullRef.current - e.deltaY * WHEEL_RESISTANCE)) {
-        clearTimeout(wheelTimer);
-        wheelTimer = setTimeout(() => void release(), WHEEL_RELEASE_MS);
-      }
-    };
-    wrap.addEventListener('touchstart', onStart, { passive: true });
-    wrap.addEventListener('touchmove', onMove, { passive: false });
-    wrap.addEventListener('touchend', onEnd);
-    wrap.addEventListener('touchcancel', onEnd);
-    wrap.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      clearTimeout(wheelTimer);
-      wrap.removeEventListener('touchstart', onStart);
-      wrap.removeEventListener('touchmove', onMove);
-      wrap.removeEventListener('touchend', onEnd);
-      wrap.removeEventListener('touchcancel', onEnd);
-      wrap.removeEventListener('wheel', onWheel);
-    };
-  }, [drag, release]);
+  // A finger or the wheel pulling the list down past its oldest message, while older ones may exist.
+  usePullGesture(wrapRef, 'start', {
+    atEdge: () => !!scrollRef.current && atOldestEnd(scrollRef.current),
+    canPull: () => model.hasMore && pullStateRef.current !== 'loading',
+    onBegin: () => {
+      landedRef.current = false;
+    },
+    onMove: (d, phase) => {
+      pullRef.current = d;
+      const next = phase === 'armed' ? 'canRelease' : phase === 'pulling' ? 'pulling' : 'idle';
+      if (next !== pullStateRef.current) setState(next);
+      place();
+    },
+    onRelease: (armed) => void release(armed),
+  });
 
   const status =
     pull === 'pulling'

@@ -88,11 +88,11 @@ describe('ExpertProvider', () => {
     const { m } = await started();
     pages[EXPERT_PAGES_PATH] = rows(n, 10);
     await m.loadMore();
-    expect(m.expertPageNo).toBe(2);
+    expect(m.expertRefreshController.pageNo).toBe(2);
     expect(m.customerServiceList).toHaveLength(10 + n);
     expect(m.expertRefreshController.footer).toBe(footer);
     await m.refresh();
-    expect(m.expertPageNo).toBe(1);
+    expect(m.expertRefreshController.pageNo).toBe(1);
     expect(m.expertRefreshController.footer).toBe('idle');
   });
 

@@ -2,10 +2,9 @@ import { eventBus, type EventSubscription } from '../../common/event_bus';
 import { Network } from '../../common/network';
 import { PageModel } from '../../common/page_model';
 import { showToast } from '../../common/toast';
-import { RefreshController } from '../../components/refresh_list';
 import { CustomerService } from '../../model/CustomerService';
-import { endRefresh } from '../../common/list_load';
-import { isJsonMap, readPage } from '../../model/json';
+import { getPage, PagedList } from '../../common/list_load';
+import { isJsonMap } from '../../model/json';
 import { NewsListInfo } from '../../model/news_list_info';
 import { appState } from '../../providers/app_state';
 import { IMProvider, type RecentMsgTimes } from '../../providers/im_provider';
@@ -38,20 +37,34 @@ function readTags(data: unknown): TagEntry[] {
 /** The expert tab ("技术服务") and "/expert": experts and expert videos, each paged and filtered. */
 export class ExpertProvider extends PageModel {
   network: Network = Network._getInstance();
-  videoPageNo = 1;
-  expertPageNo = 1;
-  readonly expertRefreshController = new RefreshController();
-  readonly videoRefreshController = new RefreshController();
+  /** The experts of the chip and search, ten a page; a shorter page ends the list. */
+  readonly expertRefreshController = this.pagedList<CustomerService>({
+    fetch: (pageNo) => this.getCustomerServiceList(pageNo),
+    pageSize: PAGE_SIZE,
+    noMore: 'short',
+  });
+  /** The expert videos of the chip and search, ten a page; a shorter page ends the list. */
+  readonly videoRefreshController = this.pagedList<NewsListInfo>({
+    fetch: (pageNo) => this.getVideoList(pageNo),
+    pageSize: PAGE_SIZE,
+    noMore: 'short',
+  });
   expertTagIndex = 0;
   searchText = '';
   pageType = 0;
   expertTypes: TagEntry[] = [];
-  customerServiceList: CustomerService[] = [];
   videoTagIndex = 0;
   videoTypes: TagEntry[] = [];
-  videoList: NewsListInfo[] = [];
   recentMsgMap: RecentMsgTimes = {};
   eventBusFn: EventSubscription | undefined;
+
+  get customerServiceList(): CustomerService[] {
+    return this.expertRefreshController.rows;
+  }
+
+  get videoList(): NewsListInfo[] {
+    return this.videoRefreshController.rows;
+  }
 
   protected onStart(): void {
     void this.getExpertTypes();
@@ -81,19 +94,12 @@ export class ExpertProvider extends PageModel {
     if (!res || res.data.code !== 1) {
       if (res) showToast(res.data.message);
       // the experts load with a pull, under every type
-      endRefresh(this.expertRefreshController, false);
+      this.expertRefreshController.failed();
       return;
     }
     this.expertTypes.push({ value: '全部专家', label: '' }, ...readTags(res.data.data));
     this.notifyListeners();
-    this.firstPage(this.expertRefreshController, this.getCustomerServiceList());
-  }
-
-  /** A first page loaded without a pull: a failure shows in the list's footer. */
-  private firstPage(controller: RefreshController, load: Promise<boolean>): void {
-    void load.then((ok) => {
-      if (!ok && !this.disposed) endRefresh(controller, false);
-    });
+    void this.expertRefreshController.refresh();
   }
 
   async getVideoTypes(): Promise<void> {
@@ -101,56 +107,32 @@ export class ExpertProvider extends PageModel {
     if (this.disposed) return;
     if (!res || res.data.code !== 1) {
       if (res) showToast(res.data.message);
-      endRefresh(this.videoRefreshController, false);
+      this.videoRefreshController.failed();
       return;
     }
     this.videoTypes.push({ value: '全部视频', label: '' }, ...readTags(res.data.data));
     this.notifyListeners();
-    this.firstPage(this.videoRefreshController, this.getVideoList());
+    void this.videoRefreshController.refresh();
   }
 
-  /** One page of experts; false when it could not be loaded or read. */
-  async getCustomerServiceList(): Promise<boolean> {
-    const res = await this.network.get(EXPERT_PAGES_PATH, {
-      type: '1',
-      diclabel: this.expertTypes[this.expertTagIndex]?.label ?? '',
-      name: this.searchText,
-      pageNo: this.expertPageNo,
-      pageSize: PAGE_SIZE,
-    });
-    if (!res || this.disposed) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
-    const rows = readPage('experts', res.data.data, (r) => CustomerService.fromRow(r));
-    if (!rows) return false;
-    this.customerServiceList.push(...rows);
-    this.notifyListeners();
-    return true;
+  /** Page `pageNo` of the experts of the chip and search. */
+  getCustomerServiceList(pageNo: number): Promise<CustomerService[] | undefined> {
+    const query = { type: '1', diclabel: this.expertTypes[this.expertTagIndex]?.label ?? '', name: this.searchText, pageNo, pageSize: PAGE_SIZE };
+    return getPage(this.network, EXPERT_PAGES_PATH, query, 'experts', (r) => CustomerService.fromRow(r));
   }
 
-  /** One page of expert videos; false when it could not be loaded or read. */
-  async getVideoList(): Promise<boolean> {
+  /** Page `pageNo` of the expert videos of the chip and search. */
+  getVideoList(pageNo: number): Promise<NewsListInfo[] | undefined> {
     const typeId = appState().get(MainProvider).newsTypes[EXPERT_VIDEO_TYPE];
-    const res = await this.network.get(VIDEO_PAGES_PATH, {
+    const query = {
       // Without a "专家视频" news type the key is left out.
       typeId: typeId ?? undefined,
-      pageNo: this.videoPageNo,
+      pageNo,
       pageSize: PAGE_SIZE,
       title: this.searchText,
       diclabel: this.videoTypes[this.videoTagIndex]?.label ?? '',
-    });
-    if (!res || this.disposed) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
-    const rows = readPage('expert videos', res.data.data, (r) => NewsListInfo.fromRow(r));
-    if (!rows) return false;
-    this.videoList.push(...rows);
-    this.notifyListeners();
-    return true;
+    };
+    return getPage(this.network, VIDEO_PAGES_PATH, query, 'expert videos', (r) => NewsListInfo.fromRow(r));
   }
 
   async getRecentMsgTime(): Promise<void> {
@@ -164,72 +146,34 @@ export class ExpertProvider extends PageModel {
     this.notifyListeners();
   }
 
-  private get current() {
-    return this.pageType === 0
-      ? { list: this.customerServiceList as unknown[], controller: this.expertRefreshController, load: () => this.getCustomerServiceList() }
-      : { list: this.videoList as unknown[], controller: this.videoRefreshController, load: () => this.getVideoList() };
-  }
-
-  private clearCurrent(): void {
-    if (this.pageType === 0) {
-      this.customerServiceList = [];
-      this.expertPageNo = 1;
-    } else {
-      this.videoList = [];
-      this.videoPageNo = 1;
-    }
+  /** The list of the page shown. */
+  private get current(): PagedList<unknown> {
+    return this.pageType === 0 ? this.expertRefreshController : this.videoRefreshController;
   }
 
   async refresh(): Promise<void> {
-    this.clearCurrent();
-    const c = this.current;
-    const ok = await c.load();
-    endRefresh(c.controller, ok);
+    await this.current.refresh();
   }
 
   async loadMore(): Promise<void> {
-    const before = this.current.list.length;
-    if (this.pageType === 0) this.expertPageNo += 1;
-    else this.videoPageNo += 1;
-    const c = this.current;
-    const ok = await c.load();
-    if (!ok && c.controller === this.expertRefreshController) this.expertPageNo -= 1;
-    else if (!ok) this.videoPageNo -= 1;
-    const grown = this.current.list.length - before;
-    c.controller.finishLoad({ success: ok, noMore: ok && grown < PAGE_SIZE });
+    await this.current.loadMore();
   }
 
+  /** The search action: page 1 of the page shown, for the search text. */
   searchResult(): void {
-    this.clearCurrent();
-    this.notifyListeners();
-    this.firstPage(this.current.controller, this.current.load());
+    void this.current.refresh();
   }
 
   updateExpertTag(index: number): void {
     if (index === this.expertTagIndex) return;
     this.expertTagIndex = index;
-    this.customerServiceList = [];
-    this.notifyListeners();
-    if (this.pageType === 0) void this.refresh();
-    else void this.refreshList(0);
+    void this.expertRefreshController.refresh();
   }
 
   updateVideoTag(index: number): void {
     if (index === this.videoTagIndex) return;
     this.videoTagIndex = index;
-    this.videoList = [];
-    this.notifyListeners();
-    if (this.pageType === 1) void this.refresh();
-    else void this.refreshList(1);
-  }
-
-  /** A refresh of the list of the given page, whichever page is shown. */
-  private async refreshList(type: number): Promise<void> {
-    const shown = this.pageType;
-    this.pageType = type;
-    const p = this.refresh();
-    this.pageType = shown;
-    await p;
+    void this.videoRefreshController.refresh();
   }
 
   async updatePageType(type: number): Promise<void> {

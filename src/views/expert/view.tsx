@@ -125,7 +125,7 @@ function expertListWidget(model: ExpertProvider, rows: RowActions) {
   return (
     <>
       {chips(model.expertTypes, model.expertTagIndex, (i) => model.updateExpertTag(i), 'expert-page__expert-tags')}
-      <RefreshList controller={model.expertRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
+      <RefreshList list={model.expertRefreshController}>
         <div className={css.list}>
           {model.customerServiceList.map((e, i) => (
             <ExpertItemWidget
@@ -201,7 +201,7 @@ function videoListWidget(model: ExpertProvider, rows: RowActions) {
   return (
     <>
       {chips(model.videoTypes, model.videoTagIndex, (i) => model.updateVideoTag(i), 'expert-page__video-tags')}
-      <RefreshList controller={model.videoRefreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
+      <RefreshList list={model.videoRefreshController}>
         <div className={css.videos}>
           {model.videoList.map((v, i) => (
             <VideoCell key={i} video={v} onOpen={rows.video} />

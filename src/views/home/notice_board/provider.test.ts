@@ -23,15 +23,21 @@ let asked: string[] = [];
 const CATEGORIES = [{ label: 'c1', value: '玉米' }, { label: 'c2', value: '小麦' }];
 /** `data` of the category reply. */
 let categories: unknown;
+/** Pages ("category/pageNo") the server refuses, and the one whose reply it holds until `release()`. */
+let refused: string[] = [];
+let held: string | undefined;
+let release = () => {};
 /** Rows of every notice page in place of the made-up ones, when set. */
 let noticeRows: unknown[] | undefined;
 const server = setupServer(
   http.get(`${API}MODULE-WHOLE/h5/sysGrainContent/select1`, () => HttpResponse.json({ code: 1, message: 'ok', data: categories })),
-  http.get(`${API}MODULE-WHOLE/h5/sysCommodityGrain/pages`, ({ request }) => {
+  http.get(`${API}MODULE-WHOLE/h5/sysCommodityGrain/pages`, async ({ request }) => {
     const q = new URL(request.url).searchParams;
     const cat = q.get('grainContentId') ?? '';
     const no = Number(q.get('pageNo'));
     asked.push(`${cat}/${no}/${q.get('pageSize')}`);
+    if (refused.includes(`${cat}/${no}`)) return HttpResponse.json({ code: 0, message: '系统繁忙', data: null });
+    if (held === `${cat}/${no}`) await new Promise<void>((r) => (release = r));
     const n = pages[cat]?.[no - 1] ?? 0;
     if (noticeRows) return HttpResponse.json({ code: 1, message: 'ok', data: { records: noticeRows } });
     return HttpResponse.json({ code: 1, message: 'ok', data: { records: Array.from({ length: n }, (_, i) => ({ id: `${cat}-${no}-${i}`, content: '收购玉米' })) } });
@@ -49,6 +55,8 @@ beforeEach(() => {
   pages = { c1: [10, 4, 0], c2: [0], '7': [2] };
   categories = CATEGORIES;
   noticeRows = undefined;
+  refused = [];
+  held = undefined;
   const state = new AppState([UserProvider, IMProvider, MainProvider]);
   setAppState(state);
   users = new UserProvider();
@@ -65,7 +73,7 @@ afterEach(() => {
 
 async function loaded(): Promise<NoticeBoardProvider> {
   const m = new NoticeBoardProvider();
-  await m.getNoticeTagList();
+  await m.refresh();
   await vi.waitFor(() => expect(m.noticeList).toHaveLength(10));
   return m;
 }
@@ -89,8 +97,52 @@ describe('NoticeBoardProvider', () => {
     m.updateNoticeTag(0);
     m.updateNoticeTag(1);
     expect(m.noticeTagIndex).toBe(1);
-    await vi.waitFor(() => expect(m.noticeList).toHaveLength(0));
+    await vi.waitFor(() => expect(m.refreshController.header).toBe('refreshed'));
+    expect(m.noticeList).toHaveLength(0);
     expect(asked).toEqual(['c1/1/10', 'c2/1/10']);
+  });
+
+  describe('a category change', () => {
+    const ids = (m: NoticeBoardProvider) => [...new Set(m.noticeList.map((n) => String(n.id).split('-')[0]))];
+
+    it('shows none of the previous category, also when its first page is refused', async () => {
+      refused = ['c2/1'];
+      const m = await loaded();
+      m.updateNoticeTag(1);
+      expect(m.noticeList).toEqual([]);
+      await vi.waitFor(() => expect(m.refreshController.footer).toBe('failed'));
+      expect(m.noticeList).toEqual([]);
+      expect(showToast).toHaveBeenCalledWith('系统繁忙');
+    });
+
+    it('ends the "no more" of the previous category', async () => {
+      pages.c2 = [10, 2];
+      const m = await loaded();
+      await m.loadMore();
+      await m.loadMore();
+      expect(m.refreshController.footer).toBe('noMore');
+      m.updateNoticeTag(1);
+      await vi.waitFor(() => expect(m.noticeList).toHaveLength(10));
+      // the list offers its pull-up again
+      expect(m.refreshController.footer).toBe('idle');
+      await m.loadMore();
+      expect(m.noticeList).toHaveLength(12);
+      expect(asked.slice(-2)).toEqual(['c2/1/10', 'c2/2/10']);
+    });
+
+    it('drops a late page of the previous category', async () => {
+      held = 'c1/2';
+      const m = await loaded();
+      const late = m.loadMore();
+      await vi.waitFor(() => expect(asked).toContain('c1/2/10'));
+      m.updateNoticeTag(1);
+      pages.c2 = [3];
+      await vi.waitFor(() => expect(m.refreshController.header).toBe('refreshed'));
+      release();
+      await late;
+      expect(ids(m)).toEqual(['c2']);
+      expect(m.noticeList).toHaveLength(3);
+    });
   });
 
   it.each([
@@ -121,7 +173,8 @@ describe('NoticeBoardProvider', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     categories = [{ value: '玉米' }, { label: 7, value: '葵花' }, { label: 'c2', value: { text: '小麦' } }];
     const m = new NoticeBoardProvider();
-    expect(await m.getNoticeTagList()).toBe(true);
+    await m.refresh();
+    expect(m.refreshController.footer).toBe('idle');
     expect(m.noticeTagList).toEqual([{ label: 7, value: '葵花' }]);
     expect(asked).toEqual(['7/1/10']);
     expect(m.noticeList).toHaveLength(2);
@@ -144,7 +197,8 @@ describe('NoticeBoardProvider', () => {
   it('a notice with pictures and no text is still a row', async () => {
     noticeRows = [{ id: 'n1', img: 'a.png' }];
     const m = new NoticeBoardProvider();
-    expect(await m.getNoticeTagList()).toBe(true);
+    await m.refresh();
+    expect(m.refreshController.footer).toBe('idle');
     expect(m.noticeList).toHaveLength(1);
   });
 

@@ -1,10 +1,9 @@
-import { endRefresh, showBadData } from '../../../common/list_load';
+import { getPage, showBadData } from '../../../common/list_load';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
 import { showToast } from '../../../common/toast';
-import { RefreshController } from '../../../components/refresh_list';
-import { readPage, isJsonMap, MalformedRecordError, type JsonMap } from '../../../model/json';
+import { isJsonMap, MalformedRecordError, type JsonMap } from '../../../model/json';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
@@ -74,24 +73,27 @@ export function readNotice(row: JsonMap): NoticeMap {
   return row;
 }
 
-/** The commodity-grain board: notices by category, paged. */
+/** The commodity-grain board: notices by category, ten a page; a page that adds none ends the list. */
 export class NoticeBoardProvider extends PageModel {
   network: Network = Network._getInstance();
-  readonly refreshController = new RefreshController();
   noticeTagList: NoticeTag[] = [];
   noticeTagIndex = 0;
-  noticeList: NoticeMap[] = [];
-  pageNo = 1;
+  readonly refreshController = this.pagedList<NoticeMap>({
+    fetch: (pageNo) => this.getNoticeList(pageNo),
+    pageSize: 10,
+    noMore: 'empty',
+  });
 
-  protected async onStart(): Promise<void> {
-    if (!(await this.getNoticeTagList())) this.failed();
+  get noticeList(): NoticeMap[] {
+    return this.refreshController.rows;
   }
 
-  /**
-   * The categories, then the first page of the first one; false when either
-   * could not be loaded or read.
-   */
-  async getNoticeTagList(): Promise<boolean> {
+  protected async onStart(): Promise<void> {
+    await this.refresh();
+  }
+
+  /** The categories; false when they could not be loaded or read. */
+  private async getNoticeTagList(): Promise<boolean> {
     const res = await this.network.get(GRAIN_CONTENT_PATH, {});
     if (!res || this.disposed) return false;
     const read = res.data.code === 1 ? readTags(res.data.data) : undefined;
@@ -104,62 +106,32 @@ export class NoticeBoardProvider extends PageModel {
     if (read.unreadable > 0) showBadData();
     this.noticeTagList.push(...read.tags);
     this.notifyListeners();
-    return this.getNoticeList();
-  }
-
-  /** A load that came without a pull failed: the list's footer says so. */
-  private failed(): void {
-    if (!this.disposed) endRefresh(this.refreshController, false);
-  }
-
-  /** One page of notices; false when it could not be loaded or read. */
-  async getNoticeList(): Promise<boolean> {
-    const tag = this.noticeTagList[this.noticeTagIndex];
-    // no categories: nothing to ask for
-    if (!tag) return true;
-    const res = await this.network.get(NOTICE_PAGES_PATH, {
-      grainContentId: String(tag.label),
-      pageNo: String(this.pageNo),
-      pageSize: '10',
-    });
-    if (!res || this.disposed) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
-    const rows = readPage('notices', res.data.data, readNotice);
-    if (!rows) return false;
-    if (this.pageNo === 1) this.noticeList = [];
-    this.noticeList.push(...rows);
-    this.notifyListeners();
     return true;
   }
 
+  /** Page `pageNo` of the selected category, the categories first while there are none. */
+  async getNoticeList(pageNo: number): Promise<NoticeMap[] | undefined> {
+    if (this.noticeTagList.length === 0 && !(await this.getNoticeTagList())) return undefined;
+    const tag = this.noticeTagList[this.noticeTagIndex];
+    // no categories: nothing to ask for
+    if (!tag) return [];
+    return getPage(this.network, NOTICE_PAGES_PATH, { grainContentId: String(tag.label), pageNo: String(pageNo), pageSize: '10' }, 'notices', readNotice);
+  }
+
+  /** A chip tap: the list empties and shows page 1 of that category. */
   updateNoticeTag(index: number): void {
     if (index === this.noticeTagIndex) return;
     this.noticeTagIndex = index;
-    this.pageNo = 1;
-    void this.getNoticeList().then((ok) => ok || this.failed());
-    this.notifyListeners();
+    void this.refresh();
   }
 
+  /** Page 1 of the selected category (the categories again, when they did not come). */
   async refresh(): Promise<void> {
-    // categories that did not load are asked for again, with the first page of the first
-    if (this.noticeTagList.length === 0) return endRefresh(this.refreshController, await this.getNoticeTagList());
-    this.noticeList = [];
-    this.pageNo = 1;
-    const ok = await this.getNoticeList();
-    if (this.disposed) return;
-    endRefresh(this.refreshController, ok);
+    await this.refreshController.refresh();
   }
 
   async loadMore(): Promise<void> {
-    const before = this.noticeList.length;
-    this.pageNo += 1;
-    const ok = await this.getNoticeList();
-    if (this.disposed) return;
-    if (!ok) this.pageNo -= 1;
-    this.refreshController.finishLoad({ success: ok, noMore: ok && this.noticeList.length === before });
+    await this.refreshController.loadMore();
   }
 
   addNewNotice(): void {

@@ -31,7 +31,7 @@ export default function NoticeBoardPage() {
         }
       />
       <TagRow tags={model.noticeTagList} selected={model.noticeTagIndex} onTap={(i) => model.updateNoticeTag(i)} />
-      <RefreshList controller={model.refreshController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
+      <RefreshList list={model.refreshController}>
         <VirtualRows
           items={model.noticeList}
           estimateSize={ScreenTools.getSize(220)}

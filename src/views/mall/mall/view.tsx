@@ -57,11 +57,9 @@ function _buildPage(model: MallProvider, open: (index: number) => void) {
     <div className={`mall-page ${css.page}`}>
       <TitleBar title="网上商城" showBack={false} />
       <RefreshList
-        controller={model.refreshController}
+        list={model.refreshController}
         scrollRef={model.scrollController}
-        onRefresh={() => model.refresh()}
-        onLoad={() => model.loadMore()}
-        showFooter={model.goodsList.length > 0 || model.refreshController.footer === 'failed'}
+        emptyFooter={false}
       >
         <div className={`mall-page__marks ${css.marks}`}>
           {marks.map((m) => (

@@ -15,7 +15,7 @@ export default function ExchangeRecordPage() {
   return (
     <div className={`exchange-record ${css.page}`}>
       <TitleBar title="兑换记录" />
-      <RefreshList controller={model.refreshController} scrollRef={model.scrollController} onRefresh={() => model.refresh()} onLoad={() => model.loadMore()}>
+      <RefreshList list={model.refreshController} scrollRef={model.scrollController}>
         <VirtualRows
           style={{ paddingTop: dp(10) }}
           items={model.recordList}

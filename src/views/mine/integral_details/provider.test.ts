@@ -72,16 +72,16 @@ describe.each([
     m.dispose();
   });
 
-  it('a failed page is skipped by the next load-more', async () => {
+  it('a failed page is asked again by the next load-more', async () => {
     failPages = [2];
     const m = await started();
     await m.loadMore();
     expect(showToast).toHaveBeenCalledWith('系统繁忙');
     expect(m.refreshController.footer).toBe('failed');
-    m.refreshController.resetLoadState();
+    failPages = [];
     await m.loadMore();
-    expect(asked).toEqual([1, 2, 3]);
-    expect(m.recordList).toHaveLength(13);
+    expect(asked).toEqual([1, 2, 2]);
+    expect(m.recordList).toHaveLength(20);
     m.dispose();
   });
 });

@@ -11,8 +11,4 @@ export class IntegralDetailsProvider extends PagedRecordsModel<IntegralDetail> {
   protected read(row: JsonMap): IntegralDetail {
     return IntegralDetail.fromRow(row);
   }
-
-  getIntegralDetailsList(): Promise<boolean> {
-    return this.getPage();
-  }
 }

@@ -16,10 +16,8 @@ export default function IntegralDetailsPage() {
     <div className="integral-details" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card }}>
       <TitleBar title="积分明细" />
       <RefreshList
-        controller={model.refreshController}
+        list={model.refreshController}
         scrollRef={model.scrollController}
-        onRefresh={() => model.refresh()}
-        onLoad={() => model.loadMore()}
       >
         <VirtualRows items={model.recordList} estimateSize={ScreenTools.getSize(76)} getKey={rowKey} renderItem={(r) => <IntegralRow record={r} />} />
       </RefreshList>

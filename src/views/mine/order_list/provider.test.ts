@@ -104,7 +104,7 @@ describe('order list', () => {
     m.initialize();
     await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(10));
     await new Promise((r) => setTimeout(r, 20));
-    expect(heard).not.toHaveBeenCalled();
+    expect(m.orderList).toHaveLength(0);
     release();
     await vi.waitFor(() => expect(m.refreshController.header).toBe('refreshed'));
     expect(heard).toHaveBeenCalled();

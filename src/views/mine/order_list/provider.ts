@@ -3,9 +3,7 @@ import { eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { showToast } from '../../../common/toast';
-import { RefreshController } from '../../../components/refresh_list';
-import { endRefresh, nextTask } from '../../../common/list_load';
-import { readPage } from '../../../model/json';
+import { getPage, nextTask } from '../../../common/list_load';
 import { OrderListInfo } from '../../../model/order_list_info';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
@@ -28,16 +26,19 @@ export async function sendBuyerCancel(network: Network, code: string | undefined
   return false;
 }
 
-/** "我的订单": the member's orders under four status tabs, ten a page. */
+/** "我的订单": the member's orders under four status tabs, ten a page; a page that adds none ends the list. */
 export class OrderListProvider extends PageModel {
   readonly network = Network._getInstance();
   index: number;
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.pagedList<OrderListInfo>({
+    fetch: (pageNo) =>
+      getPage(this.network, ORDER_PAGE_PATH, { orderStatus: this.orderStatus, pageNo, pageSize: PAGE_SIZE }, 'orders', (r) => OrderListInfo.fromRow(r)),
+    pageSize: PAGE_SIZE,
+    noMore: 'empty',
+    // drawn in a task of its own: reading a page of orders and drawing it would add up to one long task
+    beforeAdd: nextTask,
+  });
   readonly scrollController = createRef<HTMLDivElement>();
-  pageNo = 1;
-  orderList: OrderListInfo[] = [];
-  /** Bumped by every refresh: replies of an older tab or refresh are dropped. */
-  private generation = 0;
   /** Asks before a cancel; the page's dialog unless a test sets another. */
   askCancel: CancelAsk;
 
@@ -60,55 +61,22 @@ export class OrderListProvider extends PageModel {
     return this.index === 0 ? '' : this.index;
   }
 
-  /** One page of orders; false when it could not be loaded or read. */
-  async getOrder(): Promise<boolean> {
-    const generation = this.generation;
-    const res = await this.network.get(ORDER_PAGE_PATH, {
-      orderStatus: this.orderStatus,
-      pageNo: this.pageNo,
-      pageSize: PAGE_SIZE,
-    });
-    if (!res || this.disposed || generation !== this.generation) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
-    const rows = readPage('orders', res.data.data, (r) => OrderListInfo.fromRow(r));
-    if (!rows) return false;
-    // drawn in a task of its own: reading a page of orders and drawing it would add up to one long task
-    await nextTask();
-    if (this.disposed || generation !== this.generation) return false;
-    this.orderList.push(...rows);
-    this.notifyListeners();
-    return true;
+  get orderList(): OrderListInfo[] {
+    return this.refreshController.rows;
   }
 
+  /** Reloads the selected tab from page 1. */
   async refresh(): Promise<void> {
-    this.generation++;
-    this.orderList = [];
-    this.pageNo = 1;
-    const generation = this.generation;
-    const ok = await this.getOrder();
-    if (this.disposed || generation !== this.generation) return;
-    endRefresh(this.refreshController, ok);
-    // the view shows the footer of an empty list only after a failure
-    if (!ok) this.notifyListeners();
+    await this.refreshController.refresh();
   }
 
   async loadMore(): Promise<void> {
-    const before = this.orderList.length;
-    this.pageNo += 1;
-    const ok = await this.getOrder();
-    if (this.disposed) return;
-    if (!ok) this.pageNo -= 1;
-    this.refreshController.finishLoad({ success: ok, noMore: ok && this.orderList.length === before });
+    await this.refreshController.loadMore();
   }
 
   updateCurrentIndex(i: number): void {
     if (i === this.index) return;
     this.index = i;
-    this.orderList = [];
-    this.notifyListeners();
     void this.refresh();
   }
 

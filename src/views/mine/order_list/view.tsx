@@ -37,11 +37,9 @@ function _buildPage(model: OrderListProvider, initialIndex: number, open: (i: nu
         onTap={(i) => model.updateCurrentIndex(i)}
       />
       <RefreshList
-        controller={model.refreshController}
+        list={model.refreshController}
         scrollRef={model.scrollController}
-        onRefresh={() => model.refresh()}
-        onLoad={() => model.loadMore()}
-        showFooter={model.orderList.length > 0 || model.refreshController.footer === 'failed'}
+        emptyFooter={false}
       >
         <VirtualRows
           style={{ padding: 'calc(10 * var(--dp)) 0' }}

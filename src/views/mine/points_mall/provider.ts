@@ -2,9 +2,7 @@ import { createRef } from 'react';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
-import { showToast } from '../../../common/toast';
-import { RefreshController } from '../../../components/refresh_list';
-import { readPage } from '../../../model/json';
+import { getPage } from '../../../common/list_load';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
@@ -20,14 +18,21 @@ export const HEADER_HEIGHT = 211;
 export class PointsMallProvider extends PageModel implements ExchangeHost {
   readonly scrollController = createRef<HTMLDivElement>();
   shrink = false;
-  goodsList: PointsMallGoods[] = [];
-  readonly refreshController = new RefreshController();
   readonly network = Network._getInstance();
-  pageNo = 1;
+  /** The goods, ten a page: only a page that adds none ends the list, and there is no pull-down. */
+  readonly refreshController = this.pagedList<PointsMallGoods>({
+    fetch: (pageNo) => getPage(this.network, POINTS_PREVIEW_PATH, { pageNo, pageSize: '10', pageSort: '' }, 'points goods', readPointsGoods),
+    pageSize: 10,
+    noMore: 'empty',
+  });
   /** The goods whose exchange dialog is open; null while none is. */
   exchanging: PointsMallGoods | null = null;
   /** True while an exchange request runs. */
   busy = false;
+
+  get goodsList(): PointsMallGoods[] {
+    return this.refreshController.rows;
+  }
 
   protected async onStart(): Promise<void> {
     const el = this.scrollController.current;
@@ -37,7 +42,6 @@ export class PointsMallProvider extends PageModel implements ExchangeHost {
       this.own(() => el.removeEventListener('scroll', listener));
     }
     // The first page comes at once: a mall that opened empty until pulled up would look broken.
-    this.refreshController.beginLoad();
     await this.loadMore();
   }
 
@@ -56,35 +60,8 @@ export class PointsMallProvider extends PageModel implements ExchangeHost {
     }
   }
 
-  /** Loads page `pageNo` and appends its goods; false when it could not be loaded or read. */
-  async getGoodsList(): Promise<boolean> {
-    const res = await this.network.get(POINTS_PREVIEW_PATH, { pageNo: this.pageNo, pageSize: '10', pageSort: '' });
-    if (!res || this.disposed) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
-    const rows = readPage('points goods', res.data.data, readPointsGoods);
-    if (!rows) return false;
-    this.goodsList.push(...rows);
-    this.notifyListeners();
-    return true;
-  }
-
   async loadMore(): Promise<void> {
-    const before = this.goodsList.length;
-    const ok = await this.getGoodsList();
-    if (this.disposed) return;
-    if (!ok) {
-      this.refreshController.finishLoad({ success: false });
-      return;
-    }
-    if (this.goodsList.length === before) {
-      this.refreshController.finishLoad({ noMore: true });
-      return;
-    }
-    this.pageNo += 1;
-    this.refreshController.finishLoad();
+    await this.refreshController.loadMore();
   }
 
   exchangeClick(index: number): void {

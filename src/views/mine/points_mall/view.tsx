@@ -35,9 +35,9 @@ function _buildPage(model: PointsMallProvider, credit: number | undefined, getCo
         <span className={css.side} />
       </div>
       <RefreshList
-        controller={model.refreshController}
+        list={model.refreshController}
         scrollRef={model.scrollController}
-        onLoad={() => model.loadMore()}
+        pullDown={false}
       >
         <div className={`points-mall__header ${css.header}`} style={{ height: dp(HEADER_HEIGHT) }}>
           <img src={headerBg} alt="" className={css.headerPicture} />

@@ -73,14 +73,17 @@ describe('NewsListProvider', () => {
     expect(m.refreshController.footer).toBe('idle');
   });
 
-  it('skips a refused page and ends the load', async () => {
+  it('asks a refused page again on the next load', async () => {
+    pages = { 1: 10, 3: 10 };
     const m = new NewsListProvider();
-    m.pageNo = 3;
+    await m.refresh();
     await m.loadMore();
     expect(showToast).toHaveBeenCalledWith('加载失败了');
     expect(m.refreshController.footer).toBe('failed');
+    pages[2] = 10;
     await m.loadMore();
-    expect(asked).toEqual(['n1/3/10', 'n1/4/10']);
+    expect(asked).toEqual(['n1/1/10', 'n1/2/10', 'n1/2/10']);
+    expect(m.newsList.map((n) => n.id)).toContain('2-0');
     expect(m.refreshController.footer).toBe('loaded');
   });
 

@@ -16,11 +16,9 @@ export default function NewsListPage() {
     <div className="news-list-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ground.card }}>
       <TitleBar title="岚禾新闻中心" />
       <RefreshList
-        controller={model.refreshController}
+        list={model.refreshController}
         scrollRef={model.scrollController}
-        onRefresh={() => model.refresh()}
-        onLoad={() => model.loadMore()}
-        showFooter={model.newsList.length > 0 || model.refreshController.footer === 'failed'}
+        emptyFooter={false}
       >
         <VirtualRows
           style={{ padding: '0 calc(17 * var(--dp))' }}

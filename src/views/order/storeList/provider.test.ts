@@ -109,7 +109,7 @@ describe('paging', () => {
     expect(queries.map((q) => q.get('pageNo'))).toEqual(['1', '2']);
     expect(m.dealerList).toHaveLength(5);
     expect(m.refreshController.footer).toBe('noMore');
-    expect(m.pageNo).toBe(2);
+    expect(m.refreshController.pageNo).toBe(2);
     await m.refresh();
     expect(m.refreshController.footer).toBe('idle');
     m.dispose();

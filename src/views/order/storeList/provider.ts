@@ -2,10 +2,7 @@ import { createRef } from 'react';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
 import { PageModel } from '../../../common/page_model';
-import { showToast } from '../../../common/toast';
-import { RefreshController } from '../../../components/refresh_list';
-import { endRefresh } from '../../../common/list_load';
-import { readPage } from '../../../model/json';
+import { getPage } from '../../../common/list_load';
 import { Dealer } from '../../../model/dealer';
 import { delegate } from '../../../router/delegate';
 
@@ -17,15 +14,25 @@ export const SEARCH_PAUSE_MS = 1000;
 export class StoreListProvider extends PageModel {
   readonly latitude: string;
   readonly longitude: string;
-  dealerList: Dealer[] = [];
   readonly scrollController = createRef<HTMLDivElement>();
-  readonly refreshController = new RefreshController();
   /** The search field's text. */
   searchText = '';
   searchTimer: ReturnType<typeof setTimeout> | undefined;
   network: Network = Network._getInstance();
-  pageNo = 1;
   readonly pageSize = 10;
+  /** The stores of the last search, a page shorter than `pageSize` ends it. */
+  readonly refreshController = this.pagedList<Dealer>({
+    fetch: (pageNo) =>
+      getPage(
+        this.network,
+        STORE_LIST_PATH,
+        { lat: this.latitude, lng: this.longitude, dealerName: this.searchText.trim(), pageSort: 'dealer_name desc', pageNo, pageSize: this.pageSize },
+        'stores',
+        (r) => Dealer.fromJson(r),
+      ),
+    pageSize: this.pageSize,
+    noMore: 'short',
+  });
 
   constructor(lat: string, long: string) {
     super();
@@ -34,61 +41,26 @@ export class StoreListProvider extends PageModel {
     this.own(() => this.cancelTimer());
   }
 
+  get dealerList(): Dealer[] {
+    return this.refreshController.rows;
+  }
+
   /** Alias of `initialize`, as the view calls it. */
   init(): void {
     this.initialize();
   }
 
   protected async onStart(): Promise<void> {
-    const added = await this.getStoreList();
-    if (added === undefined && !this.disposed) {
-      endRefresh(this.refreshController, false);
-      this.notifyListeners();
-    }
+    await this.refresh();
   }
 
-  /** One page; answers how many rows it added, undefined when it could not be loaded or read. */
-  async getStoreList(): Promise<number | undefined> {
-    const res = await this.network.get(STORE_LIST_PATH, {
-      lat: this.latitude,
-      lng: this.longitude,
-      dealerName: this.searchText.trim(),
-      pageSort: 'dealer_name desc',
-      pageNo: this.pageNo,
-      pageSize: this.pageSize,
-    });
-    if (!res || this.disposed) return undefined;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return undefined;
-    }
-    const rows = readPage('stores', res.data.data, (r) => Dealer.fromJson(r));
-    if (!rows) return undefined;
-    this.dealerList.push(...rows);
-    this.notifyListeners();
-    return rows.length;
-  }
-
+  /** Page 1 of the search (a pull, the search action, the first load). */
   async refresh(): Promise<void> {
-    this.dealerList = [];
-    this.pageNo = 1;
-    this.notifyListeners();
-    const added = await this.getStoreList();
-    if (this.disposed) return;
-    this.notifyListeners();
-    endRefresh(this.refreshController, added !== undefined);
-    // the view shows the footer of an empty list only after a failure
-    if (added === undefined) this.notifyListeners();
+    await this.refreshController.refresh();
   }
 
   async loadMore(): Promise<void> {
-    this.pageNo += 1;
-    const before = this.dealerList.length;
-    const added = await this.getStoreList();
-    if (this.disposed) return;
-    if (added === undefined) this.pageNo -= 1;
-    this.notifyListeners();
-    this.refreshController.finishLoad({ success: added !== undefined, noMore: added !== undefined && this.dealerList.length - before < this.pageSize });
+    await this.refreshController.loadMore();
   }
 
   /** The field's text changed: the search runs 1 s after the last change. */

@@ -24,11 +24,9 @@ function _buildPage(model: StoreListProvider, choose: (index: number) => void) {
     <div className={`store-list ${css.page}`}>
       <TitleBar title="店铺列表" />
       <RefreshList
-        controller={model.refreshController}
+        list={model.refreshController}
         scrollRef={model.scrollController}
-        onRefresh={() => model.refresh()}
-        onLoad={() => model.loadMore()}
-        showFooter={model.dealerList.length > 0 || model.refreshController.footer === 'failed'}
+        emptyFooter={false}
       >
         <SearchWidget model={model} />
         {model.dealerList.length === 0 ? (

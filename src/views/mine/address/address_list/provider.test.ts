@@ -15,11 +15,14 @@ vi.mock('../../../../common/toast', () => ({ showToast: vi.fn(), clearToasts: vi
 const API = config.apiBaseUrl;
 let book: Record<string, unknown>[] = [];
 let loads = 0;
+/** The book's reply is refused while set. */
+let bookRefused = false;
 let deleteReply = { code: 1, message: 'ok' };
 let deleted: string[] = [];
 const server = setupServer(
   http.get(`${API}MODULE-USER/h5/members/receiverAddr`, () => {
     loads++;
+    if (bookRefused) return HttpResponse.json({ code: 0, message: '系统繁忙', data: null });
     return HttpResponse.json({ code: 1, message: 'ok', data: book });
   }),
   http.post(`${API}MODULE-USER/h5/members/receiverAddr/:id`, ({ request }) => {
@@ -37,6 +40,7 @@ beforeEach(() => {
     { id: '5000002', customerName: '王青', phone: '13900000001', isDefaultReceive: true },
   ];
   loads = 0;
+  bookRefused = false;
   deleted = [];
   deleteReply = { code: 1, message: 'ok' };
   vi.mocked(showToast).mockClear();
@@ -57,6 +61,20 @@ describe('address book screens', () => {
     expect(deleted).toEqual(['5000001']);
     expect(m.addressList.map((a) => a.id)).toEqual(['5000002']);
     expect(showToast).not.toHaveBeenCalled();
+    m.dispose();
+  });
+
+  it.each([
+    ['address list', () => new AddressListProvider()],
+    ['address choice', () => new AddressChangeProvider()],
+  ])('the %s draws the emptied list when a reload fails: a deleted address does not stay on screen', async (_, make) => {
+    const m = await started(make());
+    const drawn = vi.fn(() => m.addressList.length);
+    m.addListener(drawn);
+    bookRefused = true;
+    await m.getAddresssList();
+    expect(showToast).toHaveBeenCalledWith('系统繁忙');
+    expect(drawn).toHaveLastReturnedWith(0);
     m.dispose();
   });
 

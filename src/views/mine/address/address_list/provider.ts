@@ -26,13 +26,11 @@ export abstract class AddressBookModel extends PageModel {
     const seq = ++this.loadSeq;
     this.addressList = [];
     const list = await loadReceiverAddresses(this.network);
-    if (!list || this.disposed || seq !== this.loadSeq) return;
+    if (this.disposed || seq !== this.loadSeq) return;
     // an entry with no name, phone or address cannot be chosen: like any unreadable entry, it fails the book
-    if (list.some((a) => a.customerName === undefined && a.phone === undefined && a.address === undefined)) {
-      showToast(BAD_ADDRESS_REPLY);
-      return;
-    }
-    this.addressList = list;
+    if (list?.some((a) => a.customerName === undefined && a.phone === undefined && a.address === undefined)) showToast(BAD_ADDRESS_REPLY);
+    else if (list) this.addressList = list;
+    // drawn whatever the outcome: a failed reload shows the emptied list, not the rows it had
     this.notifyListeners();
   }
 
