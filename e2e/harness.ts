@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../sandbox/app';
 import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
@@ -154,9 +154,25 @@ export function topPage(page: Page): Locator {
   return page.locator('.page-frame[data-top="true"]');
 }
 
-/** Waits until the page on top of the stack is the route `name`. */
+/**
+ * How long the app drops taps on a page that has just come on top (it takes
+ * them for the second tap of a double tap aimed at the screen before).
+ */
+export const FRESH_PAGE_MS = 300;
+
+/**
+ * Waits until the page on top of the stack is the route `name`, and has been
+ * seen there long enough to take a tap, as a user's eye needs it to.
+ */
 export async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
+  const frame = page.locator(`.page-frame[data-top="true"][data-route="${name}"]`);
+  await frame.waitFor({ state: 'visible' });
+  await frame.evaluate((el, ms) => {
+    const w = window as unknown as { __topSeen?: { el: Element; at: number } };
+    if (w.__topSeen?.el !== el) w.__topSeen = { el, at: performance.now() };
+    const left = w.__topSeen.at + ms - performance.now();
+    return new Promise((r) => setTimeout(r, Math.max(0, left)));
+  }, FRESH_PAGE_MS);
 }
 
 /** Waits for a toast showing `text`. */
@@ -217,9 +233,46 @@ export async function signInAndReturn(page: Page, name: string, password: string
   await loads;
 }
 
+/** From a goods detail with a signed-in member: the buy sheet with "1kg/袋" and "包衣", then the order confirmation with its address. */
+export async function confirmOrderFromDetail(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+  const sheet = topPage(page).locator('.buy-goods');
+  await sheet.waitFor({ state: 'visible' });
+  for (const c of ['1kg/袋', '包衣']) await sheet.getByRole('button', { name: c, exact: true }).tap();
+  await sheet.getByRole('button', { name: '立即购买' }).tap();
+  await waitForRoute(page, '/confirmOrder');
+  await topPage(page).getByText('王青', { exact: false }).waitFor();
+}
+
 /** Taps a tab that asks for sign-in first, signs in there, and waits for the tab screen again, ready for taps. */
 export async function signInThroughTab(page: Page, tab: string, name: string, password: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).tap();
   await waitForRoute(page, '/loginNav');
   await signInAndReturn(page, name, password, '/');
+}
+
+/**
+ * A reply that comes late: the server has done its work at once, the answer
+ * reaches the phone only when the test lets it go. Meanwhile the user acts
+ * as users do (waits, presses back).
+ */
+export interface Held {
+  /** Resolves once the server has answered the held request. */
+  readonly answered: Promise<void>;
+  /** Lets the held answer reach the phone. */
+  release(): void;
+}
+
+export async function hold(page: Page, pattern: string | RegExp): Promise<Held> {
+  let answered!: () => void;
+  let release!: () => void;
+  const isAnswered = new Promise<void>((r) => (answered = r));
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route: Route) => {
+    const response = await route.fetch();
+    answered();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { answered: isAnswered, release };
 }

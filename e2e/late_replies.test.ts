@@ -1,32 +1,6 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
-
-/**
- * Replies that come late: the server has done its work at once, the answer
- * reaches the phone only when the test lets it go. Meanwhile the user acts
- * as users do (waits, presses back).
- */
-interface Held {
-  /** Resolves once the server has answered the held request. */
-  readonly answered: Promise<void>;
-  /** Lets the held answer reach the phone. */
-  release(): void;
-}
-
-async function hold(page: Page, pattern: string | RegExp): Promise<Held> {
-  let answered!: () => void;
-  let release!: () => void;
-  const isAnswered = new Promise<void>((r) => (answered = r));
-  const released = new Promise<void>((r) => (release = r));
-  await page.route(pattern, async (route: Route) => {
-    const response = await route.fetch();
-    answered();
-    await released;
-    await route.fulfill({ response });
-  });
-  return { answered: isAnswered, release };
-}
+import { hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 const routes = (page: Page) => page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 

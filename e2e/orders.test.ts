@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PHONE, loadsEnded, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { confirmOrderFromDetail, loadsEnded, PHONE, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredOrder {
   id: string;
@@ -153,13 +153,7 @@ describe('orders, addresses and points', () => {
     await shop.locator('.goods-card', { hasText: '岚禾518' }).tap();
     await waitForRoute(page, '/mallGoodsInfo');
     await topPage(page).getByText('产品描述').waitFor();
-    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
-    const sheet = topPage(page).locator('.buy-goods');
-    await sheet.waitFor({ state: 'visible' });
-    for (const c of ['1kg/袋', '包衣']) await sheet.getByRole('button', { name: c, exact: true }).tap();
-    await sheet.getByRole('button', { name: '立即购买' }).tap();
-    await waitForRoute(page, '/confirmOrder');
-    await topPage(page).getByText('王青', { exact: false }).waitFor();
+    await confirmOrderFromDetail(page);
     await topPage(page).getByRole('button', { name: '切换' }).tap();
     await waitForRoute(page, '/addressChange');
     const choice = topPage(page);

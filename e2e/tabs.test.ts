@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pressBack, screenshot, useHarness } from './harness';
+import { pressBack, screenshot, useHarness, waitForRoute } from './harness';
 
 const TAB_TITLES = ['首页', '技术服务', '网上商城', '消息中心', '我的'];
 const consentCard = (page: Page) => page.getByRole('dialog', { name: '隐私政策' });
@@ -36,6 +36,7 @@ describe('splash, consent and tabs', () => {
     await page.getByText('一、我们收集的个人信息').waitFor({ state: 'visible' });
     await screenshot(page, 'privacy');
     await pressBack(page);
+    await waitForRoute(page, '/splash');
     await consentCard(page).waitFor({ state: 'visible' });
     expect(await consentCard(page).innerText()).toBe(cardText);
 
@@ -88,9 +89,9 @@ describe('splash, consent and tabs', () => {
     expect(await tabBar(page).locator('[aria-selected="true"]').innerText()).toBe('网上商城');
     for (const t of ['消息中心', '我的']) {
       await tab(page, t).tap();
-      await page.locator('.page-frame[data-route="/loginNav"][data-top="true"]').waitFor({ state: 'attached' });
+      await waitForRoute(page, '/loginNav');
       await pressBack(page);
-      await page.locator('.page-frame[data-route="/"][data-top="true"]').waitFor({ state: 'attached' });
+      await waitForRoute(page, '/');
       expect(await tabBar(page).locator('[aria-selected="true"]').innerText()).toBe('网上商城');
     }
   });
@@ -114,11 +115,13 @@ describe('splash, consent and tabs', () => {
     await finishTour(page);
     await tab(page, '我的').tap();
     const top = page.locator('.page-frame[data-top="true"]');
+    await waitForRoute(page, '/loginNav');
     await top.getByRole('button', { name: '账户密码登录' }).tap();
+    await waitForRoute(page, '/login');
     await top.getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
     await top.getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
     await top.getByRole('button', { name: '登录' }).tap();
-    await page.locator('.page-frame[data-route="/"][data-top="true"]').waitFor({ state: 'attached' });
+    await waitForRoute(page, '/');
 
     await page.reload();
     await page.locator('.adm-toast-main', { hasText: '登录成功' }).waitFor({ state: 'visible', timeout: 15_000 });

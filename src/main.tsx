@@ -27,7 +27,7 @@ export async function main(): Promise<void> {
 
   installAntdRender();
   installBackKey(() => delegate.popRoute());
-  installDoubleTapGuard();
+  installDoubleTapGuard(window, delegate);
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>

@@ -2,6 +2,7 @@ import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Popup } from 'antd-mobile';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
 import { DOUBLE_TAP_MS, installDoubleTapGuard } from './double_tap_guard';
 
 describe('a double tap that opens a sheet', () => {
@@ -67,5 +68,52 @@ describe('a double tap that opens a sheet', () => {
     now += 20;
     fireEvent.click(item);
     expect(onItem).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a tap just after the page on top changed', () => {
+  let now = 1000;
+  class Stack extends ChangeNotifier {
+    pages = [{ key: 'a' }, { key: 'b' }];
+    set(keys: string[]): void {
+      this.pages = keys.map((key) => ({ key }));
+      this.notifyListeners();
+    }
+  }
+  let stack: Stack;
+  let uninstall: () => void;
+  beforeEach(() => {
+    now += 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    stack = new Stack();
+    uninstall = installDoubleTapGuard(window, stack);
+  });
+  afterEach(() => {
+    uninstall();
+    vi.restoreAllMocks();
+  });
+
+  function button() {
+    const onTap = vi.fn();
+    const { getByRole } = render(
+      <div className="page-frame">
+        <button onClick={onTap}>商品粮</button>
+      </div>,
+    );
+    return { onTap, el: getByRole('button') };
+  }
+
+  it.each<[string, string[], number, number, number]>([
+    ['a tap on the page a back uncovered is dropped', ['a'], 120, 1, 0],
+    ['a tap on the page a push brought is dropped', ['a', 'b', 'c'], 250, 1, 0],
+    ['a tap once the page has shown a while counts', ['a'], DOUBLE_TAP_MS, 1, 1],
+    ['a tap on the page that stayed on top counts', ['b'], 50, 1, 1],
+    ['a click of the keyboard counts', ['a'], 50, 0, 1],
+  ])('%s', (_, keys, gap, detail, taps) => {
+    const { onTap, el } = button();
+    stack.set(keys);
+    now += gap;
+    fireEvent.click(el, { detail });
+    expect(onTap).toHaveBeenCalledTimes(taps);
   });
 });

@@ -22,7 +22,7 @@ afterEach(() => {
   server.resetHandlers();
   vi.mocked(showToast).mockClear();
   vi.useRealTimers();
-  Loading.hideAll();
+  Loading.clear();
 });
 
 const never = () => new Promise<never>(() => {});
@@ -42,7 +42,8 @@ describe('IM HTTP client', () => {
     const pending = new ImHttp(IM).post('/getConversationList', { uid: '1' }).finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
-    expect(Loading.visible).toBe(true);
+    // the app-wide IM client's calls cover no page
+    expect(Loading.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('连接超时');

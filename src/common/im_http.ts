@@ -1,11 +1,10 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isNoReply, loadAxios, READ_TIMEOUT_MS, SilenceWatch, TIMED_OUT_TEXT } from './http_support';
-import { Loading } from './loading';
 import { showToast } from './toast';
 
 /**
- * HTTP client of the IM server's endpoints. Every call shows the loading
- * overlay and closes it again however it ends. The reply is yielded also for
+ * HTTP client of the IM server's endpoints, which the app-wide IM client
+ * calls for itself: no call shows a page's loading layer. The reply is yielded also for
  * an error status; without a reply the transport error is toasted and the
  * result is none.
  *
@@ -51,7 +50,6 @@ export class ImHttp {
 
   async post(path: string, data: Record<string, unknown>, contentType = JSON_TYPE): Promise<AxiosResponse<ImReply> | undefined> {
     if (this.closed) return undefined;
-    Loading.show();
     const body =
       contentType === FORM
         ? new URLSearchParams(Object.entries(data).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
@@ -91,7 +89,6 @@ export class ImHttp {
     } finally {
       this.inFlight.delete(abort);
       watch.answered();
-      Loading.hideAll();
     }
   }
 }

@@ -49,14 +49,16 @@ afterEach(() => {
   vi.mocked(showToast).mockClear();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Loading.hideAll();
+  Loading.clear();
 });
 
-const net = () => Network._getInstance();
+/** The page the calls of these tests are made for. */
+const PAGE = { key: 'page#1', container: null, inStack: true };
+const net = () => Network._getInstance().forPage(PAGE);
 
 describe('Network instance', () => {
   it('is one object, starting with an empty authorization', () => {
-    expect(net()).toBe(net());
+    expect(Network._getInstance()).toBe(Network._getInstance());
     expect(net().authorization).toBe('');
     net().setToken('abc');
     expect(net().authorization).toBe('bearer abc');
@@ -138,7 +140,7 @@ describe('request address', () => {
       await expect(net().get(path)).rejects.toThrow(Error);
       await expect(net().post(path, {})).rejects.toThrow(Error);
       expect(seen).toHaveLength(0);
-      expect(Loading.visible).toBe(false);
+      expect(Loading.isShownOver(PAGE)).toBe(false);
     },
   );
 
@@ -194,7 +196,7 @@ describe('request body', () => {
     expect(append).toHaveBeenCalledWith('file', blob, 'avatar.png');
     expect(fileText).toBe('png-bytes');
     expect(fields).toEqual({ spaceId: '1', isToRes: 'false' });
-    expect(Loading.visible).toBe(false);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
   });
 });
 
@@ -203,11 +205,11 @@ describe('outcomes', () => {
 
   it('success: the reply, overlay shown during the call and removed after', async () => {
     const pending = net().get(path);
-    expect(Loading.visible).toBe(true);
+    expect(Loading.isShownOver(PAGE)).toBe(true);
     const reply = await pending;
     expect(reply).toMatchObject({ status: 200, data: { code: 1, message: 'ok', data: { echoed: true } } });
     expect(reply?.headers['content-type']).toMatch(/json/);
-    expect(Loading.visible).toBe(false);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -216,7 +218,7 @@ describe('outcomes', () => {
     const reply = await net().post(path, {});
     expect(reply).toMatchObject({ status: 401, data: { code: 401, message: '请先登录', data: null } });
     expect(showToast).not.toHaveBeenCalled();
-    expect(Loading.visible).toBe(false);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
   });
 
   it.each<[string, () => Response, string]>([
@@ -229,7 +231,7 @@ describe('outcomes', () => {
     server.use(http.all(`${API}*`, reply));
     await expect(net().get(path)).resolves.toBeUndefined();
     expect(showToast).toHaveBeenCalledWith(toast);
-    expect(Loading.visible).toBe(false);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
   });
 
   it('an envelope without message reads as an empty message, never "undefined"', async () => {
@@ -247,7 +249,7 @@ describe('outcomes', () => {
     expect(showToast).toHaveBeenNthCalledWith(1, '网络连接失败');
     expect(showToast).toHaveBeenNthCalledWith(2, '网络连接失败');
     expect(warn).toHaveBeenCalledWith(expect.any(String), 'MODULE-USER/oauth/token');
-    expect(Loading.visible).toBe(false);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
   });
 
   it('a read without an answer for 15 s: ended with "连接超时", no result', async () => {
@@ -259,11 +261,11 @@ describe('outcomes', () => {
       .finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
-    expect(Loading.visible).toBe(true);
+    expect(Loading.isShownOver(PAGE)).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('连接超时');
-    expect(Loading.visible).toBe(false);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
   });
 
   it.each<['post' | 'put' | 'uploadFile' | 'action']>([['post'], ['put'], ['uploadFile'], ['action']])(
@@ -286,11 +288,11 @@ describe('outcomes', () => {
       const pending = call.finally(() => (settled = true));
       await vi.advanceTimersByTimeAsync(10 * 60_000);
       expect(settled).toBe(false);
-      expect(Loading.visible).toBe(true);
+      expect(Loading.isShownOver(PAGE)).toBe(true);
       release();
       await expect(pending).resolves.toMatchObject({ data: { code: 1, data: 'done' } });
       expect(showToast).not.toHaveBeenCalled();
-      expect(Loading.visible).toBe(false);
+      expect(Loading.isShownOver(PAGE)).toBe(false);
     },
   );
 
@@ -300,7 +302,7 @@ describe('outcomes', () => {
     await expect(net().put('MODULE-ORDER/x', { id: lone })).resolves.toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('网络请求失败: URI malformed');
     expect(seen).toHaveLength(0);
-    expect(Loading.visible).toBe(false);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
     await expect(net().get(path, { id: 'ok' })).resolves.toBeDefined();
     expect(seen).toHaveLength(1);
   });
@@ -311,19 +313,33 @@ describe('outcomes', () => {
     await expect(net().post(pathWith('MODULE-GOODS/h5/creditGoods/exchange/', '\uDC00'), {})).resolves.toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('网络请求失败: URI malformed');
     expect(seen).toHaveLength(0);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
+  });
+
+  it("the end of any call of a page removes its layer, also of its calls still under way, and no other page's", async () => {
+    const other = { key: 'page#2', container: null, inStack: true };
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.forEach((r) => r());
+    server.use(
+      http.get(`${API}slow`, () => new Promise<Response>((r) => waiting.push(() => r(HttpResponse.json({ code: 1, message: '', data: null }))))),
+    );
+    const slow = net().get('slow');
+    const elsewhere = Network._getInstance().forPage(other).get('slow');
+    await net().get(path);
+    expect(Loading.isShownOver(PAGE)).toBe(false);
+    expect(Loading.isShownOver(other)).toBe(true);
+    release();
+    await Promise.all([slow, elsewhere]);
     expect(Loading.visible).toBe(false);
   });
 
-  it('the end of any call removes every overlay, also of calls still under way', async () => {
-    let release: () => void = () => {};
-    server.use(
-      http.get(`${API}slow`, () => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ code: 1, message: '', data: null }))))),
-    );
-    const slow = net().get('slow');
-    await net().get(path);
+  it.each([
+    ['made for no page (an app-wide call)', () => Network._getInstance()],
+    ['of a page that has left the stack', () => Network._getInstance().forPage({ key: 'page#3', container: null, inStack: false })],
+  ])('a call %s shows no layer', async (_, client) => {
+    const pending = client().get(path);
     expect(Loading.visible).toBe(false);
-    release();
-    await slow;
+    await pending;
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { config } from './config';
 import { describeNoReply, isNoReply, loadAxios, READ_TIMEOUT_MS, SilenceWatch } from './http_support';
-import { Loading } from './loading';
+import { Loading, type LoadingPage } from './loading';
 import { showToast } from './toast';
 
 /** The shop API's reply body. `code` 1 is success; otherwise show `message`. */
@@ -158,14 +158,15 @@ interface Call {
 
 /**
  * The one client of the shop API. Adds "Authorization", shows the loading
- * overlay around every call and turns a missing reply into a toast and
+ * layer of the page that made the call (see `forPage`) and turns a missing reply into a toast and
  * `undefined`, so callers only read the envelope:
  * no reply → stop; `code` 1 → use `data`; else toast `message` and stop.
  *
  * A read (GET) is ended with "连接超时" after 15 s without an answer. A write
  * (POST, PUT, upload) is never ended by the app: the server may be carrying
  * it out, and a cut would report as failed what it then does anyway. Its
- * overlay stays until the answer; the back key keeps working meanwhile.
+ * layer stays until the answer or until its page leaves; the title bar and
+ * the back key keep working meanwhile.
  * A request that cannot leave (offline, refused, unknown host) fails at once.
  */
 export class Network {
@@ -177,7 +178,27 @@ export class Network {
   /** "Authorization" value: "" before the first sign-in, then "bearer " + token. */
   authorization = '';
 
+  /** The page whose layer this client's calls show; none for the app-wide objects' own calls. */
+  private _page: LoadingPage | null = null;
+
   private constructor() {}
+
+  /**
+   * This client as `page` uses it: the same client and token, its calls show
+   * the layer over that page only (none when `page` is null).
+   */
+  forPage(page: LoadingPage | null): Network {
+    const base = Network._getInstance();
+    const view = Object.create(base) as Network;
+    view._page = page;
+    Object.defineProperty(view, 'authorization', {
+      get: () => base.authorization,
+      set: (v: string) => {
+        base.authorization = v;
+      },
+    });
+    return view;
+  }
 
   static _getInstance(): Network {
     return (Network._instance ??= new Network());
@@ -275,8 +296,9 @@ export class Network {
       onDownloadProgress: () => watch?.answered(),
     };
 
-    // The overlay is drawn after this call returns; a made client sends the request before that draw.
-    Loading.show();
+    // The layer is drawn after this call returns; a made client sends the request before that draw.
+    const page = this._page;
+    Loading.show(page);
     try {
       let client = Network._madeClient;
       if (!client) {
@@ -308,7 +330,7 @@ export class Network {
       throw e;
     } finally {
       watch?.answered();
-      Loading.hideAll();
+      Loading.hideAll(page);
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { PageHandle } from '../router/page_context';
 import { ChangeNotifier } from './change_notifier';
 import { PagedList, type PagedListSource } from './list_load';
+import { Network } from './network';
 
 /** Delay between a screen's first build and the start of its page model's work. */
 export const PAGE_START_DELAY_MS = 100;
@@ -41,9 +42,15 @@ export abstract class PageModel extends ChangeNotifier {
     return this._pageHandle;
   }
 
-  /** Set once, by the hook that makes the model inside its page. */
+  /**
+   * Set once, by the hook that makes the model inside its page. The model's
+   * shop client (its `network`) then shows its loading layer over this page.
+   */
   attachPage(page: PageHandle | null): void {
-    this._pageHandle ??= page;
+    if (this._pageHandle || !page) return;
+    this._pageHandle = page;
+    const self = this as { network?: unknown };
+    if (self.network instanceof Network) self.network = self.network.forPage(page);
   }
 
   /** Runs once per model, 100 ms after the first call (after the first build, when called for it). */

@@ -84,7 +84,7 @@ afterEach(() => {
   setLocationService(null);
   vi.mocked(showToast).mockClear();
   vi.useRealTimers();
-  Loading.hideAll();
+  Loading.clear();
 });
 
 const paths = () => seen.map((s) => s.path);

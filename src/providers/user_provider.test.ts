@@ -72,7 +72,7 @@ afterEach(() => {
   vi.mocked(showToast).mockClear();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Loading.hideAll();
+  Loading.clear();
 });
 
 const demoForm = (users: UserProvider, password = 'demo1234') => users.loginForm('demo', Tools.desEncode(password));

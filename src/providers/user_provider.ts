@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { config } from '../common/config';
+import type { LoadingPage } from '../common/loading';
 import { Network, type Query } from '../common/network';
 import { showToast } from '../common/toast';
 import { loadReceiverAddresses, type ReceiverAddress } from '../model/receiver_address';
@@ -65,9 +66,13 @@ export class UserProvider extends ChangeNotifier {
     };
   }
 
-  /** Signs in with the password grant; true when the member record was loaded too. */
-  async login(form: LoginForm | Record<string, string>): Promise<boolean> {
-    const res = await this.network.post<unknown>(TOKEN_PATH, form, 'application/x-www-form-urlencoded');
+  /**
+   * Signs in with the password grant; true when the member record was loaded
+   * too. `page`: the sign-in screen that asked, whose loading layer shows
+   * meanwhile (the sign-in at start shows none).
+   */
+  async login(form: LoginForm | Record<string, string>, page: LoadingPage | null = null): Promise<boolean> {
+    const res = await this.network.forPage(page).post<unknown>(TOKEN_PATH, form, 'application/x-www-form-urlencoded');
     if (!res) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
@@ -82,14 +87,14 @@ export class UserProvider extends ChangeNotifier {
     }
     this.token = token;
     this.network.setToken(token);
-    const loaded = await this.getUserInfo();
+    const loaded = await this.getUserInfo(page);
     void this.getAddressList();
     return loaded;
   }
 
   /** Loads the member record; true when it was stored. */
-  async getUserInfo(): Promise<boolean> {
-    const res = await this.network.get<unknown>(MEMBER_PATH, {});
+  async getUserInfo(page: LoadingPage | null = null): Promise<boolean> {
+    const res = await this.network.forPage(page).get<unknown>(MEMBER_PATH, {});
     if (!res) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
@@ -112,9 +117,9 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends the registration; true when the server accepted it. */
-  async register(map: Record<string, unknown>): Promise<boolean> {
-    const res = await this.network.post(REGISTER_PATH, map);
+  /** Sends the registration (its layer over `page`); true when the server accepted it. */
+  async register(map: Record<string, unknown>, page: LoadingPage | null = null): Promise<boolean> {
+    const res = await this.network.forPage(page).post(REGISTER_PATH, map);
     if (!res) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);
@@ -125,12 +130,13 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Asks for an SMS code; true when one was sent and the countdown started.
-   * While a countdown runs it sends nothing and yields false at once.
+   * While a countdown runs it sends nothing and yields false at once. The
+   * layer shows over `page`, the form that asked.
    */
-  async getVerCode(map: VerCodeRequest): Promise<boolean> {
+  async getVerCode(map: VerCodeRequest, page: LoadingPage | null = null): Promise<boolean> {
     if (this.codeTimer !== undefined) return false;
     const path = map.sendScene === '3' ? RETRIEVE_CAPTCHA_PATH : CAPTCHA_PATH;
-    const res = await this.network.get(path, map as Query);
+    const res = await this.network.forPage(page).get(path, map as Query);
     if (!res) return false;
     if (res.data.code !== 1) {
       showToast(res.data.message);

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { Loading } from '../common/loading';
 import { delegate, type MyRouterDelegate } from './delegate';
 
 /**
@@ -64,9 +65,10 @@ export class PageHandle {
     return () => this.closers.delete(close);
   }
 
-  /** The page left the stack: its dialogs and sheets go with it. */
+  /** The page left the stack: its dialogs, sheets and loading layer go with it. */
   dispose(): void {
     this._disposed = true;
+    Loading.hideAll(this);
     const closers = [...this.closers];
     this.closers.clear();
     for (const c of closers) c();

@@ -28,7 +28,7 @@ export class ForgetPasswordProvider extends FormProvider<ForgetField> {
       showToast(Texts.phoneBad);
       return;
     }
-    void appState().get(UserProvider).getVerCode({ contact: this.phone.trim(), sendScene: '3' });
+    void appState().get(UserProvider).getVerCode({ contact: this.phone.trim(), sendScene: '3' }, this.pageHandle);
   }
 
   check(): string | null {

@@ -46,20 +46,23 @@ describe('password sign-in', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('a sign-in answered after its screen was left signs in but takes no screen away', async () => {
+  it('a sign-in answered after its screen was left still takes the sign-in pages away, and only them', async () => {
     let answer: (ok: boolean) => void = () => {};
     vi.spyOn(users, 'login').mockReturnValue(new Promise((r) => (answer = r)));
     delegate.push('/');
     delegate.push('/loginNav');
     delegate.push('/login');
     const m = model('demo', 'demo1234');
-    m.attachPage(new PageHandle(delegate.pages[2].key));
+    const page = new PageHandle(delegate.pages[2].key);
+    m.attachPage(page);
     const signingIn = m.login();
+    expect(users.login).toHaveBeenCalledWith(expect.anything(), page);
     await delegate.popRoute(); // back to the sign-in choice while the request runs
+    delegate.push('/about');
     answer(true);
     await signingIn;
     expect(showToast).toHaveBeenCalledWith('登录成功');
-    expect(delegate.pages.map((p) => p.name)).toEqual(['/', '/loginNav']);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/', '/about']);
   });
 
   it('sends and saves the untrimmed name and the encoded untrimmed password, then leaves the sign-in pages', async () => {
@@ -76,7 +79,7 @@ describe('password sign-in', () => {
     await model(' demo ', ' pa+ss/1 ').login();
 
     const encoded = Tools.desEncode(' pa+ss/1 ');
-    expect(login).toHaveBeenCalledWith(expect.objectContaining({ username: ' demo ', password: encoded, grant_type: 'password' }));
+    expect(login).toHaveBeenCalledWith(expect.objectContaining({ username: ' demo ', password: encoded, grant_type: 'password' }), null);
     expect(saveLoginInfo).toHaveBeenCalledWith({ username: ' demo ', password: encoded });
     expect(showToast).toHaveBeenCalledWith('登录成功');
     expect(im.login).toHaveBeenCalledWith({ type: 'login', uid: 'm1' });

@@ -53,14 +53,14 @@ export class LoginProvider extends FormProvider<LoginField> {
         password: encoded,
         grant_type: 'password',
         username: account,
-      });
+      }, this.pageHandle);
       if (!signedIn) return;
       await saveLoginInfo({ username: account, password: encoded });
       showToast('登录成功');
       const uid = users.user?.id;
       if (uid) void appState().get(IMProvider).login({ type: 'login', uid });
-      // a sign-in answered after its screen was left takes no screen away
-      if (this.pageHandle?.inStack ?? true) delegate.popLogin();
+      // also after the user has left this screen: the sign-in pages still in the stack are for a visitor
+      delegate.popLogin();
     });
   }
 }

@@ -72,7 +72,7 @@ describe('registration', () => {
       cipher: Tools.desEncode(' abc12345'),
       captcha: '123456',
       username: 'hemiao',
-    });
+    }, null);
     expect(showToast).toHaveBeenCalledWith('注册成功');
     expect(delegate.pages.at(-1)?.name).toBe('/login');
   });
@@ -108,7 +108,7 @@ describe('registration', () => {
   ])('the code link with phone %j asks for a code: %s', (phone, asks) => {
     const getVerCode = vi.spyOn(users, 'getVerCode').mockResolvedValue(true);
     model({ phone }).getVerCode();
-    if (asks) expect(getVerCode).toHaveBeenCalledWith({ contact: phone, sendScene: '1' });
+    if (asks) expect(getVerCode).toHaveBeenCalledWith({ contact: phone, sendScene: '1' }, null);
     else {
       expect(getVerCode).not.toHaveBeenCalled();
       expect(showToast).toHaveBeenCalledWith('手机号格式不正确');

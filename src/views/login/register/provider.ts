@@ -22,7 +22,7 @@ export class RegisterProvider extends FormProvider<RegisterField> {
       showToast(Texts.phoneBad);
       return;
     }
-    void appState().get(UserProvider).getVerCode({ contact: this.phone, sendScene: '1' });
+    void appState().get(UserProvider).getVerCode({ contact: this.phone, sendScene: '1' }, this.pageHandle);
   }
 
   /** The first failed check's toast, or null when the form may be sent. */
@@ -45,7 +45,7 @@ export class RegisterProvider extends FormProvider<RegisterField> {
         cipher: Tools.desEncode(this.password),
         captcha: this.code,
         username: this.username,
-      }),
+      }, this.pageHandle),
     );
     if (!registered) return;
     showToast('注册成功');

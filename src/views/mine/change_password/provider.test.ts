@@ -57,6 +57,6 @@ describe('change password', () => {
   it('asks for the code at the member phone, without testing it', () => {
     const getVerCode = vi.spyOn(appState().get(UserProvider), 'getVerCode').mockResolvedValue(true);
     new ChangePasswordProvider().getVerCode();
-    expect(getVerCode).toHaveBeenCalledWith({ contact: '13800000000', sendScene: '3' });
+    expect(getVerCode).toHaveBeenCalledWith({ contact: '13800000000', sendScene: '3' }, null);
   });
 });

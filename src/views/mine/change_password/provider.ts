@@ -18,7 +18,7 @@ export class ChangePasswordProvider extends FormProvider<ChangePasswordField> {
 
   getVerCode(): void {
     const users = appState().get(UserProvider);
-    void users.getVerCode({ contact: users.user?.phone ?? '', sendScene: '3' });
+    void users.getVerCode({ contact: users.user?.phone ?? '', sendScene: '3' }, this.pageHandle);
   }
 
   check(): string | null {
