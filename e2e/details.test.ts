@@ -227,6 +227,7 @@ describe('the details each screen draws', () => {
     await years.locator('.adm-picker-view-column-item', { hasText: /^2080$/ }).dispatchEvent('click');
     await page.waitForTimeout(600);
     await screenshot(page, 'details-birthday-wheels');
+    await expect.poll(() => years.locator('.adm-picker-view-column-accessible-current').getAttribute('aria-label')).toBe(`当前选择的是：${thisYear}`);
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');

@@ -489,10 +489,14 @@ async function media(page: Page, baseUrl: string): Promise<void> {
   const centre = page.locator('.tab-page__screen[data-tab="3"]');
   await tapTo(page, centre.locator('.message-center__row').first(), '/chat');
   const chat = topPage(page);
-  await chat.getByRole('button', { name: '更多' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await chat.getByRole('button', { name: '相册' }).tap();
-  await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: PNG });
+  await chat.locator('.chat-bubble-row').first().waitFor().catch(() => undefined);
+  // the stand-in's IM keeps its messages for the whole run: the picture of an earlier size is there already
+  if ((await chat.locator('.chat-media').count()) === 0) {
+    await chat.getByRole('button', { name: '更多' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: PNG });
+  }
   await tapTo(page, chat.locator('.chat-media').first(), '/mediaMessage');
   await shot(page, '/mediaMessage');
 }

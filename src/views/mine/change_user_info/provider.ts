@@ -41,8 +41,9 @@ export const BIRTHDAY_WHEELS_END = new Date(2100, 11, 31);
 
 /** `date` brought back into 1 January 1900 … `max`: a wheel turned past a limit comes back to it. */
 export function clampBirthday(date: Date, max: Date): Date {
-  if (date.getTime() > max.getTime()) return max;
-  if (date.getTime() < BIRTHDAY_MIN.getTime()) return BIRTHDAY_MIN;
+  // a new date each time: the wheels go back only when the value they are given changes
+  if (date.getTime() > max.getTime()) return new Date(max.getTime());
+  if (date.getTime() < BIRTHDAY_MIN.getTime()) return new Date(BIRTHDAY_MIN.getTime());
   return date;
 }
 

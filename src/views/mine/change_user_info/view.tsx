@@ -75,7 +75,7 @@ function BirthdayPicker({ model, getContainer }: { model: ChangeUserInfoProvider
             max={BIRTHDAY_WHEELS_END}
             value={model.birthdayValue}
             onChange={(date) => model.selectBirthday(date)}
-            renderLabel={(_type, data) => <span className={css.pickerLabel}>{data}</span>}
+            className={css.wheels}
           />
         </div>
       </div>

@@ -76,14 +76,13 @@ export function ExchangeDialog({
             onClick={onConfirm}
             style={{ ...invisibleButton, position: 'absolute', left: s(29), bottom: s(100), width: s(214), height: s(42) }}
           />
-          <div style={{ position: 'absolute', left: 0, bottom: 0, width: s(272), height: s(30), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            {/* over the drawn 30 × 30 close mark, a tap area of 44 × 44 centred on it */}
+          <div style={{ position: 'absolute', left: 0, bottom: 0, width: s(272), height: s(30), display: 'flex', justifyContent: 'center' }}>
             <button
               type="button"
               aria-label="关闭"
-              className="exchange-dialog__close"
+              className="exchange-dialog__close tap-area"
               onClick={onClose}
-              style={{ ...invisibleButton, flex: 'none', width: s(44), height: s(44) }}
+              style={{ ...invisibleButton, flex: 'none', width: s(30), height: s(30) }}
             />
           </div>
         </div>
