@@ -1,7 +1,9 @@
 /**
  * A picture of every screen: serves a build with the stand-in server, walks the
- * app as a user would on a 375 × 812 phone (deviceScaleFactor 2) and saves one
- * PNG per screen, named after its route ("/" gives one per tab). Two runs over
+ * app as a user would on phones of 375 × 812, 360 × 640 and 430 × 932
+ * (deviceScaleFactor 2) and saves one PNG per screen and size, named after its
+ * route ("/" gives one per tab), with "@<width>x<height>" after it for the
+ * sizes other than 375 × 812. Two runs over
  * the same build give the same pictures: the phone's date is fixed, Math.random
  * repeats its sequence, the home banner does not turn, CSS animations and
  * transitions are off, the caret is hidden, and each picture is taken once
@@ -9,7 +11,7 @@
  * The stand-in keeps the real date: times it writes are masked, but its weather
  * days follow the calendar, so compare pictures taken on the same day.
  *
- *   npx tsx scripts/screens.ts --dist dist --out /tmp/screens [--routes src/routes.ts]
+ *   npx tsx scripts/screens.ts --dist dist --out /tmp/screens [--routes src/routes.ts] [--sizes 375x812,360x640]
  *
  * Compare two folders with scripts/screens_compare.ts.
  */
@@ -28,6 +30,7 @@ const { values: opts } = parseArgs({
     out: { type: 'string' },
     routes: { type: 'string' },
     only: { type: 'string' },
+    sizes: { type: 'string', default: '375x812,360x640,430x932' },
   },
 });
 if (!opts.out) {
@@ -42,6 +45,16 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 
 const PHONE = { ...SHARED_PHONE, deviceScaleFactor: 2 } as const;
+/** The phone sizes walked; 375 × 812 (the design's) names its pictures without a suffix. */
+const SIZES = opts.sizes!.split(',').map((s) => {
+  const [width, height] = s.split('x').map(Number);
+  if (!(width > 0 && height > 0)) {
+    console.error(`--sizes: "${s}" is not WIDTHxHEIGHT`);
+    process.exit(2);
+  }
+  return { width, height, suffix: width === 375 && height === 812 ? '' : `@${width}x${height}` };
+});
+let sizeSuffix = '';
 
 /** A position in 临河 (巴彦淖尔): the stand-in knows its weather station and stores. */
 const LINHE = { latitude: 40.7575, longitude: 107.4172 };
@@ -167,8 +180,9 @@ const TODAY = realToday();
  * stand-in runs at.
  */
 async function shot(page: Page, route: string, variant = '', mask: Locator[] = []): Promise<void> {
-  const name = route === '/' ? `root-${variant}` : route.slice(1) + (variant ? `-${variant}` : '');
-  if (only && !only.has(name)) return;
+  const base = route === '/' ? `root-${variant}` : route.slice(1) + (variant ? `-${variant}` : '');
+  if (only && !only.has(base)) return;
+  const name = base + sizeSuffix;
   await waitForRoute(page, route);
   await page.waitForFunction(() => !document.querySelector('.adm-toast-main'), undefined, { timeout: 6000 }).catch(() => undefined);
   await drawn(page);
@@ -181,8 +195,8 @@ async function shot(page: Page, route: string, variant = '', mask: Locator[] = [
 
 // --- the walks ---
 
-async function phone(browser: Browser, fixedTime: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, geolocation: LINHE, permissions: ['geolocation'] });
+async function phone(browser: Browser, fixedTime: boolean, viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, viewport, geolocation: LINHE, permissions: ['geolocation'] });
   if (fixedTime) await context.clock.setFixedTime(FIXED_TIME);
   // a plain script: functions handed to the page must not carry the name helper tsx adds to this file
   await context.addInitScript({
@@ -258,7 +272,7 @@ async function signedOut(page: Page, baseUrl: string): Promise<void> {
 
   await tapTo(page, home.getByRole('button', { name: '商品粮' }), '/noticeBoard');
   const board = topPage(page);
-  await board.locator('.notice-card').nth(9).waitFor();
+  await board.locator('.notice-card').nth(3).waitFor();
   await shot(page, '/noticeBoard');
   await tapTo(page, board.locator('.notice-card__picture').first(), '/noticeImg');
   await topPage(page).locator('.notice-img-page__picture').waitFor({ state: 'visible' });
@@ -475,10 +489,14 @@ async function media(page: Page, baseUrl: string): Promise<void> {
   const centre = page.locator('.tab-page__screen[data-tab="3"]');
   await tapTo(page, centre.locator('.message-center__row').first(), '/chat');
   const chat = topPage(page);
-  await chat.getByRole('button', { name: '更多' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await chat.getByRole('button', { name: '相册' }).tap();
-  await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: PNG });
+  await chat.locator('.chat-bubble-row').first().waitFor().catch(() => undefined);
+  // the stand-in's IM keeps its messages for the whole run: the picture of an earlier size is there already
+  if ((await chat.locator('.chat-media').count()) === 0) {
+    await chat.getByRole('button', { name: '更多' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: PNG });
+  }
   await tapTo(page, chat.locator('.chat-media').first(), '/mediaMessage');
   await shot(page, '/mediaMessage');
 }
@@ -488,31 +506,35 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('Chromium not found');
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
-  const server = await buildServer({ staticDir: DIST });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--font-render-hinting=none'],
   });
   let failed = false;
   try {
-    for (const walk of [signedOut, member, buyer, media]) {
-      console.log(walk.name);
-      const { context, page } = await phone(browser, walk !== media);
-      try {
-        await walk(page, baseUrl);
-      } catch (e) {
-        failed = true;
-        console.error(`  ${walk.name} stopped: ${(e as Error).message.split('\n').slice(0, 3).join(' | ')}`);
-        await page.screenshot({ path: join(OUT, `_stopped-${walk.name}.png`) }).catch(() => undefined);
-      } finally {
-        await context.close();
+    for (const size of SIZES) {
+      sizeSuffix = size.suffix;
+      // a fresh stand-in for each size: the walks of one size write records (a chat picture, exchanges)
+      const server = await buildServer({ staticDir: DIST });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+      for (const walk of [signedOut, member, buyer, media]) {
+        console.log(`${walk.name} ${size.width}x${size.height}`);
+        const { context, page } = await phone(browser, walk !== media, size);
+        try {
+          await walk(page, baseUrl);
+        } catch (e) {
+          failed = true;
+          console.error(`  ${walk.name} stopped: ${(e as Error).message.split('\n').slice(0, 3).join(' | ')}`);
+          await page.screenshot({ path: join(OUT, `_stopped-${walk.name}${size.suffix}.png`) }).catch(() => undefined);
+        } finally {
+          await context.close();
+        }
       }
+      await server.close();
     }
   } finally {
     await browser.close();
-    await server.close();
   }
   const covered = new Set(taken.values());
   const missing = routeNames().filter((r) => !covered.has(r));

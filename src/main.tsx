@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openBox, USER_INFO_BOX } from './common/box';
 import { installDoubleTapGuard } from './common/double_tap_guard';
+import { installFailedPictureMarks } from './common/failed_pictures';
 import { installAntdRender } from './common/react_compat';
 import { MyApp } from './my_app';
 import { installBackKey } from './platform/back_key';
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
   installAntdRender();
   installBackKey(() => delegate.popRoute());
   installDoubleTapGuard(window, delegate);
+  installFailedPictureMarks();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>

@@ -86,10 +86,13 @@ export const config = {
   },
   /** Build number shown on the about screen. */
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
-  /** Contact lines of the privacy policy; empty: the company of the company profile and the app's customer service. */
+  /** Contact lines of the privacy policy; empty: the company of the company profile, its address and the app's customer service. */
   privacyDeveloper: setting('VITE_PRIVACY_DEVELOPER', ''),
   privacyOwner: setting('VITE_PRIVACY_OWNER', ''),
   privacyContact: setting('VITE_PRIVACY_CONTACT', ''),
+  /** The company's phone and e-mail for the privacy policy's contact; each named only when set. */
+  privacyPhone: setting('VITE_PRIVACY_PHONE', ''),
+  privacyEmail: setting('VITE_PRIVACY_EMAIL', ''),
 };
 
 function hostOf(url: string): string {

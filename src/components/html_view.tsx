@@ -45,7 +45,8 @@ export function sanitizeHtml(html: string | null | undefined): string {
  */
 const HTML_VIEW_CSS =
   '.html-view{position:relative;contain:layout paint;overflow:clip;isolation:isolate}' +
-  '.html-view img,.html-view video{max-width:100%;height:auto}.html-view table{max-width:100%}.html-view p{margin:0}';
+  '.html-view img,.html-view video{max-width:100%;height:auto}.html-view table{max-width:100%}.html-view p{margin:0}' +
+  '.html-view--blank-indents [style*="text-indent"]{text-indent:0!important}';
 
 /** Schemes a link in server HTML may open, outside the app. */
 const EXTERNAL_SCHEME = /^(https?|mailto|tel):$/;
@@ -72,15 +73,16 @@ function onLinkTap(e: MouseEvent<HTMLDivElement>): void {
 /**
  * Renders a goods, expert or article description as a plain column inside
  * the screen's own scrolling. The cleaned markup is kept per text, so a
- * redraw of the screen does not rebuild the description.
+ * redraw of the screen does not rebuild the description. With `blankIndents`
+ * (a body whose indents were written out as blanks) the styles' indents are not drawn on top.
  */
-export const HtmlView = memo(function HtmlView({ html, className }: { html: string | null | undefined; className?: string }) {
+export const HtmlView = memo(function HtmlView({ html, className, blankIndents = false }: { html: string | null | undefined; className?: string; blankIndents?: boolean }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   return (
     <>
       <style>{HTML_VIEW_CSS}</style>
       <div
-        className={'html-view' + (className ? ' ' + className : '')}
+        className={'html-view' + (blankIndents ? ' html-view--blank-indents' : '') + (className ? ' ' + className : '')}
         style={{ overflowWrap: 'anywhere', fontSize: 'calc(14 * var(--dp))', lineHeight: 1.6, color: text.body }}
         onClick={onLinkTap}
         dangerouslySetInnerHTML={{ __html: clean }}

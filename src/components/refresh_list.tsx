@@ -181,6 +181,8 @@ export function RefreshList({
     <div
       ref={ref}
       className={'refresh-list' + (className ? ' ' + className : '')}
+      // a keyboard can reach and scroll the list, also while it has no control inside
+      tabIndex={0}
       onScroll={onScroll}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', display: 'flex', flexDirection: 'column', ...style }}
     >

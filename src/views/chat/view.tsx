@@ -446,13 +446,13 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
 function bottomBar(model: ChatProvider) {
   return (
     <div className={`chat-bottom-bar ${css.bottomBar}`}>
-      <button type="button" aria-label={model.isVoice ? '键盘' : '语音'} className={`chat-bottom-bar__mic ${css.plainButton}`} onClick={() => model.micTap()}>
+      <button type="button" aria-label={model.isVoice ? '键盘' : '语音'} className={`chat-bottom-bar__mic tap-area ${css.plainButton}`} onClick={() => model.micTap()}>
         <img src={chatAssets[model.isVoice ? 'assets/keyboard.png' : 'assets/voice.png']} alt="" className={css.barIcon} />
       </button>
       <div className={css.inputBox}>
         {model.isVoice ? _voiceInputWidget(model) : _inputWidget(model)}
       </div>
-      <button type="button" aria-label="更多" className={`chat-bottom-bar__more ${css.plainButton}`} onClick={() => model.showMoreClicked()}>
+      <button type="button" aria-label="更多" className={`chat-bottom-bar__more tap-area ${css.plainButton}`} onClick={() => model.showMoreClicked()}>
         {model.showMore ? <CloseCircleOutline fontSize={dp(25)} color="#555" /> : <AddCircleOutline fontSize={dp(25)} color="#555" />}
       </button>
       <button

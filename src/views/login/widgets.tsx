@@ -20,7 +20,7 @@ export function LoginHead() {
   return (
     <div className={`login-head ${css.head}`}>
       <img src={banner} alt="" className={css.banner} />
-      <button type="button" aria-label="返回" onClick={popCurrentPage} className={css.back}>
+      <button type="button" aria-label="返回" onClick={popCurrentPage} className={`tap-area ${css.back}`}>
         <LeftOutline fontSize={dp(18)} />
       </button>
       <img src={logo} alt="智慧岚禾" className={css.logo} />

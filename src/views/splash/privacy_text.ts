@@ -1,10 +1,10 @@
 import { config } from '../../common/config';
-import { COMPANY_NAME } from '../home/companyProfile/provider';
+import { COMPANY_ADDRESS, COMPANY_NAME } from '../home/companyProfile/provider';
 
 /** The owner of the app when the build names none: the company of the company profile, at its seat. */
-export const DEFAULT_PRIVACY_OWNER = `${COMPANY_NAME}（地址：内蒙古自治区巴彦淖尔市临河区）`;
-/** The contact when the build names none: the app's own customer service. */
-export const DEFAULT_PRIVACY_CONTACT = '应用内在线客服“岚禾客服”（在商品详情、订单详情或兑换成功页点击“客服”“联系客服”即可发起咨询）';
+export const DEFAULT_PRIVACY_OWNER = `${COMPANY_NAME}（地址：${COMPANY_ADDRESS}）`;
+/** The app's own customer service: it needs a signed-in member, so it is never the only contact. */
+export const IN_APP_SERVICE = '登录后也可通过应用内在线客服“岚禾客服”咨询（在商品详情、订单详情或兑换成功页点击“客服”“联系客服”）';
 
 export interface PrivacyParties {
   /** Name and address of the developer; empty: the owner develops the app itself. */
@@ -13,13 +13,25 @@ export interface PrivacyParties {
   owner: string;
   /** How to reach them; empty: the default contact. */
   contact: string;
+  /** The company's phone and e-mail, named in the default contact when set. */
+  phone?: string;
+  email?: string;
+}
+
+/**
+ * The contact when the build names none: one that works without the app (the
+ * company's postal address, its phone and e-mail where the build sets them),
+ * then the in-app customer service.
+ */
+export function defaultPrivacyContact(phone = '', email = ''): string {
+  return [`来信请寄${COMPANY_ADDRESS}${COMPANY_NAME}`, phone && `电话：${phone}`, email && `电子邮箱：${email}`, IN_APP_SERVICE].filter(Boolean).join('；');
 }
 
 /** The privacy policy naming `parties`: developer, owner and contact. */
 export function privacyPolicy(parties: PrivacyParties): string {
   const owner = parties.owner || DEFAULT_PRIVACY_OWNER;
   const developer = parties.developer || owner;
-  const contact = parties.contact || DEFAULT_PRIVACY_CONTACT;
+  const contact = parties.contact || defaultPrivacyContact(parties.phone?.trim(), parties.email?.trim());
   return `智慧岚禾隐私政策
 
 欢迎您使用智慧岚禾。我们深知个人信息对您的重要性，将按照法律法规的要求，尽力保护您的个人信息安全。请您在使用本应用前仔细阅读并了解本政策。
@@ -67,4 +79,10 @@ export function privacyPolicy(parties: PrivacyParties): string {
 }
 
 /** The privacy policy shown by the consent card, the sign-in landing page and the about screen. */
-export const PRIVACY_POLICY = privacyPolicy({ developer: config.privacyDeveloper, owner: config.privacyOwner, contact: config.privacyContact });
+export const PRIVACY_POLICY = privacyPolicy({
+  developer: config.privacyDeveloper,
+  owner: config.privacyOwner,
+  contact: config.privacyContact,
+  phone: config.privacyPhone,
+  email: config.privacyEmail,
+});

@@ -20,17 +20,22 @@ function _buildPage(model: ExpertInfoProvider) {
   return (
     <div className={`expert-info ${css.page}`}>
       <TitleBar title="专家信息" />
-      {!e && model.loadFailed && <LoadFailed onRetry={() => void model.getDetail()} />}
-      <div className={css.pictureBox}>
-        {src && <img className={`expert-info__picture ${css.picture}`} src={src} alt="" />}
-      </div>
-      <div className={`expert-info__name ${css.nameLine}`}>
-        <span className={css.name}>{e?.name ?? ''}</span>
-        <span className={css.tag}>{'    ' + (e?.tag ?? '')}</span>
-      </div>
-      <div className={css.details}>
-        <HtmlView html={e?.expertDetails ?? ''} className="expert-info__details" />
-      </div>
+      {!e && model.loadFailed ? (
+        <LoadFailed onRetry={() => void model.getDetail()} />
+      ) : (
+        <>
+          <div className={css.pictureBox}>
+            {src && <img className={`expert-info__picture ${css.picture}`} src={src} alt="" />}
+          </div>
+          <div className={`expert-info__name ${css.nameLine}`}>
+            <span className={css.name}>{e?.name ?? ''}</span>
+            <span className={css.tag}>{'    ' + (e?.tag ?? '')}</span>
+          </div>
+          <div className={css.details}>
+            <HtmlView html={e?.expertDetails ?? ''} className="expert-info__details" blankIndents />
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -11,6 +11,8 @@ export function awardPicture(n: number, apiBase: string = config.apiBaseUrl): st
 }
 
 export const COMPANY_NAME = '内蒙古岚禾种业股份有限公司';
+/** The company's seat, as the profile names it. */
+export const COMPANY_ADDRESS = '内蒙古自治区巴彦淖尔市临河区';
 
 /** The profile text: five paragraphs, each opened with four spaces and closed by a line break. */
 export const COMPANY_PROFILE = [

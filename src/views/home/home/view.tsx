@@ -21,7 +21,7 @@ export default function HomePage() {
 
 function _buildPage(model: HomeProvider, main: MainProvider) {
   return (
-    <div className={`home-page ${css.page}`}>
+    <div className={`home-page ${css.page}`} tabIndex={0}>
       {_topBar(model, main)}
       {_shopWidget(model)}
       {_expertWidget(model)}
@@ -60,7 +60,7 @@ function _shopWidget(model: HomeProvider) {
   return (
     <div className={`home-shop ${css.card} ${css.shop}`}>
       <div className={css.header}>良种产品</div>
-      <div className={`home-goods ${css.goods}`}>{model.recommendedList.map((g, i) => _goodsTile(model, g, i))}</div>
+      <div className={`home-goods ${css.goods}`} tabIndex={0}>{model.recommendedList.map((g, i) => _goodsTile(model, g, i))}</div>
       <div className={`home-actions ${css.actions}`}>
         {actions.map((a) => (
           <div key={a.label} className={`home-action ${css.action}`} role="button" aria-label={a.label} onClick={a.onTap}>

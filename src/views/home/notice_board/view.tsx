@@ -68,7 +68,7 @@ const NoticeRow = memo(function NoticeRow({ notice: n, onImage, onTalk }: { noti
 /** The category chips; the board's are white, the post form's light grey. */
 export function TagRow({ tags, selected, onTap, idle = ground.card }: { tags: NoticeTag[]; selected: number; onTap: (i: number) => void; idle?: string }) {
   return (
-    <div className={`notice-tags ${css.tags}`}>
+    <div className={`notice-tags ${css.tags}`} role="tablist">
       {tags.map((t, i) => {
         const on = i === selected;
         return (

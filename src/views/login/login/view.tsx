@@ -47,6 +47,7 @@ function _forgetPwd(model: LoginProvider) {
     <div style={{ marginTop: 'calc(12 * var(--dp))' }}>
       <span
         role="link"
+        className="tap-area"
         onClick={() => model.forgetPwd()}
         style={{ color: ACCENT, fontSize: 'calc(13 * var(--dp))', cursor: 'pointer' }}
       >

@@ -30,11 +30,11 @@ function _buildPage(model: BuyGoodsProvider) {
         {(info.specs ?? []).map((group, i) => _specsWidget(model, group, i))}
         <div className={css.heading}>选择数量</div>
         <div className={css.stepper}>
-          <button type="button" aria-label="减少" className={css.cell} onClick={() => model.changeCount(0)}>
+          <button type="button" aria-label="减少" className={`tap-area ${css.cell}`} onClick={() => model.changeCount(0)}>
             -
           </button>
           <span className={`buy-goods__count ${css.cell} ${css.count}`}>{model.count}</span>
-          <button type="button" aria-label="增加" className={css.cell} onClick={() => model.changeCount(1)}>
+          <button type="button" aria-label="增加" className={`tap-area ${css.cell}`} onClick={() => model.changeCount(1)}>
             +
           </button>
         </div>

@@ -100,7 +100,7 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement, 
               destroyOnClose
               bodyStyle={{ background: 'transparent' }}
             >
-              <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: ground.card, borderRadius: 'calc(16 * var(--dp)) calc(16 * var(--dp)) 0 0' }}>
+              <DragToClose key={model.sheetSerial} onClose={() => model.closeBuySheet()} style={{ background: ground.card, borderRadius: 'calc(16 * var(--dp))' }}>
                 {model.sheetOpen && <BuyGoodsPage key={model.sheetSerial} info={goods} />}
               </DragToClose>
             </Popup>

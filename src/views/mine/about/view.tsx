@@ -38,7 +38,7 @@ function _buildPage(model: AboutProvider) {
               {model.buildNumber}
             </span>
           </Row>
-          <Row label="隐私政策" onTap={openPrivacy} rule={false}>
+          <Row label="隐私政策" onTap={openPrivacy}>
             <span className={css.link}>点击查看</span>
           </Row>
         </div>

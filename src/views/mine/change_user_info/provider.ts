@@ -36,13 +36,24 @@ export function formatDay(date: Date): string {
 
 /** The earliest birthday the picker offers. */
 export const BIRTHDAY_MIN = new Date(1900, 0, 1);
+/** The end of the picker's wheels: the years run to 2100, the selection stops at the present moment. */
+export const BIRTHDAY_WHEELS_END = new Date(2100, 11, 31);
+
+/** `date` brought back into 1 January 1900 … `max`: a wheel turned past a limit comes back to it. */
+export function clampBirthday(date: Date, max: Date): Date {
+  // a new date each time: the wheels go back only when the value they are given changes
+  if (date.getTime() > max.getTime()) return new Date(max.getTime());
+  if (date.getTime() < BIRTHDAY_MIN.getTime()) return new Date(BIRTHDAY_MIN.getTime());
+  return date;
+}
 
 /** Member information: avatar, gender, birthday, sign-out, account deletion. */
 export class ChangeUserInfoProvider extends PageModel {
   readonly network = Network._getInstance();
-  /** The birthday picker is open; `birthdayMax` is the moment it was opened. */
+  /** The birthday picker is open; `birthdayMax` is the moment it was opened, `birthdayValue` the wheels' selection. */
   birthdayOpen = false;
   birthdayMax = new Date();
+  birthdayValue = this.birthdayMax;
   /** Counts picker openings, so each opens on today again. */
   birthdaySerial = 0;
   /** True while an upload or update request runs. */
@@ -123,6 +134,7 @@ export class ChangeUserInfoProvider extends PageModel {
 
   updateBirthday(): void {
     this.birthdayMax = new Date();
+    this.birthdayValue = this.birthdayMax;
     this.birthdaySerial += 1;
     this.birthdayOpen = true;
     this.notifyListeners();
@@ -131,6 +143,12 @@ export class ChangeUserInfoProvider extends PageModel {
   closeBirthday(): void {
     if (!this.birthdayOpen) return;
     this.birthdayOpen = false;
+    this.notifyListeners();
+  }
+
+  /** A turn of a wheel: the selection, kept between 1900 and the moment the picker opened. */
+  selectBirthday(date: Date): void {
+    this.birthdayValue = clampBirthday(date, this.birthdayMax);
     this.notifyListeners();
   }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { DatePicker } from 'antd-mobile';
+import { DatePickerView, Popup, SafeArea } from 'antd-mobile';
+// the sheet's header and body are the date picker's own look
+import 'antd-mobile/es/components/picker/picker.css';
 import { RightOutline } from 'antd-mobile-icons';
 import { usePageModel } from '../../../common/hooks';
 import { LabelRow } from '../../../components/label_row';
@@ -9,7 +11,7 @@ import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { usePage } from '../../../router/page_context';
 import { DefaultAvatar } from '../../../components/default_avatar';
-import { BIRTHDAY_MIN, ChangeUserInfoProvider, genderText } from './provider';
+import { BIRTHDAY_MIN, BIRTHDAY_WHEELS_END, ChangeUserInfoProvider, genderText } from './provider';
 import { dp, text } from '../../../theme';
 import css from './view.module.css';
 
@@ -36,23 +38,49 @@ function _buildPage(model: ChangeUserInfoProvider, user: User | undefined, getCo
         {_logoutButtonWidget(model)}
         {_deleteUserButtonWidget(model)}
       </div>
-      <DatePicker
-        key={model.birthdaySerial}
-        visible={model.birthdayOpen}
-        title="选择生日"
-        cancelText="取消"
-        confirmText="确定"
-        precision="day"
-        min={BIRTHDAY_MIN}
-        max={model.birthdayMax}
-        defaultValue={model.birthdayMax}
-        renderLabel={(_type, data) => <span className={css.pickerLabel}>{data}</span>}
-        onClose={() => model.closeBirthday()}
-        onConfirm={(date) => model.confirmBirthday(date)}
-        getContainer={getContainer}
-        destroyOnClose
-      />
+      <BirthdayPicker model={model} getContainer={getContainer} />
     </>
+  );
+}
+
+/**
+ * "选择生日": antd-mobile's date picker sheet, with wheels the model controls, so a
+ * turn past the present moment brings the wheels back to it while they show 1900-2100.
+ */
+function BirthdayPicker({ model, getContainer }: { model: ChangeUserInfoProvider; getContainer: () => HTMLElement }) {
+  return (
+    <Popup
+      key={model.birthdaySerial}
+      className="adm-picker-popup"
+      visible={model.birthdayOpen}
+      position="bottom"
+      onMaskClick={() => model.closeBirthday()}
+      getContainer={getContainer}
+      destroyOnClose
+    >
+      <div className="adm-picker">
+        <div className="adm-picker-header">
+          <a role="button" className="adm-picker-header-button" onClick={() => model.closeBirthday()}>
+            取消
+          </a>
+          <div className="adm-picker-header-title">选择生日</div>
+          <a role="button" className="adm-picker-header-button" onClick={() => model.confirmBirthday(model.birthdayValue)}>
+            确定
+          </a>
+        </div>
+        <div className="adm-picker-body">
+          <DatePickerView
+            precision="day"
+            min={BIRTHDAY_MIN}
+            max={BIRTHDAY_WHEELS_END}
+            value={model.birthdayValue}
+            onChange={(date) => model.selectBirthday(date)}
+            className={css.wheels}
+          />
+        </div>
+      </div>
+      <SafeArea position="bottom" />
+    </Popup>
   );
 }
 
@@ -119,7 +147,7 @@ function _logoutButtonWidget(model: ChangeUserInfoProvider) {
 function _deleteUserButtonWidget(model: ChangeUserInfoProvider) {
   return (
     <div className={css.deleteArea}>
-      <span role="button" onClick={() => void model.deleteUserButtonClicked()} className={css.delete}>
+      <span role="button" onClick={() => void model.deleteUserButtonClicked()} className={`tap-area ${css.delete}`}>
         注销账号
       </span>
     </div>

@@ -12,7 +12,7 @@ export function ArticleTitleBlock({ info, isThumb, onThumb }: { info: NewsInfo; 
         <span
           role="button"
           aria-label="点赞"
-          className={isThumb ? `article-title__like ${css.like} ${css.liked}` : `article-title__like ${css.like}`}
+          className={isThumb ? `article-title__like tap-area ${css.like} ${css.liked}` : `article-title__like tap-area ${css.like}`}
           data-liked={isThumb}
           onClick={onThumb}
         >

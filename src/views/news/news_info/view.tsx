@@ -24,7 +24,7 @@ export default function NewsInfoPage({ args }: ScreenProps) {
           <>
             <ArticleTitleBlock info={info} isThumb={model.isThumb} onThumb={() => model.onThumbTap()} />
             <div style={{ padding: '0 calc(15 * var(--dp)) calc(20 * var(--dp))' }}>
-              <HtmlView html={info.content ?? ''} />
+              <HtmlView html={info.content ?? ''} blankIndents />
             </div>
           </>
         )}

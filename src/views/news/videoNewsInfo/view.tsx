@@ -25,7 +25,7 @@ export default function VideoNewsInfoPage({ args }: ScreenProps) {
           </div>
           <ArticleTitleBlock info={info} isThumb={model.isThumb} onThumb={() => model.onThumbTap()} />
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${dp(15)}`, paddingBottom: `calc(var(--app-safe-bottom) + ${dp(10)})` }}>
-            <HtmlView html={info.content ?? ''} />
+            <HtmlView html={info.content ?? ''} blankIndents />
           </div>
         </>
       )}

@@ -16,7 +16,7 @@ function _buildPage(model: AddressChangeProvider) {
       <TitleBar title="选择收货地址" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(5)} ${dp(12)} calc(${dp(20)} + var(--app-safe-bottom, 0px))` }}>
         {model.addressList.map((a, i) => (
-          <div key={a.id ?? `#${i}`} style={{ marginTop: dp(10) }}>
+          <div key={a.id ?? `#${i}`} style={{ marginTop: i === 0 ? undefined : dp(10) }}>
             <AddressCard addr={a} bordered={false} fixedHeight onEdit={() => model.pushToEdit(i)} onTap={() => model.selectAddress(i)} />
           </div>
         ))}

@@ -58,7 +58,7 @@ function _distributionWidget(model: ConfirmOrderProvider) {
             </div>
           )}
         </div>
-        <button type="button" className={css.link} onClick={() => model.changeAddress()}>
+        <button type="button" className={`tap-area ${css.link}`} onClick={() => model.changeAddress()}>
           切换
         </button>
       </div>
@@ -79,7 +79,7 @@ function _distributorWidget(model: ConfirmOrderProvider) {
             {d ? '距离您  ' + distanceText(d.distance) : '无法获取距离'}
           </div>
         </div>
-        <button type="button" className={css.link} onClick={() => model.changeStore()}>
+        <button type="button" className={`tap-area ${css.link}`} onClick={() => model.changeStore()}>
           更换自提点
         </button>
       </div>

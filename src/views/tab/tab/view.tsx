@@ -15,6 +15,7 @@ import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
 import { TabContext } from './tab_context';
 import { TabIcon } from './tab_icons';
+import { keepFocusOnShownScreen } from './hidden_screen_focus';
 import { accent, ground, rule } from '../../../theme';
 
 const TITLES = ['首页', '技术服务', '网上商城', '消息中心', '我的'];
@@ -117,7 +118,14 @@ const TabScreens = memo(function TabScreens({ model, current }: { model: TabProv
     [model],
   );
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div
+      style={{ position: 'relative', flex: 1, minHeight: 0 }}
+      onFocus={(e) => {
+        const screens = e.currentTarget;
+        const firstTab = screens.parentElement?.querySelector<HTMLElement>('.tab-bar [role="tab"]') ?? null;
+        keepFocusOnShownScreen(e.target, e.relatedTarget, screens, current, firstTab);
+      }}
+    >
       {screens.map((element, i) => (
         <div
           key={i}
@@ -178,7 +186,13 @@ function bottomIconWidgets(
       ref={anchor}
       role="tab"
       aria-selected={selected}
+      tabIndex={0}
       onClick={() => model.selectIndex(index)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        model.selectIndex(index);
+      }}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {badge !== 0 ? (

@@ -33,7 +33,7 @@ export function AddressCard({
       </div>
       <button
         type="button"
-        className={`address-card__edit ${css.edit}`}
+        className={`address-card__edit tap-area ${css.edit}`}
         onClick={(e) => {
           e.stopPropagation();
           onEdit();
