@@ -145,7 +145,7 @@ describe('what a finger does', () => {
     await waitForRoute(page, '/');
   });
 
-  it('zooms an award picture in its cell and the full-screen picture with a pinch and a double tap', async () => {
+  it('zooms an award picture in its cell and the full-screen picture with a pinch, pans it within its edges, and a double tap returns it', async () => {
     await page.getByRole('button', { name: '岚禾简介' }).tap();
     await waitForRoute(page, '/companyProfile');
     await topPage(page).getByRole('button', { name: '获奖图片' }).tap();
@@ -162,18 +162,31 @@ describe('what a finger does', () => {
     await waitForRoute(page, '/noticeImg');
     const full = topPage(page).locator('[data-scale]');
     await full.waitFor();
-    const [x, y] = await centreOf(full);
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
-    await expect.poll(async () => Number(await full.getAttribute('data-scale'))).toBe(2);
-    await fingers.pinch([x, y], 100, 200);
-    await expect.poll(async () => Number(await full.getAttribute('data-scale'))).toBe(4);
     const shown = topPage(page).locator('.notice-img-page__picture');
-    const before = await settled(shown);
-    await fingers.drag([x, y], [x + 60, y + 40]);
-    const after = await settled(shown);
-    expect([Math.round(after.x - before.x), Math.round(after.y - before.y)]).toEqual([60, 40]);
+    const start = await settled(shown);
+    const [x, y] = await centreOf(full);
+    const doubleTap = async () => {
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    };
+    await doubleTap(); // at its starting size it stays there
+    await page.waitForTimeout(400);
+    expect(Number(await full.getAttribute('data-scale'))).toBe(1);
+    await fingers.pinch([x, y], 100, 300);
+    await expect.poll(async () => Number(await full.getAttribute('data-scale'))).toBe(3);
+    // dragged far, it stops where its edges meet the screen's: no black inside the screen on that side
+    await fingers.drag([x, y], [x + 600, y + 600]);
+    const moved = await settled(shown);
+    expect(Math.round(moved.x)).toBe(0);
+    if (moved.height > 812) expect(Math.round(moved.y)).toBe(0);
+    else expect(Math.round(moved.y + moved.height / 2)).toBe(Math.round(start.y + start.height / 2));
+    await fingers.drag([x, y], [x - 1200, y]);
+    expect(Math.round((await settled(shown)).x + moved.width)).toBe(375);
     await screenshot(page, 'notice-img-zoomed');
+    await doubleTap(); // back to its starting size and place
+    await expect.poll(async () => Number(await full.getAttribute('data-scale'))).toBe(1);
+    const back = await settled(shown);
+    expect([back.x, back.y, back.width, back.height].map(Math.round)).toEqual([start.x, start.y, start.width, start.height].map(Math.round));
     await pressBack(page);
     await waitForRoute(page, '/awardImagesPage');
   });

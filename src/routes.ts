@@ -71,6 +71,7 @@ const opensFrom: Record<string, string[]> = {
   '/addressChange': ['/addressEdit'],
   '/pointsMall': ['/pointsMallSuccess', '/pointsMallFail', '/exchangeRecord'],
   '/noticeBoard': ['/addNotice', '/noticeInfo', '/noticeImg'],
+  '/addNotice': ['/noticeImg'],
   '/noticeInfo': ['/noticeImg', '/chat'],
   '/companyProfile': ['/awardImagesPage'],
   '/changeUserInfo': ['/changePassword'],

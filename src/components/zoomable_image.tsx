@@ -1,12 +1,11 @@
 import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { sharedTag } from '../router/shared_flight';
 
 /** Smallest and largest zoom a picture settles at, and how far a pinch may overshoot them. */
 export const MIN_SCALE = 0.8;
 export const MAX_SCALE = 5;
 export const MIN_PINCH = 0.64;
 export const MAX_PINCH = 6;
-/** Zoom of a double tap on a picture at its own size. */
-export const DOUBLE_TAP_SCALE = 2;
 const DOUBLE_TAP_MS = 300;
 /** A finger that moves less than this between down and up taps rather than drags. */
 const TAP_SLOP_PX = 10;
@@ -41,10 +40,11 @@ function distance(e: TouchEvent): number {
 
 /**
  * A picture inside its box that two fingers zoom and one finger pans once it
- * is zoomed. A double tap zooms in on the tapped point, or back to the
- * picture's own size when it is zoomed. With `tappable`, taps are left to
- * what holds the picture (it then has no double tap) and so are one-finger
- * drags while the picture is at its own size.
+ * is zoomed, only as far as the picture's edges reach the box's edges. A
+ * double tap returns it to its starting size and place. With `tappable`, taps
+ * are left to what holds the picture (it then has no double tap) and so are
+ * one-finger drags while the picture is at its own size. `tag` makes the
+ * picture one end of a shared-element flight.
  */
 export function ZoomableImage({
   src,
@@ -53,6 +53,7 @@ export function ZoomableImage({
   imageStyle,
   style,
   tappable = false,
+  tag,
 }: {
   src: string;
   className?: string;
@@ -61,24 +62,27 @@ export function ZoomableImage({
   imageStyle?: CSSProperties;
   style?: CSSProperties;
   tappable?: boolean;
+  tag?: string;
 }) {
   const [view, setView] = useState<View>(START);
   const [settling, setSettling] = useState(false);
   const gesture = useRef<Gesture>({ scale: 1, ox: 0, oy: 0, moved: false, pinched: false });
   const lastTap = useRef(0);
   const box = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
 
-  const zoomAt = (clientX: number, clientY: number) => {
+  const backToStart = () => {
     setSettling(true);
-    if (view.scale > 1) {
-      setView(START);
-      return;
-    }
-    const r = box.current?.getBoundingClientRect();
-    // keep the tapped point where it is: the picture scales about the box's centre
-    const cx = r ? clientX - (r.left + r.width / 2) : 0;
-    const cy = r ? clientY - (r.top + r.height / 2) : 0;
-    setView({ scale: DOUBLE_TAP_SCALE, x: -cx * (DOUBLE_TAP_SCALE - 1), y: -cy * (DOUBLE_TAP_SCALE - 1) });
+    setView(START);
+  };
+  // The picture, centred in the box, scales about its own centre: at `scale` its edges reach the box's
+  // edges when its centre is this far from the box's centre (none where it is smaller than the box).
+  const inBounds = (v: View): View => {
+    const b = box.current;
+    const p = picture.current;
+    const mx = b && p ? Math.max(0, (p.offsetWidth * v.scale - b.clientWidth) / 2) : 0;
+    const my = b && p ? Math.max(0, (p.offsetHeight * v.scale - b.clientHeight) / 2) : 0;
+    return { scale: v.scale, x: clamp(v.x, -mx, mx), y: clamp(v.y, -my, my) };
   };
 
   const onTouchStart = (e: TouchEvent) => {
@@ -97,7 +101,7 @@ export function ZoomableImage({
     const g = gesture.current;
     if (e.touches.length === 2 && g.dist) {
       const scale = clamp((g.scale * distance(e)) / g.dist, MIN_PINCH, MAX_PINCH);
-      setView((v) => ({ ...v, scale }));
+      setView((v) => inBounds({ ...v, scale }));
     } else if (e.touches.length === 1 && g.x !== undefined && g.y !== undefined) {
       const dx = e.touches[0].clientX - g.x;
       const dy = e.touches[0].clientY - g.y;
@@ -105,7 +109,7 @@ export function ZoomableImage({
       if (view.scale > 1) {
         // a pan inside a zoomed picture is not a swipe of what holds it
         e.stopPropagation();
-        setView((v) => ({ ...v, x: g.ox + dx, y: g.oy + dy }));
+        setView((v) => inBounds({ ...v, x: g.ox + dx, y: g.oy + dy }));
       }
     }
   };
@@ -115,7 +119,7 @@ export function ZoomableImage({
     setSettling(true);
     setView((v) => {
       const scale = clamp(v.scale, MIN_SCALE, MAX_SCALE);
-      return scale <= 1 ? { scale, x: 0, y: 0 } : { ...v, scale };
+      return scale <= 1 ? { scale, x: 0, y: 0 } : inBounds({ ...v, scale });
     });
     gesture.current = { scale: 1, ox: 0, oy: 0, moved: false, pinched: false };
     if (g.moved || tappable) {
@@ -126,7 +130,7 @@ export function ZoomableImage({
     const t = e.changedTouches[0];
     if (now - lastTap.current < DOUBLE_TAP_MS && t) {
       lastTap.current = 0;
-      zoomAt(t.clientX, t.clientY);
+      backToStart();
       // the browser's own double-tap zoom and the click that follows are not wanted
       if (e.cancelable) e.preventDefault();
     } else {
@@ -142,7 +146,7 @@ export function ZoomableImage({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onDoubleClick={tappable ? undefined : (e) => zoomAt(e.clientX, e.clientY)}
+      onDoubleClick={tappable ? undefined : backToStart}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -155,10 +159,12 @@ export function ZoomableImage({
       }}
     >
       <img
+        ref={picture}
         className={imageClassName}
         src={src}
         alt=""
         draggable={false}
+        {...sharedTag(tag)}
         style={{
           width: '100%',
           ...imageStyle,

@@ -4,6 +4,7 @@ import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
 import { PageErrorBoundary } from './page_error_boundary';
 import { findRoute } from './route_table';
+import { installSharedFlights, useSharedFlight } from './shared_flight';
 
 /**
  * Shows the page stack: every page stays mounted, the ones below the top are
@@ -25,6 +26,7 @@ export function RouterView({ delegate }: { delegate: MyRouterDelegate }) {
   useEffect(() => {
     started.current = true;
   }, []);
+  useEffect(installSharedFlights, []);
   return (
     <div ref={rootRef} className="router-view">
       {/* one list, so that a page leaving the stack keeps its element (two lists would make it anew) */}
@@ -125,6 +127,7 @@ const PageFrame = memo(function PageFrame({
   useLayoutEffect(() => {
     handle.container = ref.current;
   }, [handle]);
+  useSharedFlight(page.key, ref, screenAfterFrame, leaving);
   // a covered page keeps no focus (keys typed would still reach a field in it)
   useLayoutEffect(() => {
     const active = document.activeElement;

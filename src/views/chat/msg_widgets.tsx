@@ -5,6 +5,7 @@ import type { GoodsInfo } from '../../model/goods_info';
 import type { JsonMap } from '../../model/json';
 import type { MessageModel } from '../../model/messageModel';
 import type { IMProvider } from '../../providers/im_provider';
+import { sharedTag } from '../../router/shared_flight';
 import { chatAssets } from './assets';
 import { firstNoticeImage, type OrderCardInfo } from './card_info';
 import { safeSrc } from './media_src';
@@ -220,7 +221,7 @@ export function _mediaMsg(p: MsgRowProps) {
     <div
       className={`chat-media ${css.media}`}
       role="button"
-      data-tag={msg.msg_content}
+      {...sharedTag(msg.msg_content)}
       onClick={() => {
         // the row's place in the list at the time of the tap (new messages move it)
         const index = im.msgList.indexOf(msg);
@@ -265,11 +266,12 @@ function card(p: MsgRowProps, type: string, picture: string | undefined, first: 
     >
       <div
         role="button"
-        data-tag={msg.msg_content}
+        // a goods card flies into the goods detail; the order and notice screens have no picture to meet
+        {...sharedTag(type === '5' ? msg.msg_content : undefined)}
         onClick={() => {
           if (detail !== undefined) void chat.gotoMoreInfo(detail, type);
         }}
-        className={css.cardBody}
+        className={`chat-card__body ${css.cardBody}`}
       >
         <div className={css.cardPicture}>
           {src && <img src={src} alt="" decoding="async" className={css.coverBlock} />}

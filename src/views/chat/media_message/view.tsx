@@ -4,6 +4,7 @@ import { usePageModel } from '../../../common/hooks';
 import { ZoomableImage } from '../../../components/zoomable_image';
 import { MsgType } from '../../../model/messageModel';
 import type { ScreenProps } from '../../../router/route_table';
+import { sharedTag } from '../../../router/shared_flight';
 import { safeSrc } from '../media_src';
 import { ElementVideoPlayer, MediaMessageProvider } from './provider';
 import { dp, text } from '../../../theme';
@@ -21,7 +22,7 @@ function _buildPage(model: MediaMessageProvider) {
   return (
     <div className={`media-message ${css.page}`}>
       {msg?.msg_type === MsgType.video ? (
-        <div data-tag={msg.msg_content} className={css.videoBox}>
+        <div {...sharedTag(msg.msg_content)} className={css.videoBox}>
           <VideoWidget model={model} />
         </div>
       ) : (
@@ -41,7 +42,7 @@ function _buildPage(model: MediaMessageProvider) {
 
 function _imageWidget(src: string | undefined) {
   const s = safeSrc(src);
-  return s ? <ZoomableImage src={s} imageClassName="media-message__image" style={{ position: 'absolute', inset: 0 }} imageStyle={{ display: 'block' }} /> : null;
+  return s ? <ZoomableImage src={s} tag={src} imageClassName="media-message__image" style={{ position: 'absolute', inset: 0 }} imageStyle={{ display: 'block' }} /> : null;
 }
 
 function VideoWidget({ model }: { model: MediaMessageProvider }) {

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../common/change_notifier';
 import { eventBus } from '../../../common/event_bus';
 import { useNotifier } from '../../../common/hooks';
 import { delegate } from '../../../router/delegate';
+import { sharedTag } from '../../../router/shared_flight';
 import { dp } from '../../../theme';
 import css from './img_widget.module.css';
 
@@ -59,7 +60,7 @@ export function ImgWidgetPage({ img, uploaded, onDelete }: { img: string; upload
   }
   return (
     <div className={`img-widget ${css.box} ${css.shown}`} role="button" onClick={() => model.showImage(img)}>
-      <img className={css.picture} src={img} alt="" />
+      <img className={`img-widget__picture ${css.picture}`} src={img} alt="" {...sharedTag(img)} />
       <span
         className={css.delete}
         role="button"

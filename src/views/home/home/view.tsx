@@ -4,6 +4,7 @@ import { NewsItem } from '../../../components/news/news_item';
 import type { CustomerService } from '../../../model/CustomerService';
 import type { GoodsListInfo } from '../../../model/goods_list_info';
 import { useProvider } from '../../../providers/app_state';
+import { sharedTag } from '../../../router/shared_flight';
 import { MainProvider } from '../../../providers/main_provider';
 import { useTabProvider } from '../../tab/tab/tab_context';
 import { BannerCarousel } from './banner';
@@ -80,6 +81,7 @@ function _goodsTile(model: HomeProvider, g: GoodsListInfo, index: number) {
       className={`home-goods__tile ${css.tile}`}
       role="button"
       data-goods-id={g.id ?? ''}
+      {...sharedTag(g.id)}
       onClick={() => model.jumpToInfoPage(index)}
     >
       <img className={css.tileCover} src={g.coverResUrl || undefined} alt="" />

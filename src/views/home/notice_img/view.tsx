@@ -12,7 +12,7 @@ export default function NoticeImgPage({ args }: ScreenProps) {
 
   return (
     <div className="notice-img-page" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: ground.media }}>
-      <ZoomableImage src={img} imageClassName="notice-img-page__picture" style={{ position: 'absolute', inset: 0 }} />
+      <ZoomableImage src={img} tag={img} imageClassName="notice-img-page__picture" style={{ position: 'absolute', inset: 0 }} />
       <button
         type="button"
         aria-label="关闭"

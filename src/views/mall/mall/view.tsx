@@ -5,6 +5,7 @@ import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import { RefreshList } from '../../../components/refresh_list';
 import { TitleBar } from '../../../components/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
+import { sharedTag } from '../../../router/shared_flight';
 import { MallProvider } from './provider';
 import { accent } from '../../../theme';
 import css from './view.module.css';
@@ -94,7 +95,7 @@ const GoodsItem = memo(function GoodsItem({ goods: g, index, onOpen }: { goods: 
       data-goods-id={g.id ?? ''}
       onClick={() => onOpen(index)}
     >
-      <div className={css.cover}>
+      <div className={`goods-card__cover ${css.cover}`} {...sharedTag(g.id)}>
         <img src={g.coverResUrl || undefined} alt="" className={css.coverImage} />
         <div className={css.labels}>
           {(g.labels ?? []).map((l, i) => (

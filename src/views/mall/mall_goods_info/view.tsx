@@ -12,6 +12,7 @@ import { TitleBar } from '../../../components/title_bar';
 import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import type { GoodsInfo } from '../../../model/goods_info';
 import { usePage } from '../../../router/page_context';
+import { sharedTag } from '../../../router/shared_flight';
 import type { ScreenProps } from '../../../router/route_table';
 import { IndicatorMark } from '../../../components/indicator_mark';
 import service2 from '../assets/service2.svg';
@@ -73,13 +74,16 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement, 
         }
       />
       {!goods && model.loadFailed && <LoadFailed onRetry={() => void model.getGoodsInfo()} />}
+      {/* until the detail is in, the carousel's place holds the card's picture, where it flies to */}
+      {(goods || !model.loadFailed) && (
+        <div className={css.scroll}>
+          <CoverImages tag={model.info.id} pictures={goods ? goods.imgUrls : model.info.coverResUrl ? [model.info.coverResUrl] : []} live={rest} dots={goods !== undefined} />
+          {goods && _titleWidget(model, goods)}
+          {goods && _detailWidget(goods, rest)}
+        </div>
+      )}
       {goods && (
         <>
-          <div className={css.scroll}>
-            <CoverImages goods={goods} live={rest} />
-            {_titleWidget(model, goods)}
-            {_detailWidget(goods, rest)}
-          </div>
           <div className={css.bottom}>
             <BottomButton
               className="mall-goods-info__buy"
@@ -114,21 +118,22 @@ function _buildPage(model: MallGoodsInfoProvider, container: () => HTMLElement, 
 /**
  * The picture carousel: swiped by hand, dots at the bottom centre. Until `live`
  * (the frame after the reply's) the first picture stands where the carousel
- * shows it, and the carousel takes its place then.
+ * shows it, and the carousel takes its place then. Before the detail is in,
+ * the tapped card's picture stands there, without dots.
  */
-function CoverImages({ goods, live }: { goods: GoodsInfo; live: boolean }) {
+function CoverImages({ tag, pictures, live, dots: withDots }: { tag: string | undefined; pictures: readonly string[]; live: boolean; dots: boolean }) {
   const [index, setIndex] = useState(0);
   const dots = new NewDotSwiperPaginationBuilder(accent.mark, '#C4C4C4', ScreenTools.getSize(14), ScreenTools.getSize(4), 3);
   return (
-    <div className={`mall-goods-info__cover ${css.cover}`}>
-      {goods.imgUrls.length > 0 && !live && (
+    <div className={`mall-goods-info__cover ${css.cover}`} {...sharedTag(tag)}>
+      {pictures.length > 0 && !live && (
         <div className={css.slide}>
-          <img src={goods.imgUrls[0]} alt="" className={css.slideImage} />
+          <img src={pictures[0]} alt="" className={css.slideImage} />
         </div>
       )}
-      {goods.imgUrls.length > 0 && live && (
+      {pictures.length > 0 && live && (
         <Swiper indicator={() => null} onIndexChange={setIndex} style={{ height: '100%', '--height': '100%' }}>
-          {goods.imgUrls.map((url, i) => (
+          {pictures.map((url, i) => (
             <Swiper.Item key={i} style={{ height: '100%' }}>
               <div className={css.slide}>
                 <img src={url} alt="" className={css.slideImage} />
@@ -137,7 +142,7 @@ function CoverImages({ goods, live }: { goods: GoodsInfo; live: boolean }) {
           ))}
         </Swiper>
       )}
-      <NewSwiperPagination margin="0 0 calc(14 * var(--dp))" builder={dots} state={{ index, count: goods.imgUrls.length }} />
+      {withDots && <NewSwiperPagination margin="0 0 calc(14 * var(--dp))" builder={dots} state={{ index, count: pictures.length }} />}
     </div>
   );
 }
