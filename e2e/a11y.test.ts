@@ -15,7 +15,12 @@ interface Finding {
 
 /** Runs axe-core's WCAG 2.2 A/AA rules over the whole document and returns what the watched rules found. */
 async function scan(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    // served from the app's own origin, as its policy takes scripts from there only
+    const url = new URL('/__axe.min.js', page.url()).href;
+    await page.route(url, (route) => route.fulfill({ contentType: 'text/javascript', body: AXE_SOURCE }));
+    await page.addScriptTag({ url });
+  }
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] }, resultTypes: ['violations'] });

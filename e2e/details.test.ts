@@ -9,7 +9,11 @@ const LINHE = { latitude: 40.7575, longitude: 107.4172 };
 async function colours(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<string[]> {
   const png = (await page.screenshot({ clip: box, scale: 'css', animations: 'disabled' })).toString('base64');
   return page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    // a picture element, since the page's policy lets pictures, not fetches, read data: addresses
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const bitmap = await createImageBitmap(img);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = canvas.getContext('2d')!;
     g.drawImage(bitmap, 0, 0);
