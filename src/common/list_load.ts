@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import type { Network, Query } from './network';
 import { showToast } from './toast';
-import { readPage, type JsonMap } from '../model/json';
+import { readPage, type JsonMap } from './json';
 
 export type HeaderState = 'idle' | 'refreshing' | 'refreshed' | 'failed';
 export type FooterState = 'idle' | 'loading' | 'loaded' | 'failed' | 'noMore';

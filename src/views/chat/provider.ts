@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../../common/change_notifier';
 import { encodeSegment, Network, pathWith, UNENCODABLE_TEXT } from '../../common/network';
-import { PageModel } from '../../common/page_model';
+import { PageModel } from '../../router/page_model';
 import { showDialog } from '../../common/popups';
 import { showToast } from '../../common/toast';
 import { GoodsInfo } from '../../model/goods_info';
 import { GoodsListInfo } from '../../model/goods_list_info';
-import { isJsonMap, type JsonMap } from '../../model/json';
+import { isJsonMap, type JsonMap } from '../../common/json';
 import type { MessageModel } from '../../model/messageModel';
 import { createAudioRecorder, type AudioRecorder, type PermissionStatus, type RecordReport } from '../../platform/audio_recorder';
 import { mediaPicker, type PickedMedia } from '../../platform/media_picker';

@@ -1,10 +1,10 @@
 import { eventBus, type EventSubscription } from '../../common/event_bus';
 import { Network } from '../../common/network';
-import { PageModel } from '../../common/page_model';
+import { PageModel } from '../../router/page_model';
 import { showToast } from '../../common/toast';
 import { CustomerService } from '../../model/CustomerService';
 import { getPage, PagedList } from '../../common/list_load';
-import { isJsonMap } from '../../model/json';
+import { isJsonMap } from '../../common/json';
 import { NewsListInfo } from '../../model/news_list_info';
 import { appState } from '../../providers/app_state';
 import { IMProvider, type RecentMsgTimes } from '../../providers/im_provider';

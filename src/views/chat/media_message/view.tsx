@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { ZoomableImage } from '../../../components/zoomable_image';
 import { MsgType } from '../../../model/messageModel';
 import type { ScreenProps } from '../../../router/route_table';
-import { safeSrc } from '../media_src';
+import { safeSrc } from '../../shared/media_src';
 import { ElementVideoPlayer, MediaMessageProvider } from './provider';
 import { dp, text } from '../../../theme';
 import css from './view.module.css';

@@ -1,5 +1,5 @@
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { ExpertInfo } from '../../../model/expertInfo';
 import { rewriteIndents } from '../../../model/news_info';

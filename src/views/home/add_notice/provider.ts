@@ -4,7 +4,7 @@ import { config } from '../../../common/config';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
 import { encodeObjectKey, fileExtension } from '../../../common/oss';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showActionSheet } from '../../../common/popups';
 import { showToast } from '../../../common/toast';
 import { mediaPicker } from '../../../platform/media_picker';

@@ -1,4 +1,4 @@
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { config } from '../../../common/config';
 import { delegate } from '../../../router/delegate';
 

@@ -1,5 +1,5 @@
-import { usePageModel } from '../../../common/hooks';
-import { TitleBar } from '../../../components/title_bar';
+import { usePageModel } from '../../../router/hooks';
+import { TitleBar } from '../../../router/title_bar';
 import { COMPANY_NAME, COMPANY_PROFILE, CompanyProfileProvider } from './provider';
 import css from './view.module.css';
 

@@ -1,6 +1,6 @@
 import { NO_TOTAL, totalText } from '../../../common/amount';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showBadData } from '../../../common/list_load';
 import { showToast } from '../../../common/toast';
 import { BuyNow } from '../../../model/BuyNow';

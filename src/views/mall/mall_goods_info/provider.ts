@@ -1,5 +1,5 @@
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { GoodsInfo } from '../../../model/goods_info';
 import type { GoodsListInfo } from '../../../model/goods_list_info';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { LabelRow } from '../../../components/label_row';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { openPrivacy } from '../../splash/splash_view';
 import logo from '../../../assets/logo.svg';
 import { AboutProvider, storeName } from './provider';

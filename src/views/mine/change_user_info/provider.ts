@@ -2,7 +2,7 @@ import { confirmDialog, showActionSheet, showDialog } from '../../../common/popu
 import { clearLoginInfo } from '../../../common/secure_store';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { mediaPicker } from '../../../platform/media_picker';
 import { requestPortrait } from '../../../platform/system_ui';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { LabelRow } from '../../../components/label_row';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import type { User } from '../../../model/user';
 import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';

@@ -1,11 +1,11 @@
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import { showBadData } from '../../../common/list_load';
-import { readPage } from '../../../model/json';
+import { readPage } from '../../../common/json';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
 import { closeExchange, confirmExchange, EXCHANGE_PATH, openExchange, type ExchangeHost } from './exchange';
 

@@ -1,13 +1,13 @@
 import { createRef } from 'react';
 import { eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { getPage, nextTask } from '../../../common/list_load';
 import { OrderListInfo } from '../../../model/order_list_info';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
-import { showCancelDialog, type CancelAsk } from './cancel_dialog';
+import { showCancelDialog, type CancelAsk } from '../../shared/order/cancel_dialog';
 
 export const ORDER_PAGE_PATH = '/MODULE-ORDER/h5/orders/page';
 export const BUYER_CANCEL_PATH = '/MODULE-ORDER/h5/orders/buyerCancel/';

@@ -1,10 +1,10 @@
 import { openBox, USER_INFO_BOX } from '../../../common/box';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { NewsInfo, rewriteIndents } from '../../../model/news_info';
-import { isJsonMap } from '../../../model/json';
+import { isJsonMap } from '../../../common/json';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';

@@ -1,6 +1,6 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { OrderInfo } from '../../../model/orderInfo';
 import type { OrderListInfo } from '../../../model/order_list_info';
@@ -10,7 +10,7 @@ import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
-import { showCancelDialog, type CancelAsk } from '../../mine/order_list/cancel_dialog';
+import { showCancelDialog, type CancelAsk } from '../../shared/order/cancel_dialog';
 import { sendBuyerCancel } from '../../mine/order_list/provider';
 
 export const ORDER_DETAIL_PATH = '/MODULE-ORDER/h5/orders/detail/';

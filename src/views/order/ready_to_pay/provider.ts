@@ -1,6 +1,6 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { alipay, PAID } from '../../../platform/alipay';
 import { delegate, type MyRouterDelegate } from '../../../router/delegate';

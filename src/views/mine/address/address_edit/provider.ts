@@ -1,6 +1,6 @@
 import { EventFn, eventBus } from '../../../../common/event_bus';
 import { Network } from '../../../../common/network';
-import { PageModel } from '../../../../common/page_model';
+import { PageModel } from '../../../../router/page_model';
 import { showToast } from '../../../../common/toast';
 import type { Areas } from '../../../../model/areas';
 import type { ReceiverAddress } from '../../../../model/receiver_address';

@@ -1,6 +1,6 @@
 import { eventBus } from '../../../../common/event_bus';
 import { Network, pathWith } from '../../../../common/network';
-import { PageModel } from '../../../../common/page_model';
+import { PageModel } from '../../../../router/page_model';
 import { showToast } from '../../../../common/toast';
 import { BAD_ADDRESS_REPLY, loadReceiverAddresses, RECEIVER_ADDR_PATH, type ReceiverAddress } from '../../../../model/receiver_address';
 import { delegate } from '../../../../router/delegate';

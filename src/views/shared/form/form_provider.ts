@@ -1,7 +1,7 @@
-import type { Reply } from '../../common/network';
-import { PageModel } from '../../common/page_model';
-import { showToast } from '../../common/toast';
-import { leavePage, type PageHandle } from '../../router/page_context';
+import type { Reply } from '../../../common/network';
+import { PageModel } from '../../../router/page_model';
+import { showToast } from '../../../common/toast';
+import { leavePage, type PageHandle } from '../../../router/page_context';
 import { Texts } from './rules';
 
 /**
