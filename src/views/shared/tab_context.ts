@@ -1,9 +1,13 @@
 import { createContext, useContext } from 'react';
-import type { TabProvider } from '../tab/tab/provider';
 
-/** The tab screen's model, for the screens under its tab bar (the home tab's quick actions). */
-export const TabContext = createContext<TabProvider | undefined>(undefined);
+/** What the screens under the tab bar may ask of the tab screen (the home tab's quick actions). */
+export interface TabSwitch {
+  selectIndex(index: number): void;
+}
 
-export function useTabProvider(): TabProvider | undefined {
+/** The tab screen's model, for the screens under its tab bar. */
+export const TabContext = createContext<TabSwitch | undefined>(undefined);
+
+export function useTabProvider(): TabSwitch | undefined {
   return useContext(TabContext);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPANY_NAME } from '../home/companyProfile/provider';
+import { COMPANY_NAME } from '../shared/company';
 import { DEFAULT_PRIVACY_CONTACT, PRIVACY_POLICY, privacyPolicy } from './privacy_text';
 
 const contactSection = (text: string) => text.slice(text.indexOf('七、如何联系我们')).split('\n').slice(1, 4);

@@ -10,8 +10,6 @@ export function awardPicture(n: number, apiBase: string = config.apiBaseUrl): st
   return `${new URL(apiBase).origin}/phone/${n}.jpg`;
 }
 
-export const COMPANY_NAME = '内蒙古岚禾种业股份有限公司';
-
 /** The profile text: five paragraphs, each opened with four spaces and closed by a line break. */
 export const COMPANY_PROFILE = [
   '内蒙古岚禾种业股份有限公司成立于二〇〇二年，总部位于巴彦淖尔市临河区，是一家集农作物新品种选育、种子生产加工、市场营销和技术服务于一体的现代化种业企业。公司由当地农业龙头企业联合多家科研单位共同发起设立，现为国家级农业产业化重点龙头企业，拥有完整的育繁推一体化经营体系，建有标准化种子加工中心和现代化仓储物流基地，业务覆盖内蒙古、甘肃、宁夏、新疆、黑龙江等十余个省区，在全国设有三十余个区域服务站和近千家授权经销网点，年加工各类优质种子四万吨。',

@@ -16,7 +16,7 @@ import { IMProvider, type RecentMsgTimes } from '../../../providers/im_provider'
 import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
-import type { TabProvider } from '../../tab/tab/provider';
+import type { TabSwitch } from '../../shared/tab_context';
 
 dayjs.extend(customParseFormat);
 
@@ -72,7 +72,7 @@ export class HomeProvider extends PageModel {
   recentMsgMap: RecentMsgTimes = {};
   recommendedList: GoodsListInfo[] = [];
 
-  constructor(private readonly tab: TabProvider | undefined) {
+  constructor(private readonly tab: TabSwitch | undefined) {
     super();
   }
 

@@ -1,5 +1,5 @@
 import { delegate } from '../../../router/delegate';
-import { openPrivacy } from '../../splash/splash_view';
+import { openPrivacy } from '../../shared/privacy';
 import { AccentButton, LoginHead } from '../../shared/form/widgets';
 import { ground, text } from '../../../theme';
 

@@ -4,34 +4,14 @@ import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { OrderInfo } from '../../../model/orderInfo';
 import type { OrderListInfo } from '../../../model/order_list_info';
-import { appState } from '../../../providers/app_state';
-import { IMProvider } from '../../../providers/im_provider';
-import { MainProvider } from '../../../providers/main_provider';
-import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
 import { showCancelDialog, type CancelAsk } from '../../shared/order/cancel_dialog';
-import { sendBuyerCancel } from '../../mine/order_list/provider';
+import { sendBuyerCancel } from '../../shared/order/buyer_cancel';
+import { openServiceChat } from '../../shared/service_chat';
 
 export const ORDER_DETAIL_PATH = '/MODULE-ORDER/h5/orders/detail/';
 export const CONFIRM_RECEIPT_PATH = '/MODULE-ORDER/h5/orders/confirmReceipt/';
-
-/** Opens a chat with the first customer-service seat; false when that cannot be done (toast shown). */
-export function openServiceChat(args?: Record<string, unknown>): boolean {
-  if (!appState().get(UserProvider).user) {
-    showToast('请先登录');
-    delegate.push('/loginNav');
-    return false;
-  }
-  const seat = appState().get(MainProvider).serviceList[0];
-  if (!seat) {
-    showToast('客服坐席暂时离线');
-    return false;
-  }
-  appState().get(IMProvider).jumpIntoChat(seat.id ?? '');
-  delegate.push('/chat', args ? { arguments: args } : undefined);
-  return true;
-}
 
 /** "订单详情": one order with the actions its status allows. */
 export class OrderInfoProvider extends PageModel {
