@@ -4,6 +4,7 @@ import { Network, type Query } from '../common/network';
 import { showToast } from '../common/toast';
 import { loadReceiverAddresses, type ReceiverAddress } from '../model/receiver_address';
 import { User } from '../model/user';
+import { replyOk } from '../common/reply';
 
 export const TOKEN_PATH = 'MODULE-USER/oauth/token';
 export const MEMBER_PATH = 'MODULE-USER/h5/members';
@@ -69,10 +70,7 @@ export class UserProvider extends ChangeNotifier {
   async login(form: LoginForm | Record<string, string>): Promise<boolean> {
     const res = await this.network.post<unknown>(TOKEN_PATH, form, 'application/x-www-form-urlencoded');
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     const data = res.data.data;
     const token = isMap(data) ? data.access_token : undefined;
     if (typeof token !== 'string' || token === '') {
@@ -91,10 +89,7 @@ export class UserProvider extends ChangeNotifier {
   async getUserInfo(): Promise<boolean> {
     const res = await this.network.get<unknown>(MEMBER_PATH, {});
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     if (!isMap(res.data.data)) {
       showToast(BAD_MEMBER_TEXT);
       return false;
@@ -116,10 +111,7 @@ export class UserProvider extends ChangeNotifier {
   async register(map: Record<string, unknown>): Promise<boolean> {
     const res = await this.network.post(REGISTER_PATH, map);
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     return true;
   }
 
@@ -132,10 +124,7 @@ export class UserProvider extends ChangeNotifier {
     const path = map.sendScene === '3' ? RETRIEVE_CAPTCHA_PATH : CAPTCHA_PATH;
     const res = await this.network.get(path, map as Query);
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     // Two requests may have been under way together: the first success counts.
     if (this.codeTimer !== undefined) return true;
     this.startCountdown();

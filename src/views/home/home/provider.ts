@@ -17,6 +17,7 @@ import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import type { TabSwitch } from '../../shared/tab_context';
+import { replyOk } from '../../../common/reply';
 
 dayjs.extend(customParseFormat);
 
@@ -125,10 +126,7 @@ export class HomeProvider extends PageModel {
   async getRecommendedList(): Promise<void> {
     const res = await this.network.get(RECOMMENDED_PATH, {});
     if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
+    if (!replyOk(res)) return;
     const rows = readPage('recommended goods', res.data.data, (r) => GoodsListInfo.fromRow(r));
     if (!rows) {
       showBadData();

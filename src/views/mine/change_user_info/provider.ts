@@ -10,6 +10,7 @@ import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { leavePage, type PageHandle } from '../../../router/page_context';
+import { replyOk } from '../../../common/reply';
 
 export const UPDATE_PATH = '/MODULE-USER/h5/members/update';
 export const LOG_OFF_PATH = '/MODULE-USER/h5/members/logOff';
@@ -99,10 +100,7 @@ export class ChangeUserInfoProvider extends PageModel {
     try {
       const reply = await this.network.uploadFile<{ id?: unknown } | null>(file);
       if (!reply) return;
-      if (reply.data.code !== 1) {
-        showToast(reply.data.message);
-        return;
-      }
+      if (!replyOk(reply)) return;
       await this.sendUpdate({ avatarResId: reply.data.data?.id });
     } finally {
       this.busy = false;
@@ -152,13 +150,9 @@ export class ChangeUserInfoProvider extends PageModel {
 
   private async sendUpdate(map: MemberUpdate): Promise<void> {
     const reply = await this.network.post(UPDATE_PATH, map);
-    if (!reply) return;
-    if (reply.data.code === 1) {
-      showToast('修改成功');
-      void appState().get(UserProvider).getUserInfo();
-    } else {
-      showToast(reply.data.message);
-    }
+    if (!replyOk(reply)) return;
+    showToast('修改成功');
+    void appState().get(UserProvider).getUserInfo();
   }
 
   /** Signs out: IM, member state, this screen, the saved sign-in, then "logout" for the tab screen. */
@@ -181,10 +175,7 @@ export class ChangeUserInfoProvider extends PageModel {
     try {
       const reply = await this.network.get(LOG_OFF_PATH, {}, { action: true });
       if (!reply) return;
-      if (reply.data.code !== 1) {
-        showToast(reply.data.message);
-        return;
-      }
+      if (!replyOk(reply)) return;
       showToast('删除成功');
       await this.logout();
     } finally {

@@ -9,6 +9,7 @@ import type { PageHandle } from '../../../router/page_context';
 import { showCancelDialog, type CancelAsk } from '../../shared/order/cancel_dialog';
 import { sendBuyerCancel } from '../../shared/order/buyer_cancel';
 import { openServiceChat } from '../../shared/service_chat';
+import { replyOk } from '../../../common/reply';
 
 export const ORDER_DETAIL_PATH = '/MODULE-ORDER/h5/orders/detail/';
 export const CONFIRM_RECEIPT_PATH = '/MODULE-ORDER/h5/orders/confirmReceipt/';
@@ -44,14 +45,12 @@ export class OrderInfoProvider extends PageModel {
     this.loadFailed = false;
     const res = await this.network.get(this.path(ORDER_DETAIL_PATH), {});
     if (this.disposed) return;
-    if (res && res.data.code === 1) {
+    if (replyOk(res)) {
       try {
         this.orderInfo = OrderInfo.fromJson(res.data.data);
       } catch (e) {
         console.warn('order detail not readable', e);
       }
-    } else if (res) {
-      showToast(res.data.message);
     }
     this.loadFailed = this.orderInfo === undefined;
     this.notifyListeners();
@@ -69,10 +68,7 @@ export class OrderInfoProvider extends PageModel {
   async confirmReceipt(): Promise<void> {
     const res = await this.network.get(this.path(CONFIRM_RECEIPT_PATH), {}, { action: true });
     if (!res) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
+    if (!replyOk(res)) return;
     showToast('确认收货成功');
     eventBus.fire(new EventFn({ type: 'pay' }));
     if (!this.disposed) void this.getOrderInfo();

@@ -1,7 +1,7 @@
 import { pathWith } from '../../../../common/network';
-import { showToast } from '../../../../common/toast';
 import { RECEIVER_ADDR_PATH } from '../../../../model/receiver_address';
 import { AddressBookModel } from '../../../shared/address/address_book';
+import { replyOk } from '../../../../common/reply';
 
 /** "地址管理": the member's address book. */
 export class AddressListProvider extends AddressBookModel {
@@ -10,10 +10,7 @@ export class AddressListProvider extends AddressBookModel {
     if (!addr) return;
     const res = await this.network.post(pathWith(`${RECEIVER_ADDR_PATH}/`, addr.id ?? ''), {});
     if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
+    if (!replyOk(res)) return;
     await this.getAddresssList();
   }
 }
