@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findCircles, findLayerBreaches } from './import_cycles';
+import { findCircles, findDirectionBreaches, findLayerBreaches } from './import_cycles';
 
 describe('import circles', () => {
   let dir = '';
@@ -68,5 +68,31 @@ describe('import circles', () => {
     const pairs = (withTypes: boolean) => findLayerBreaches(dir, withTypes).map(([a, b]) => names([a])[0] + ' → ' + names([b])[0]);
     expect(pairs(false)).toEqual(['router/table.ts → views/home/view.tsx']);
     expect(pairs(true)).toEqual(['common/props.ts → views/home/view.tsx', 'router/table.ts → views/home/view.tsx']);
+  });
+
+  it('names imports between screen areas and up the shared folders, outside tests and the tab screen', () => {
+    tree({
+      'views/order/info/view.tsx': "import { Card } from '../../mine/list/card';\nimport { X } from '../../shared/x';\nimport bg from '../../mine/list/bg.svg';\nexport default [Card, X, bg];",
+      'views/mine/list/card.tsx': "import { X } from '../../shared/x';\nexport const Card = X;",
+      'views/mine/list/bg.svg': '<svg/>',
+      'views/mine/list/card.test.ts': "import '../../order/info/view';",
+      'views/shared/x.ts': "import type { T } from '../tab/tab/model';\nexport const X: T = 1;",
+      'views/tab/tab/model.ts': 'export type T = number;',
+      'views/tab/tab/tab_screens.tsx': "export const tabs = [() => import('../../mine/list/card')];",
+      'views/loose.test.ts': "import '../views/mine/list/card';",
+      'components/bar.tsx': "import { go } from '../router/nav';\nexport const bar = go;",
+      'router/nav.ts': "import '../common/box';\nexport const go = () => import('../components/bar');",
+      'router/nav.test.ts': "import '../providers/user';",
+      'common/box.ts': 'export {};',
+      'providers/user.ts': "import '../components/bar';",
+      'theme.ts': "import './router/nav';",
+    });
+    const pairs = (withTypes: boolean) => findDirectionBreaches(dir, withTypes).map(([a, b]) => names([a])[0] + ' → ' + names([b])[0]);
+    expect(pairs(false)).toEqual([
+      'router/nav.ts → components/bar.tsx',
+      'views/order/info/view.tsx → views/mine/list/bg.svg',
+      'views/order/info/view.tsx → views/mine/list/card.tsx',
+    ]);
+    expect(pairs(true)).toContain('views/shared/x.ts → views/tab/tab/model.ts');
   });
 });

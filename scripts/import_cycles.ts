@@ -8,11 +8,14 @@
  * Type-only imports are erased from the build and count only with --types.
  * Also fails when a file under router/, common/, components/, model/,
  * platform/ or providers/ imports one under views/ (the screens): those
- * folders sit below the screens.
+ * folders sit below the screens. Outside tests, it fails too when a file
+ * imports against the order of the shared folders (SHARED_ORDER), or when a
+ * screen area under views/ imports another one (pictures count): what two
+ * areas use lives in views/shared/, which imports no area.
  *
  *   npx tsx scripts/import_cycles.ts [--quiet] [--types] [--dir src]
  */
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -135,6 +138,10 @@ function importGraph(dir: string, withTypes: boolean): { files: string[]; import
     for (const name of importedNames(source, withTypes)) {
       const resolved = ts.resolveModuleName(name, file, options, host).resolvedModule?.resolvedFileName;
       if (resolved && inDir.has(resolve(resolved))) targets.add(resolve(resolved));
+      else if (name.startsWith('.') && existsSync(resolve(file, '..', name)) && statSync(resolve(file, '..', name)).isFile()) {
+        // a picture or style sheet: no circle can pass through it, but it ties its importer to its folder
+        targets.add(resolve(file, '..', name));
+      }
     }
     imports += targets.size;
     graph.set(file, targets);
@@ -164,6 +171,42 @@ export function findLayerBreaches(dir: string, withTypes = false, below = BELOW_
   return out.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
+/** The shared folders from the top down: a file imports only from its own folder or one further down. */
+export const SHARED_ORDER = ['providers', 'components', 'router', 'model', 'platform', 'common'];
+
+/** Files that may import the screens of other areas: the tab screen composes the five tab screens. */
+export const COMPOSERS = ['views/tab/tab/tab_screens.tsx'];
+
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+
+/**
+ * Imports (file → imported file) outside tests that go up the shared folders' order, or from one
+ * screen area of `views/` into another (`views/shared/` may be imported by every area and imports none).
+ */
+export function findDirectionBreaches(dir: string, withTypes = false, order = SHARED_ORDER, composers = COMPOSERS): [string, string][] {
+  const root = resolve(dir);
+  const parts = (file: string) => relative(root, file).split(sep);
+  const area = (file: string) => {
+    const p = parts(file);
+    return p[0] === 'views' && p.length > 2 ? p[1] : undefined;
+  };
+  const rank = (file: string) => {
+    const p = parts(file);
+    return p.length > 1 ? order.indexOf(p[0]) : -1;
+  };
+  const out: [string, string][] = [];
+  for (const [file, targets] of importGraph(dir, withTypes).graph) {
+    if (isTest(file) || composers.includes(parts(file).join('/'))) continue;
+    for (const t of [...targets].sort()) {
+      const [from, to] = [area(file), area(t)];
+      const crossesAreas = from !== undefined && to !== undefined && from !== to && to !== 'shared';
+      const goesUp = rank(file) >= 0 && rank(t) >= 0 && rank(t) < rank(file);
+      if (crossesAreas || goesUp) out.push([file, t]);
+    }
+  }
+  return out.sort((a, b) => a[0].localeCompare(b[0]) || a[1].localeCompare(b[1]));
+}
+
 function main(): void {
   const quiet = process.argv.includes('--quiet');
   const withTypes = process.argv.includes('--types');
@@ -181,7 +224,10 @@ function main(): void {
   const breaches = findLayerBreaches(dir, withTypes);
   for (const [from, to] of breaches) console.log(`${rel(from)} imports the screen file ${rel(to)}`);
   console.log(`${breaches.length} import(s) of a screen from src/{${BELOW_SCREENS.join(',')}}`);
-  process.exit(report.circles.length || breaches.length ? 1 : 0);
+  const against = findDirectionBreaches(dir, withTypes);
+  for (const [from, to] of against) console.log(`${rel(from)} imports ${rel(to)} against the direction`);
+  console.log(`${against.length} import(s) between screen areas or up the order ${SHARED_ORDER.join(' → ')}`);
+  process.exit(report.circles.length || breaches.length || against.length ? 1 : 0);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import 'antd-mobile/es/global';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useNotifier } from './common/hooks';
+import { useNotifier } from './router/hooks';
 import { ScreenTools } from './common/screen_tools';
 import { LoadingLayer } from './components/loading_layer';
 import { appLifecycle } from './platform/app_exit';

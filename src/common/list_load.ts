@@ -1,7 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 import type { Network, Query } from './network';
 import { showToast } from './toast';
-import { readPage, type JsonMap } from '../model/json';
+import { readPage, type JsonMap } from './json';
+import { BAD_DATA_TEXT, replyOk } from './reply';
 
 export type HeaderState = 'idle' | 'refreshing' | 'refreshed' | 'failed';
 export type FooterState = 'idle' | 'loading' | 'loaded' | 'failed' | 'noMore';
@@ -169,15 +170,10 @@ export class PagedList<T> extends RefreshController {
 export async function getPage<T>(network: Network, path: string, query: Query, what: string, read: (row: JsonMap) => T): Promise<T[] | undefined> {
   const res = await network.get(path, query);
   if (!res) return undefined;
-  if (res.data.code !== 1) {
-    showToast(res.data.message);
-    return undefined;
-  }
+  if (!replyOk(res)) return undefined;
   return readPage(what, res.data.data, read);
 }
 
-/** Told when a reply came with success but its data cannot be read. */
-export const BAD_DATA_TEXT = '服务器返回数据异常';
 
 /** Tells the user that a reply's data could not be read. */
 export function showBadData(): void {

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { config } from './config';
 import { describeNoReply, isNoReply, loadAxios, READ_TIMEOUT_MS, SilenceWatch } from './http_support';
 import { Loading, type LoadingPage } from './loading';
+import { BAD_DATA_TEXT } from './reply';
 import { showToast } from './toast';
 
 /** The shop API's reply body. `code` 1 is success; otherwise show `message`. */
@@ -28,8 +29,6 @@ export const UPLOAD_PATH = '/MODULE-WHOLE/h5/resourcesSpaceData/upload';
 
 /** How long a read (GET) may go without an answer before it is ended. */
 export const NO_ANSWER_TIMEOUT_MS = READ_TIMEOUT_MS;
-
-const BAD_BODY = '服务器返回数据异常';
 
 /** Public paths that go out with an empty "Authorization" (tested on the path as given). */
 function publicGet(path: string): boolean {
@@ -321,7 +320,7 @@ export class Network {
       });
       const envelope = readEnvelope(res.data);
       if (!envelope) {
-        tell(res.status >= 200 && res.status < 300 ? BAD_BODY : `${BAD_BODY}(${res.status})`);
+        tell(res.status >= 200 && res.status < 300 ? BAD_DATA_TEXT : `${BAD_DATA_TEXT}(${res.status})`);
         return undefined;
       }
       return { status: res.status, headers: plainHeaders(res.headers), data: envelope as Envelope<T> };

@@ -4,7 +4,7 @@ import { Loading } from '../common/loading';
 import { MyRouterDelegate } from '../router/delegate';
 import { PageHandle } from '../router/page_context';
 import { LoadingLayer } from './loading_layer';
-import { TitleBar } from './title_bar';
+import { TitleBar } from '../router/title_bar';
 
 /** Two pages of a stack, each with its element; the first has a title bar whose bottom is 64 px down. */
 function pages() {

@@ -1,6 +1,6 @@
 import { createPortal } from 'react-dom';
 import { Loading, type LoadingPage } from '../common/loading';
-import { useNotifier } from '../common/hooks';
+import { useNotifier } from '../router/hooks';
 
 /** Length of the spinner's ring (radius 15 in a 32 × 32 box). */
 const RING = 15 * 3.14159265358979 * 2;

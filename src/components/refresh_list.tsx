@@ -1,7 +1,7 @@
 import { createContext, useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useNotifier } from '../common/hooks';
+import { useNotifier } from '../router/hooks';
 import type { FooterState, PagedList, RefreshController } from '../common/list_load';
 import { text } from '../theme';
 import { PULL_MAX, usePullGesture, type PullPhase } from './pull_gesture';

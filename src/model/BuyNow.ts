@@ -1,4 +1,4 @@
-import { Fields, type JsonMap } from './json';
+import { Fields, type JsonMap } from '../common/json';
 
 /** One goods line of a settlement. */
 export class GoodsSubtotalVos {

@@ -1,4 +1,4 @@
-import { readInt as readNumber, readText, requireMap as recordMap, type JsonMap } from './json';
+import { readInt as readNumber, readText, requireMap as recordMap, type JsonMap } from '../common/json';
 import { LoginUser, messageKeysJson, readMessageKeys } from './messageModel';
 
 /**

@@ -1,4 +1,4 @@
-import { Fields, withShown } from './json';
+import { Fields, withShown } from '../common/json';
 
 /** One entry of the expert list: an expert, or a customer-service seat when `type` is 2. */
 export class CustomerService {

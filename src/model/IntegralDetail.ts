@@ -1,4 +1,4 @@
-import { Fields, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from '../common/json';
 
 /** One movement of the member's points. */
 export class IntegralDetail {

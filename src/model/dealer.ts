@@ -1,5 +1,5 @@
 import { doubleText, parsePrice } from '../common/amount';
-import { Fields, MalformedRecordError, type JsonMap } from './json';
+import { Fields, MalformedRecordError, type JsonMap } from '../common/json';
 
 /** The text form of a JSON value as the store replies are read: numbers in their shortest form, texts as they are. */
 function textForm(v: unknown): string {

@@ -1,4 +1,4 @@
-import { Fields, type JsonMap } from './json';
+import { Fields, type JsonMap } from '../common/json';
 
 const TEXT_KEYS = ['comments', 'coverResId', 'coverResUrl', 'createTime', 'createUser', 'credit', 'goodsId', 'id', 'memberId', 'name'] as const;
 

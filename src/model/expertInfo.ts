@@ -1,4 +1,4 @@
-import { Fields, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from '../common/json';
 
 /** One expert as "/MODULE-USER/expert/{id}" gives it; every field may be absent. */
 export class ExpertInfo {

@@ -1,4 +1,4 @@
-import { Fields, isJsonMap, withShown, type JsonMap } from './json';
+import { Fields, isJsonMap, withShown, type JsonMap } from '../common/json';
 
 /*
  * The goods detail records keep a record whose value under some key has

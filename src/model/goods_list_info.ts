@@ -1,4 +1,4 @@
-import { Fields, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from '../common/json';
 
 /**
  * The goods list card (one row of a goods page) and its label chips. A value

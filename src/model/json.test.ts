@@ -5,7 +5,7 @@ import { ExpertInfo } from './expertInfo';
 import { GoodsInfo } from './goods_info';
 import { GoodsListInfo } from './goods_list_info';
 import { IntegralDetail } from './IntegralDetail';
-import { MalformedRecordError, readPage, readRows, type JsonMap } from './json';
+import { MalformedRecordError, readPage, readRows, type JsonMap } from '../common/json';
 import { NewsInfo } from './news_info';
 import { NewsListInfo } from './news_list_info';
 import { OrderListInfo } from './order_list_info';

@@ -1,4 +1,4 @@
-import { readInt as readNumber, readText, requireMap as recordMap, type JsonMap } from './json';
+import { readInt as readNumber, readText, requireMap as recordMap, type JsonMap } from '../common/json';
 
 /**
  * IM records: a chat message and an IM user. Keys are the IM server's own
@@ -19,7 +19,7 @@ export const MsgType = {
   noticeCard: '7',
 } as const;
 
-export { isJsonMap, MalformedRecordError, type JsonMap } from './json';
+export { isJsonMap, MalformedRecordError, type JsonMap } from '../common/json';
 
 /** The keys a message and a conversation's copy of its last message share. */
 export interface MessageKeys {

@@ -1,4 +1,4 @@
-import { Fields, withShown, type JsonMap } from './json';
+import { Fields, withShown, type JsonMap } from '../common/json';
 
 /*
  * The article records keep an article whose value under some key has another

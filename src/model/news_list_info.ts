@@ -1,4 +1,4 @@
-import { Fields, withShown } from './json';
+import { Fields, withShown } from '../common/json';
 
 /**
  * One article row of "/MODULE-WHOLE/articles/pages" (`data.records`). An

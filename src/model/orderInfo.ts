@@ -1,5 +1,5 @@
 import { Dealer } from './dealer';
-import { Fields, isJsonMap, MalformedRecordError, type JsonMap } from './json';
+import { Fields, isJsonMap, MalformedRecordError, type JsonMap } from '../common/json';
 import { readValueList } from './order_list_info';
 
 /** "specs": a JSON object taken as it is; absent, null or "" leave it empty. */

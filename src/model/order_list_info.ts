@@ -1,5 +1,5 @@
 import { SkuInfo } from './goods_info';
-import { Fields, isJsonMap, MalformedRecordError, withShown, type JsonMap } from './json';
+import { Fields, isJsonMap, MalformedRecordError, withShown, type JsonMap } from '../common/json';
 
 /*
  * The order records keep a record whose value under some key has another

@@ -1,4 +1,4 @@
-import { Fields, withShown } from './json';
+import { Fields, withShown } from '../common/json';
 
 /**
  * One goods item of the points mall, fields named as its JSON keys. The

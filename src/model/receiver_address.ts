@@ -1,5 +1,6 @@
 import type { Network } from '../common/network';
 import { showToast } from '../common/toast';
+import { replyOk } from '../common/reply';
 
 /** The member's receiver addresses (no leading "/": the member token goes with it). */
 export const RECEIVER_ADDR_PATH = 'MODULE-USER/h5/members/receiverAddr';
@@ -116,10 +117,7 @@ export class ReceiverAddress {
 export async function loadReceiverAddresses(network: Network): Promise<ReceiverAddress[] | undefined> {
   const res = await network.get(RECEIVER_ADDR_PATH, {});
   if (!res) return undefined;
-  if (res.data.code !== 1) {
-    showToast(res.data.message);
-    return undefined;
-  }
+  if (!replyOk(res)) return undefined;
   const list = ReceiverAddress.readList(res.data.data);
   if (!list) showToast(BAD_ADDRESS_REPLY);
   return list;

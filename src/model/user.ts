@@ -1,4 +1,4 @@
-import { Fields, type JsonMap } from './json';
+import { Fields, type JsonMap } from '../common/json';
 
 /**
  * The member record of "MODULE-USER/h5/members". Fields are named as the

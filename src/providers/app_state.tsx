@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier, useSelected } from '../common/hooks';
+import { useNotifier, useSelected } from '../router/hooks';
 import type { ChangeNotifier } from '../common/change_notifier';
 
 type Ctor<T> = new () => T;

@@ -5,7 +5,7 @@ import { parseForecastPage, WeatherClient, weatherRoot, type ForecastDay } from 
 import { Areas } from '../model/areas';
 import { showBadData } from '../common/list_load';
 import { CustomerService } from '../model/CustomerService';
-import { readPage } from '../model/json';
+import { readPage } from '../common/json';
 import { NewsListInfo } from '../model/news_list_info';
 import { locationService, ONE_SHOT_LOCATION, prepareLocation, type LocationClient, type LocationResult } from '../platform/location';
 

@@ -5,6 +5,7 @@ import { Network, type Query } from '../common/network';
 import { showToast } from '../common/toast';
 import { loadReceiverAddresses, type ReceiverAddress } from '../model/receiver_address';
 import { User } from '../model/user';
+import { replyOk } from '../common/reply';
 
 export const TOKEN_PATH = 'MODULE-USER/oauth/token';
 export const MEMBER_PATH = 'MODULE-USER/h5/members';
@@ -74,10 +75,7 @@ export class UserProvider extends ChangeNotifier {
   async login(form: LoginForm | Record<string, string>, page: LoadingPage | null = null): Promise<boolean> {
     const res = await this.network.forPage(page).post<unknown>(TOKEN_PATH, form, 'application/x-www-form-urlencoded');
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     const data = res.data.data;
     const token = isMap(data) ? data.access_token : undefined;
     if (typeof token !== 'string' || token === '') {
@@ -96,10 +94,7 @@ export class UserProvider extends ChangeNotifier {
   async getUserInfo(page: LoadingPage | null = null): Promise<boolean> {
     const res = await this.network.forPage(page).get<unknown>(MEMBER_PATH, {});
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     if (!isMap(res.data.data)) {
       showToast(BAD_MEMBER_TEXT);
       return false;
@@ -121,10 +116,7 @@ export class UserProvider extends ChangeNotifier {
   async register(map: Record<string, unknown>, page: LoadingPage | null = null): Promise<boolean> {
     const res = await this.network.forPage(page).post(REGISTER_PATH, map);
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     return true;
   }
 
@@ -138,10 +130,7 @@ export class UserProvider extends ChangeNotifier {
     const path = map.sendScene === '3' ? RETRIEVE_CAPTCHA_PATH : CAPTCHA_PATH;
     const res = await this.network.forPage(page).get(path, map as Query);
     if (!res) return false;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return false;
-    }
+    if (!replyOk(res)) return false;
     // Two requests may have been under way together: the first success counts.
     if (this.codeTimer !== undefined) return true;
     this.startCountdown();

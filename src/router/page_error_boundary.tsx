@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import Button from 'antd-mobile/es/components/button';
-import { TitleBar } from '../components/title_bar';
+import { TitleBar } from './title_bar';
 import { delegate } from './delegate';
 import { ground, text } from '../theme';
 

@@ -1,5 +1,5 @@
 import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNotifier } from '../common/hooks';
+import { useNotifier } from './hooks';
 import type { MyRouterDelegate, Page } from './delegate';
 import { PageContext, PageHandle } from './page_context';
 import { PageErrorBoundary } from './page_error_boundary';

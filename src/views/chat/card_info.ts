@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../model/json';
+import { isJsonMap, type JsonMap } from '../../common/json';
 
 /**
  * What the chat's order card shows of an order detail

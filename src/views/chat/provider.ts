@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../../common/change_notifier';
 import { encodeSegment, Network, pathWith, UNENCODABLE_TEXT } from '../../common/network';
-import { PageModel } from '../../common/page_model';
+import { PageModel } from '../../router/page_model';
 import { showDialog } from '../../common/popups';
 import { showToast } from '../../common/toast';
 import { GoodsInfo } from '../../model/goods_info';
 import { GoodsListInfo } from '../../model/goods_list_info';
-import { isJsonMap, type JsonMap } from '../../model/json';
+import { isJsonMap, type JsonMap } from '../../common/json';
 import type { MessageModel } from '../../model/messageModel';
 import { createAudioRecorder, type AudioRecorder, type PermissionStatus, type RecordReport } from '../../platform/audio_recorder';
 import { mediaPicker, type PickedMedia } from '../../platform/media_picker';
@@ -16,6 +16,7 @@ import { pushOverPage, type PageHandle } from '../../router/page_context';
 import { RefreshController } from '../../common/list_load';
 import { OrderCardInfo } from './card_info';
 import { probeImage, probeVideo } from './media_info';
+import { replyOk } from '../../common/reply';
 
 export const GOODS_DETAIL_PATH = '/MODULE-GOODS/h5/goods/detail/';
 export const ORDER_DETAIL_PATH = '/MODULE-ORDER/h5/orders/detail/';
@@ -150,15 +151,11 @@ export class ChatProvider extends PageModel {
       }
       const res = await this.network.get(path + segment, {});
       if (this.disposed) return;
-      if (res) {
-        if (res.data.code === 1) {
-          const detail = readDetail(type, res.data.data);
-          if (detail) {
-            this.chatInfoCache.set(id, detail);
-            this.notifyListeners();
-          }
-        } else {
-          showToast(res.data.message);
+      if (replyOk(res)) {
+        const detail = readDetail(type, res.data.data);
+        if (detail) {
+          this.chatInfoCache.set(id, detail);
+          this.notifyListeners();
         }
       }
     }
@@ -174,10 +171,7 @@ export class ChatProvider extends PageModel {
     if (itemId === undefined) return;
     const res = await this.network.get(pathWith(type === '5' ? GOODS_ONE_PATH : ORDER_ONE_PATH, itemId), {});
     if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
+    if (!replyOk(res)) return;
     const data = res.data.data;
     const first = isJsonMap(data) && Array.isArray(data.records) ? (data.records[0] as unknown) : undefined;
     if (!isJsonMap(first)) return;

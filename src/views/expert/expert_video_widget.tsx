@@ -1,5 +1,5 @@
 import type { NewsListInfo } from '../../model/news_list_info';
-import { safeSrc } from '../chat/media_src';
+import { safeSrc } from '../shared/media_src';
 import { dp, ground, text } from '../../theme';
 
 /** One cell of the expert video grid: the cover and the title. */

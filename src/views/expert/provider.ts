@@ -1,16 +1,16 @@
 import { eventBus, type EventSubscription } from '../../common/event_bus';
 import { Network } from '../../common/network';
-import { PageModel } from '../../common/page_model';
-import { showToast } from '../../common/toast';
+import { PageModel } from '../../router/page_model';
 import { CustomerService } from '../../model/CustomerService';
 import { getPage, PagedList } from '../../common/list_load';
-import { isJsonMap } from '../../model/json';
+import { isJsonMap } from '../../common/json';
 import { NewsListInfo } from '../../model/news_list_info';
 import { appState } from '../../providers/app_state';
 import { IMProvider, type RecentMsgTimes } from '../../providers/im_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { delegate } from '../../router/delegate';
+import { replyOk } from '../../common/reply';
 
 export const EXPERT_TYPES_PATH = '/MODULE-WHOLE/h5/sysDicContent/select2';
 export const VIDEO_TYPES_PATH = '/MODULE-WHOLE/h5/sysDicContent/select1';
@@ -91,8 +91,7 @@ export class ExpertProvider extends PageModel {
   async getExpertTypes(): Promise<void> {
     const res = await this.network.get(EXPERT_TYPES_PATH, {});
     if (this.disposed) return;
-    if (!res || res.data.code !== 1) {
-      if (res) showToast(res.data.message);
+    if (!replyOk(res)) {
       // the experts load with a pull, under every type
       this.expertRefreshController.failed();
       return;
@@ -105,8 +104,7 @@ export class ExpertProvider extends PageModel {
   async getVideoTypes(): Promise<void> {
     const res = await this.network.get(VIDEO_TYPES_PATH, {});
     if (this.disposed) return;
-    if (!res || res.data.code !== 1) {
-      if (res) showToast(res.data.message);
+    if (!replyOk(res)) {
       this.videoRefreshController.failed();
       return;
     }

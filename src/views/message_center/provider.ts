@@ -1,4 +1,4 @@
-import { PageModel } from '../../common/page_model';
+import { PageModel } from '../../router/page_model';
 import type { ConversationModel } from '../../model/ConversationModel';
 import { appState } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';

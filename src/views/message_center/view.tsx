@@ -1,14 +1,14 @@
 import { Button } from 'antd-mobile';
-import { usePageModel } from '../../common/hooks';
+import { usePageModel } from '../../router/hooks';
 import { formatRelativeTime } from '../../common/timeline';
-import { TitleBar } from '../../components/title_bar';
+import { TitleBar } from '../../router/title_bar';
 import { parseImTime, type ConversationModel } from '../../model/ConversationModel';
 import { MsgType } from '../../model/messageModel';
 import { useProvider } from '../../providers/app_state';
 import { IMProvider } from '../../providers/im_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { delegate } from '../../router/delegate';
-import { safeSrc } from '../chat/media_src';
+import { safeSrc } from '../shared/media_src';
 import { MessageCenterProvider } from './provider';
 import css from './view.module.css';
 

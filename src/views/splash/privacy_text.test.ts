@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPANY_ADDRESS, COMPANY_NAME } from '../home/companyProfile/provider';
+import { COMPANY_ADDRESS, COMPANY_NAME } from '../shared/company';
 import { defaultPrivacyContact, IN_APP_SERVICE, PRIVACY_POLICY, privacyPolicy } from './privacy_text';
 
 const DEFAULT_PRIVACY_CONTACT = defaultPrivacyContact();

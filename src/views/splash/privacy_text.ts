@@ -1,5 +1,5 @@
 import { config } from '../../common/config';
-import { COMPANY_ADDRESS, COMPANY_NAME } from '../home/companyProfile/provider';
+import { COMPANY_ADDRESS, COMPANY_NAME } from '../shared/company';
 
 /** The owner of the app when the build names none: the company of the company profile, at its seat. */
 export const DEFAULT_PRIVACY_OWNER = `${COMPANY_NAME}（地址：${COMPANY_ADDRESS}）`;

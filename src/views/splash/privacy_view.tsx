@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../router/route_table';
-import { TitleBar } from '../../components/title_bar';
+import { TitleBar } from '../../router/title_bar';
 import { PRIVACY_POLICY } from './privacy_text';
 import { text as textColors } from '../../theme';
 

@@ -6,6 +6,7 @@ import { showStatusBarOnly } from '../../platform/system_ui';
 import { appState } from '../../providers/app_state';
 import { MainProvider } from '../../providers/main_provider';
 import { delegate } from '../../router/delegate';
+import { openPrivacy } from '../shared/privacy';
 import splash1 from '../../assets/splash1.svg';
 import splash2 from '../../assets/splash2.svg';
 import { signal } from '../../theme';
@@ -17,11 +18,6 @@ const pictures = [splash1, splash2];
 export const CONSENT_KNOWN_DELAY_MS = 3000;
 /** Delay after "同意". */
 export const CONSENT_GIVEN_DELAY_MS = 1000;
-
-/** Opens the privacy policy (also the sign-in landing page's and the about screen's link). */
-export function openPrivacy(): void {
-  delegate.push('/privacy');
-}
 
 function startLocationThenTabs(delay: number): void {
   setTimeout(() => {

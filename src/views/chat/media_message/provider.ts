@@ -1,10 +1,10 @@
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { MsgType, type MessageModel } from '../../../model/messageModel';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { leavePage } from '../../../router/page_context';
-import { safeSrc } from '../media_src';
+import { safeSrc } from '../../shared/media_src';
 
 export const VIDEO_FAILED = '视频无法播放';
 

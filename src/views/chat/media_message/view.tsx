@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { ZoomableImage } from '../../../components/zoomable_image';
 import { MsgType } from '../../../model/messageModel';
 import type { ScreenProps } from '../../../router/route_table';
 import { sharedTag } from '../../../router/shared_flight';
-import { safeSrc } from '../media_src';
+import { safeSrc } from '../../shared/media_src';
 import { ElementVideoPlayer, MediaMessageProvider } from './provider';
 import { dp, text } from '../../../theme';
 import css from './view.module.css';

@@ -1,8 +1,8 @@
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
-import { showToast } from '../../../common/toast';
+import { PageModel } from '../../../router/page_model';
 import { ExpertInfo } from '../../../model/expertInfo';
 import { rewriteIndents } from '../../../model/news_info';
+import { replyOk } from '../../../common/reply';
 
 export const EXPERT_DETAIL_PATH = '/MODULE-USER/expert/';
 
@@ -39,10 +39,7 @@ export class ExpertInfoProvider extends PageModel {
   private async loadDetail(): Promise<ExpertInfo | undefined> {
     const res = await this.network.get(pathWith(EXPERT_DETAIL_PATH, this.expertId), {});
     if (!res || this.disposed) return undefined;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return undefined;
-    }
+    if (!replyOk(res)) return undefined;
     try {
       return ExpertInfo.fromDetail(res.data.data);
     } catch (e) {

@@ -1,9 +1,9 @@
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { HtmlView } from '../../../components/html_view';
 import { LoadFailed } from '../../../components/load_failed';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import type { ScreenProps } from '../../../router/route_table';
-import { safeSrc } from '../../chat/media_src';
+import { safeSrc } from '../../shared/media_src';
 import { ExpertInfoProvider } from './provider';
 import css from './view.module.css';
 

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { ChangeNotifier } from '../../../common/change_notifier';
 import { eventBus } from '../../../common/event_bus';
-import { useNotifier } from '../../../common/hooks';
+import { useNotifier } from '../../../router/hooks';
 import { delegate } from '../../../router/delegate';
 import { sharedTag } from '../../../router/shared_flight';
 import { dp } from '../../../theme';

@@ -4,7 +4,7 @@ import { config } from '../../../common/config';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
 import { encodeObjectKey, fileExtension } from '../../../common/oss';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showActionSheet } from '../../../common/popups';
 import { showToast } from '../../../common/toast';
 import { mediaPicker } from '../../../platform/media_picker';
@@ -12,6 +12,7 @@ import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { leavePage, type PageHandle } from '../../../router/page_context';
 import { GRAIN_CONTENT_PATH, readTags, type NoticeTag } from '../notice_board/provider';
+import { replyOk } from '../../../common/reply';
 
 export const NOTICE_SAVE_PATH = '/MODULE-WHOLE//h5/sysCommodityGrain/save';
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/;
@@ -165,11 +166,9 @@ export class AddNoticeProvider extends PageModel {
         phone: this.phone,
       });
       if (!res || this.disposed) return;
-      if (res.data.code === 1) {
+      if (replyOk(res)) {
         showToast('发布成功');
         leavePage(this.page ?? this.pageHandle);
-      } else {
-        showToast(res.data.message);
       }
     } finally {
       this.submitting = false;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Button, Input, TextArea } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { dismissKeyboard } from '../../../common/keyboard';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { usePage } from '../../../router/page_context';
 import { TagRow } from '../notice_board/view';
 import { ImgWidgetPage } from './img_widget';

@@ -1,4 +1,4 @@
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { config } from '../../../common/config';
 import { delegate } from '../../../router/delegate';
 
@@ -9,10 +9,6 @@ export const AWARD_COUNT = 23;
 export function awardPicture(n: number, apiBase: string = config.apiBaseUrl): string {
   return `${new URL(apiBase).origin}/phone/${n}.jpg`;
 }
-
-export const COMPANY_NAME = '内蒙古岚禾种业股份有限公司';
-/** The company's seat, as the profile names it. */
-export const COMPANY_ADDRESS = '内蒙古自治区巴彦淖尔市临河区';
 
 /** The profile text: five paragraphs, each opened with four spaces and closed by a line break. */
 export const COMPANY_PROFILE = [

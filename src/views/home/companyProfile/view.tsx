@@ -1,6 +1,7 @@
-import { usePageModel } from '../../../common/hooks';
-import { TitleBar } from '../../../components/title_bar';
-import { COMPANY_NAME, COMPANY_PROFILE, CompanyProfileProvider } from './provider';
+import { usePageModel } from '../../../router/hooks';
+import { TitleBar } from '../../../router/title_bar';
+import { COMPANY_NAME } from '../../shared/company';
+import { COMPANY_PROFILE, CompanyProfileProvider } from './provider';
 import css from './view.module.css';
 
 /** "公司简介": the company's full name and its profile text. */

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../common/config';
 import { EventFn, eventBus } from '../../../common/event_bus';
-import { BAD_DATA_TEXT } from '../../../common/list_load';
+import { BAD_DATA_TEXT } from '../../../common/reply';
 import { resetNetworkForTests } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import { CustomerService } from '../../../model/CustomerService';

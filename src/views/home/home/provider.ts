@@ -3,20 +3,21 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { config } from '../../../common/config';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { formatRelativeTime } from '../../../common/timeline';
 import { showBadData } from '../../../common/list_load';
 import { showToast } from '../../../common/toast';
 import type { CustomerService } from '../../../model/CustomerService';
 import { GoodsListInfo } from '../../../model/goods_list_info';
-import { readPage, isJsonMap } from '../../../model/json';
+import { readPage, isJsonMap } from '../../../common/json';
 import type { NewsListInfo } from '../../../model/news_list_info';
 import { appState } from '../../../providers/app_state';
 import { IMProvider, type RecentMsgTimes } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
-import type { TabProvider } from '../../tab/tab/provider';
+import type { TabSwitch } from '../../shared/tab_context';
+import { replyOk } from '../../../common/reply';
 
 dayjs.extend(customParseFormat);
 
@@ -72,7 +73,7 @@ export class HomeProvider extends PageModel {
   recentMsgMap: RecentMsgTimes = {};
   recommendedList: GoodsListInfo[] = [];
 
-  constructor(private readonly tab: TabProvider | undefined) {
+  constructor(private readonly tab: TabSwitch | undefined) {
     super();
   }
 
@@ -125,10 +126,7 @@ export class HomeProvider extends PageModel {
   async getRecommendedList(): Promise<void> {
     const res = await this.network.get(RECOMMENDED_PATH, {});
     if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
+    if (!replyOk(res)) return;
     const rows = readPage('recommended goods', res.data.data, (r) => GoodsListInfo.fromRow(r));
     if (!rows) {
       showBadData();

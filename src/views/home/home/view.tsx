@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { NewsItem } from '../../../components/news/news_item';
 import type { CustomerService } from '../../../model/CustomerService';
 import type { GoodsListInfo } from '../../../model/goods_list_info';
 import { useProvider } from '../../../providers/app_state';
 import { sharedTag } from '../../../router/shared_flight';
 import { MainProvider } from '../../../providers/main_provider';
-import { useTabProvider } from '../../tab/tab/tab_context';
+import { useTabProvider } from '../../shared/tab_context';
 import { BannerCarousel } from './banner';
 import { CornerMark, ShortcutMark, SmallMark, WeatherMark, type ShortcutShape } from './home_marks';
 import { answeredText, HomeProvider, lastVisitText, temperatureRange, weatherKind } from './provider';

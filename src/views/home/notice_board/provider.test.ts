@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../common/config';
-import { BAD_DATA_TEXT } from '../../../common/list_load';
+import { BAD_DATA_TEXT } from '../../../common/reply';
 import { resetNetworkForTests } from '../../../common/network';
 import { showToast } from '../../../common/toast';
 import { CustomerService } from '../../../model/CustomerService';

@@ -1,9 +1,9 @@
 import { getPage, showBadData } from '../../../common/list_load';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
 import { showToast } from '../../../common/toast';
-import { isJsonMap, MalformedRecordError, type JsonMap } from '../../../model/json';
+import { isJsonMap, MalformedRecordError, type JsonMap } from '../../../common/json';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';

@@ -1,4 +1,4 @@
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { delegate } from '../../../router/delegate';
 
 /** The full-screen picture; it loads nothing. */

@@ -1,5 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { ZoomableImage } from '../../../components/zoomable_image';
 import type { ScreenProps } from '../../../router/route_table';
 import { NoticeImgProvider } from './provider';

@@ -1,4 +1,4 @@
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 
 /** The notice detail loads nothing: the card is drawn from the notice it was given. */
 export class NoticeInfoProvider extends PageModel {

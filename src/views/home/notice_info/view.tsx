@@ -1,6 +1,6 @@
-import { usePageModel } from '../../../common/hooks';
-import { isJsonMap } from '../../../model/json';
-import { TitleBar } from '../../../components/title_bar';
+import { usePageModel } from '../../../router/hooks';
+import { isJsonMap } from '../../../common/json';
+import { TitleBar } from '../../../router/title_bar';
 import { delegate } from '../../../router/delegate';
 import type { ScreenProps } from '../../../router/route_table';
 import { NoticeCard } from '../notice_board/notice_card';

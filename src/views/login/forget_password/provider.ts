@@ -3,8 +3,8 @@ import { showToast } from '../../../common/toast';
 import { Tools } from '../../../common/utils';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
-import { closeWhenChanged, FormProvider } from '../form_provider';
-import { isPhone, Texts } from '../rules';
+import { closeWhenChanged, FormProvider } from '../../shared/form/form_provider';
+import { isPhone, Texts } from '../../shared/form/rules';
 
 export type ForgetField = 'phone' | 'code' | 'password' | 'repeat';
 

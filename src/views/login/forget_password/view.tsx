@@ -1,8 +1,8 @@
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import phone from '../../../assets/phone.svg';
 import verCode from '../../../assets/verCode.svg';
 import password from '../../../assets/password.svg';
-import { CodeLink, fieldRow, FormBody } from '../widgets';
+import { CodeLink, fieldRow, FormBody } from '../../shared/form/widgets';
 import { ForgetPasswordProvider } from './provider';
 
 /** Password reset. */

@@ -7,8 +7,8 @@ import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
-import { FormProvider } from '../form_provider';
-import { Texts } from '../rules';
+import { FormProvider } from '../../shared/form/form_provider';
+import { Texts } from '../../shared/form/rules';
 
 export type LoginField = 'account' | 'password';
 

@@ -1,8 +1,8 @@
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { dismissKeyboard } from '../../../common/keyboard';
 import account from '../../../assets/account.svg';
 import password from '../../../assets/password.svg';
-import { ACCENT, AccentButton, fieldRow, LoginHead } from '../widgets';
+import { ACCENT, AccentButton, fieldRow, LoginHead } from '../../shared/form/widgets';
 import { LoginProvider } from './provider';
 import { ground } from '../../../theme';
 

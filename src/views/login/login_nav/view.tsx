@@ -1,6 +1,6 @@
 import { delegate } from '../../../router/delegate';
-import { openPrivacy } from '../../splash/splash_view';
-import { AccentButton, LoginHead } from '../widgets';
+import { openPrivacy } from '../../shared/privacy';
+import { AccentButton, LoginHead } from '../../shared/form/widgets';
 import { ground, text } from '../../../theme';
 
 /** The sign-in landing screen that every login gate opens. */

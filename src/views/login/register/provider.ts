@@ -3,8 +3,8 @@ import { Tools } from '../../../common/utils';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { pushOverPage } from '../../../router/page_context';
-import { FormProvider } from '../form_provider';
-import { isGoodPassword, isPhone, Texts } from '../rules';
+import { FormProvider } from '../../shared/form/form_provider';
+import { isGoodPassword, isPhone, Texts } from '../../shared/form/rules';
 
 export type RegisterField = 'phone' | 'username' | 'code' | 'password' | 'repeat' | 'invite';
 

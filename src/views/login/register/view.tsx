@@ -1,10 +1,10 @@
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import account from '../../../assets/account.svg';
 import phone from '../../../assets/phone.svg';
 import verCode from '../../../assets/verCode.svg';
 import password from '../../../assets/password.svg';
 import invitation from '../../../assets/Invitation.svg';
-import { CodeLink, fieldRow, FormBody } from '../widgets';
+import { CodeLink, fieldRow, FormBody } from '../../shared/form/widgets';
 import { RegisterProvider } from './provider';
 
 /** Member registration. */

@@ -1,11 +1,11 @@
 import { NO_TOTAL, totalText } from '../../../common/amount';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showBadData } from '../../../common/list_load';
-import { showToast } from '../../../common/toast';
 import { BuyNow } from '../../../model/BuyNow';
 import { normaliseSkuKey, type GoodsInfo, type SkuInfo, type Specs } from '../../../model/goods_info';
 import { pushOverPage } from '../../../router/page_context';
+import { replyOk } from '../../../common/reply';
 
 export const SETTLE_PATH = '/MODULE-ORDER/h5/orders/settleAccounts';
 
@@ -104,10 +104,7 @@ export class BuyGoodsProvider extends PageModel {
     try {
       const res = await this.network.post(SETTLE_PATH, settleBody(this.info.id, count, sku.skuId));
       if (!res) return;
-      if (res.data.code !== 1) {
-        showToast(res.data.message);
-        return;
-      }
+      if (!replyOk(res)) return;
       let buyNow: BuyNow;
       try {
         buyNow = BuyNow.fromJson(res.data.data);

@@ -1,4 +1,4 @@
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { BottomButton } from '../../../components/bottom_button';
 import type { GoodsInfo, Specs } from '../../../model/goods_info';
 import { BuyGoodsProvider } from './provider';

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { getPage } from '../../../common/list_load';
 import { GoodsListInfo } from '../../../model/goods_list_info';
 import { delegate } from '../../../router/delegate';

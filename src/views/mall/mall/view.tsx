@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
 import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import { RefreshList } from '../../../components/refresh_list';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
 import { sharedTag } from '../../../router/shared_flight';
 import { MallProvider } from './provider';

@@ -1,5 +1,5 @@
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { GoodsInfo } from '../../../model/goods_info';
 import type { GoodsListInfo } from '../../../model/goods_list_info';
@@ -8,6 +8,7 @@ import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
+import { replyOk } from '../../../common/reply';
 
 export const GOODS_DETAIL_PATH = '/MODULE-GOODS/h5/goods/detail/';
 
@@ -50,10 +51,7 @@ export class MallGoodsInfoProvider extends PageModel {
   private async loadGoodsInfo(id: string): Promise<GoodsInfo | undefined> {
     const res = await this.network.get(goodsDetailPath(id), {});
     if (!res || this.disposed) return undefined;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return undefined;
-    }
+    if (!replyOk(res)) return undefined;
     try {
       return GoodsInfo.fromDetail(res.data.data);
     } catch (e) {

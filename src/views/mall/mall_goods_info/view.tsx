@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Popup, Swiper } from 'antd-mobile';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { preparePictures, whenIdle } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { BottomButton } from '../../../components/bottom_button';
@@ -8,7 +8,7 @@ import { DragToClose } from '../../../components/drag_to_close';
 import { HtmlView, sanitizeHtml } from '../../../components/html_view';
 import { NewDotSwiperPaginationBuilder, NewSwiperPagination } from '../../../components/new_swiper_pagination';
 import { LoadFailed } from '../../../components/load_failed';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { colorOf, type GoodsListInfo } from '../../../model/goods_list_info';
 import type { GoodsInfo } from '../../../model/goods_info';
 import { usePage } from '../../../router/page_context';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { accent, dp, ground, text as textColors } from '../../../theme';
 
 export const RESULT_GREEN = accent.mark;

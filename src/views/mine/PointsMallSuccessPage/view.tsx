@@ -1,5 +1,5 @@
 import { delegate } from '../../../router/delegate';
-import { openServiceChat } from '../../order/orderInfo/provider';
+import { openServiceChat } from '../../shared/service_chat';
 import successPic from '../points_mall/assets/duihuancgong.svg';
 import { ExchangeResult, filledButton, RESULT_GREEN } from './result_layout';
 import { ground } from '../../../theme';

@@ -1,5 +1,5 @@
 import { config } from '../../../common/config';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { platformName } from '../../../platform/system_ui';
 
 declare const __APP_VERSION__: string;

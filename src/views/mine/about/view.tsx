@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { LabelRow } from '../../../components/label_row';
-import { TitleBar } from '../../../components/title_bar';
-import { openPrivacy } from '../../splash/splash_view';
+import { TitleBar } from '../../../router/title_bar';
+import { openPrivacy } from '../../shared/privacy';
 import logo from '../../../assets/logo.svg';
 import { AboutProvider, storeName } from './provider';
 import css from './view.module.css';

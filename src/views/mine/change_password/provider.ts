@@ -2,8 +2,8 @@ import { Network } from '../../../common/network';
 import { Tools } from '../../../common/utils';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
-import { closeWhenChanged, FormProvider } from '../../login/form_provider';
-import { isGoodPassword, Texts } from '../../login/rules';
+import { closeWhenChanged, FormProvider } from '../../shared/form/form_provider';
+import { isGoodPassword, Texts } from '../../shared/form/rules';
 
 export type ChangePasswordField = 'code' | 'password' | 'repeat';
 

@@ -1,7 +1,7 @@
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import verCode from '../../../assets/verCode.svg';
 import password from '../../../assets/password.svg';
-import { CodeLink, fieldRow, FormBody } from '../../login/widgets';
+import { CodeLink, fieldRow, FormBody } from '../../shared/form/widgets';
 import { ChangePasswordProvider } from './provider';
 
 /** Change password of the signed-in member. */

@@ -2,7 +2,7 @@ import { confirmDialog, showActionSheet, showDialog } from '../../../common/popu
 import { clearLoginInfo } from '../../../common/secure_store';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { mediaPicker } from '../../../platform/media_picker';
 import { requestPortrait } from '../../../platform/system_ui';
@@ -10,6 +10,7 @@ import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { leavePage, type PageHandle } from '../../../router/page_context';
+import { replyOk } from '../../../common/reply';
 
 export const UPDATE_PATH = '/MODULE-USER/h5/members/update';
 export const LOG_OFF_PATH = '/MODULE-USER/h5/members/logOff';
@@ -110,10 +111,7 @@ export class ChangeUserInfoProvider extends PageModel {
     try {
       const reply = await this.network.uploadFile<{ id?: unknown } | null>(file);
       if (!reply) return;
-      if (reply.data.code !== 1) {
-        showToast(reply.data.message);
-        return;
-      }
+      if (!replyOk(reply)) return;
       await this.sendUpdate({ avatarResId: reply.data.data?.id });
     } finally {
       this.busy = false;
@@ -170,13 +168,9 @@ export class ChangeUserInfoProvider extends PageModel {
 
   private async sendUpdate(map: MemberUpdate): Promise<void> {
     const reply = await this.network.post(UPDATE_PATH, map);
-    if (!reply) return;
-    if (reply.data.code === 1) {
-      showToast('修改成功');
-      void appState().get(UserProvider).getUserInfo();
-    } else {
-      showToast(reply.data.message);
-    }
+    if (!replyOk(reply)) return;
+    showToast('修改成功');
+    void appState().get(UserProvider).getUserInfo();
   }
 
   /** Signs out: IM, member state, this screen, the saved sign-in, then "logout" for the tab screen. */
@@ -199,10 +193,7 @@ export class ChangeUserInfoProvider extends PageModel {
     try {
       const reply = await this.network.get(LOG_OFF_PATH, {}, { action: true });
       if (!reply) return;
-      if (reply.data.code !== 1) {
-        showToast(reply.data.message);
-        return;
-      }
+      if (!replyOk(reply)) return;
       showToast('删除成功');
       await this.logout();
     } finally {

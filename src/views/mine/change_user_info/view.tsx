@@ -3,9 +3,9 @@ import { DatePickerView, Popup, SafeArea } from 'antd-mobile';
 // the sheet's header and body are the date picker's own look
 import 'antd-mobile/es/components/picker/picker.css';
 import { RightOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { LabelRow } from '../../../components/label_row';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import type { User } from '../../../model/user';
 import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';

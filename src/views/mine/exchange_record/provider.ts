@@ -1,8 +1,8 @@
 import { createRef } from 'react';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { ExchangeRecord } from '../../../model/exchangeRecord';
-import type { JsonMap } from '../../../model/json';
+import type { JsonMap } from '../../../common/json';
 import { getPage } from '../../../common/list_load';
 
 export const PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
 import { IntegralDetail } from '../../../model/IntegralDetail';
-import type { JsonMap } from '../../../model/json';
+import type { JsonMap } from '../../../common/json';
 import { PagedRecordsModel } from '../exchange_record/provider';
 
 export const INTEGRAL_DETAIL_PATH = '/MODULE-USER/h5/creditHistory/getByMemberId';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
 import { RefreshList } from '../../../components/refresh_list';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
 import type { IntegralDetail } from '../../../model/IntegralDetail';
 import jifen from '../points_mall/assets/jifen.svg';

@@ -1,8 +1,8 @@
 import type { Network } from '../../../common/network';
 import { pathWith } from '../../../common/network';
-import { showToast } from '../../../common/toast';
 import type { PointsMallGoods } from '../../../model/points_mall_goods';
 import { pushOverPage, type PageHandle } from '../../../router/page_context';
+import { replyOk } from '../../../common/reply';
 
 export const EXCHANGE_PATH = '/MODULE-GOODS/h5/goods/credit/exchange/';
 
@@ -44,12 +44,11 @@ export async function confirmExchange(host: ExchangeHost, onExchanged: () => voi
   host.busy = true;
   try {
     const reply = await host.network.post(pathWith(EXCHANGE_PATH, goods.id ?? ''), {});
-    if (reply?.data.code === 1) {
+    if (replyOk(reply)) {
       onExchanged();
       pushOverPage(host.pageHandle, '/pointsMallSuccess');
       return;
     }
-    if (reply) showToast(reply.data.message);
     pushOverPage(host.pageHandle, '/pointsMallFail');
   } finally {
     host.busy = false;

@@ -1,13 +1,13 @@
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
-import { showToast } from '../../../common/toast';
+import { PageModel } from '../../../router/page_model';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import { showBadData } from '../../../common/list_load';
-import { readPage } from '../../../model/json';
+import { readPage } from '../../../common/json';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';
 import { closeExchange, confirmExchange, EXCHANGE_PATH, openExchange, type ExchangeHost } from './exchange';
+import { replyOk } from '../../../common/reply';
 
 export type { PointsMallGoods };
 
@@ -36,10 +36,7 @@ export class MineProvider extends PageModel implements ExchangeHost {
   async getPointsMall(): Promise<void> {
     const reply = await this.network.get(POINTS_PREVIEW_PATH, { pageNo: '', pageSize: '2', pageSort: '' });
     if (!reply || this.disposed) return;
-    if (reply.data.code !== 1) {
-      showToast(reply.data.message);
-      return;
-    }
+    if (!replyOk(reply)) return;
     const rows = readPage('points goods', reply.data.data, readPointsGoods);
     if (!rows) {
       showBadData();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import type { User } from '../../../model/user';

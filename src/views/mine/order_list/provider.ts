@@ -1,30 +1,17 @@
 import { createRef } from 'react';
 import { eventBus } from '../../../common/event_bus';
-import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
-import { showToast } from '../../../common/toast';
+import { Network } from '../../../common/network';
+import { PageModel } from '../../../router/page_model';
 import { getPage, nextTask } from '../../../common/list_load';
 import { OrderListInfo } from '../../../model/order_list_info';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
-import { showCancelDialog, type CancelAsk } from './cancel_dialog';
+import { showCancelDialog, type CancelAsk } from '../../shared/order/cancel_dialog';
+import { sendBuyerCancel } from '../../shared/order/buyer_cancel';
 
 export const ORDER_PAGE_PATH = '/MODULE-ORDER/h5/orders/page';
-export const BUYER_CANCEL_PATH = '/MODULE-ORDER/h5/orders/buyerCancel/';
 export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货'] as const;
 const PAGE_SIZE = 10;
-
-/** Cancels an order by its number; true when the server agreed ("取消成功" shown). */
-export async function sendBuyerCancel(network: Network, code: string | undefined): Promise<boolean> {
-  const res = await network.put(pathWith(BUYER_CANCEL_PATH, code ?? ''), {});
-  if (!res) return false;
-  if (res.data.code === 1) {
-    showToast('取消成功');
-    return true;
-  }
-  showToast(res.data.message);
-  return false;
-}
 
 /** "我的订单": the member's orders under four status tabs, ten a page; a page that adds none ends the list. */
 export class OrderListProvider extends PageModel {

@@ -1,15 +1,15 @@
 import { memo, useCallback } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
 import { CustomTabBar } from '../../../components/customTabBar';
 import { RefreshList } from '../../../components/refresh_list';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
 import { orderStatusText, type OrderListInfo } from '../../../model/order_list_info';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import { IndicatorMark } from '../../../components/indicator_mark';
-import { DeliveryLine, GoodsBox } from './order_card';
+import { DeliveryLine, GoodsBox } from '../../shared/order/order_card';
 import { ORDER_TABS, OrderListProvider } from './provider';
 import css from './view.module.css';
 

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
 import { getPage } from '../../../common/list_load';
 import { readPointsGoods, type PointsMallGoods } from '../../../model/points_mall_goods';

@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { useProvider } from '../../../providers/app_state';
 import { RefreshList } from '../../../components/refresh_list';
 import type { PointsMallGoods } from '../../../model/points_mall_goods';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import { usePage } from '../../../router/page_context';
-import headerBg from '../../order/orderInfo/assets/header_bg.svg';
+import headerBg from '../../shared/order/header_bg.svg';
 import { ExchangeDialog } from '../mine/exchange_dialog';
 import pointsPic from './assets/points.svg';
 import { COLLAPSED_BAR, HEADER_HEIGHT, PointsMallProvider } from './provider';

@@ -1,13 +1,14 @@
 import { openBox, USER_INFO_BOX } from '../../../common/box';
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { NewsInfo, rewriteIndents } from '../../../model/news_info';
-import { isJsonMap } from '../../../model/json';
+import { isJsonMap } from '../../../common/json';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
+import { replyOk } from '../../../common/reply';
 
 export const ARTICLE_PATH = '/MODULE-WHOLE/h5/article/';
 export const ARTICLE_LIKE_PATH = '/MODULE-WHOLE/h5/article/fabulous/';
@@ -42,10 +43,7 @@ export async function storeLike(memberId: string, articleId: string): Promise<vo
 export async function loadArticle(network: Network, id: string): Promise<NewsInfo | undefined> {
   const res = await network.get(pathWith(ARTICLE_PATH, id), {});
   if (!res) return undefined;
-  if (res.data.code !== 1) {
-    showToast(res.data.message);
-    return undefined;
-  }
+  if (!replyOk(res)) return undefined;
   try {
     const info = NewsInfo.fromDetail(res.data.data);
     info.content = rewriteIndents(info.content ?? '');
@@ -62,11 +60,9 @@ export async function loadArticle(network: Network, id: string): Promise<NewsInf
  */
 export async function sendLike(network: Network, info: NewsInfo | undefined, id: string): Promise<void> {
   const res = await network.get(pathWith(ARTICLE_LIKE_PATH, id), {}, { action: true });
-  if (res && res.data.code === 1) {
+  if (replyOk(res)) {
     if (info) info.fabulous = (info.fabulous ?? 0) + 1;
     eventBus.fire(new EventFn({ type: 'thumbs', id }));
-  } else if (res) {
-    showToast(res.data.message);
   }
   const member = appState().get(UserProvider).user?.id;
   if (member) await storeLike(member, id);

@@ -1,7 +1,7 @@
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { HtmlView } from '../../../components/html_view';
 import { LoadFailed } from '../../../components/load_failed';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { useProvider } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';
 import type { ScreenProps } from '../../../router/route_table';

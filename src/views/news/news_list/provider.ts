@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { eventBus } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { getPage } from '../../../common/list_load';
 import { NewsListInfo } from '../../../model/news_list_info';
 import { appState } from '../../../providers/app_state';

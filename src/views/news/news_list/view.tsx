@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { ScreenTools } from '../../../common/screen_tools';
 import { NewsItem } from '../../../components/news/news_item';
 import { RefreshList } from '../../../components/refresh_list';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { VirtualRows } from '../../../components/virtual_rows';
 import type { NewsListInfo } from '../../../model/news_list_info';
 import { NewsListProvider } from './provider';

@@ -1,6 +1,6 @@
 import { config } from '../../../common/config';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import type { NewsInfo } from '../../../model/news_info';
 import { appState } from '../../../providers/app_state';
 import { UserProvider } from '../../../providers/user_provider';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { HtmlView } from '../../../components/html_view';
 import { LoadFailed } from '../../../components/load_failed';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import type { ScreenProps } from '../../../router/route_table';
 import { ArticleTitleBlock } from '../news_info/title_block';
 import { VideoNewsInfoProvider } from './provider';

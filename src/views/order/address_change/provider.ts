@@ -1,6 +1,6 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { delegate } from '../../../router/delegate';
-import { AddressBookModel } from '../../mine/address/address_list/provider';
+import { AddressBookModel } from '../../shared/address/address_book';
 
 /** "选择收货地址": picks the address of the order being confirmed. */
 export class AddressChangeProvider extends AddressBookModel {

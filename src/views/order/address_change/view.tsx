@@ -1,6 +1,6 @@
-import { usePageModel } from '../../../common/hooks';
-import { TitleBar } from '../../../components/title_bar';
-import { AddButton, AddressCard } from '../../mine/address/address_list/address_card';
+import { usePageModel } from '../../../router/hooks';
+import { TitleBar } from '../../../router/title_bar';
+import { AddButton, AddressCard } from '../../shared/address/address_card';
 import { AddressChangeProvider } from './provider';
 import { dp, ground } from '../../../theme';
 

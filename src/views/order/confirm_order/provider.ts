@@ -2,19 +2,20 @@ import { Toast } from 'antd-mobile';
 import { NO_TOTAL, totalText } from '../../../common/amount';
 import { eventBus, type EventSubscription } from '../../../common/event_bus';
 import { Network } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showDialog } from '../../../common/popups';
 import { showBadData } from '../../../common/list_load';
 import { showToast } from '../../../common/toast';
 import type { BuyNow } from '../../../model/BuyNow';
 import { Dealer } from '../../../model/dealer';
 import type { GoodsInfo } from '../../../model/goods_info';
-import { isJsonMap } from '../../../model/json';
+import { isJsonMap } from '../../../common/json';
 import { loadReceiverAddresses, ReceiverAddress } from '../../../model/receiver_address';
 import { locationService, ONE_SHOT_LOCATION, prepareLocation, type LocationClient, type LocationResult } from '../../../platform/location';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
 import { locationPermission, type PermissionState } from './location_permission';
+import { replyOk } from '../../../common/reply';
 
 export const GET_DEALER_PATH = '/MODULE-ORDER/h5/orders/getDealer';
 export const ONLINE_ORDER_PATH = '/MODULE-ORDER/h5/orders/onlineOrder';
@@ -233,10 +234,7 @@ export class ConfirmOrderProvider extends PageModel {
   async getDealer(): Promise<void> {
     const res = await this.network.get(GET_DEALER_PATH, { lat: this.latitude, lng: this.longitude });
     if (!res || this.disposed) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
+    if (!replyOk(res)) return;
     try {
       this.dealer = Dealer.fromJson(res.data.data);
     } catch (e) {
@@ -254,10 +252,7 @@ export class ConfirmOrderProvider extends PageModel {
     try {
       const res = await this.network.post(ONLINE_ORDER_PATH, onlineOrderBody({ info: this.info, count: this.count, buyNow: this.buyNow, addr, dealer: this.dealer }));
       if (!res || this.disposed) return;
-      if (res.data.code !== 1) {
-        showToast(res.data.message);
-        return;
-      }
+      if (!replyOk(res)) return;
       const data = res.data.data;
       if (!isJsonMap(data) || typeof data.id !== 'string' || typeof data.amount !== 'string') {
         showToast(BAD_ORDER_REPLY);

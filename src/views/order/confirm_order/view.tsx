@@ -1,5 +1,5 @@
-import { usePageModel } from '../../../common/hooks';
-import { TitleBar } from '../../../components/title_bar';
+import { usePageModel } from '../../../router/hooks';
+import { TitleBar } from '../../../router/title_bar';
 import { distanceText } from '../../../model/dealer';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';

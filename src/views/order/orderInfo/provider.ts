@@ -1,37 +1,18 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { OrderInfo } from '../../../model/orderInfo';
 import type { OrderListInfo } from '../../../model/order_list_info';
-import { appState } from '../../../providers/app_state';
-import { IMProvider } from '../../../providers/im_provider';
-import { MainProvider } from '../../../providers/main_provider';
-import { UserProvider } from '../../../providers/user_provider';
 import { delegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
-import { showCancelDialog, type CancelAsk } from '../../mine/order_list/cancel_dialog';
-import { sendBuyerCancel } from '../../mine/order_list/provider';
+import { showCancelDialog, type CancelAsk } from '../../shared/order/cancel_dialog';
+import { sendBuyerCancel } from '../../shared/order/buyer_cancel';
+import { openServiceChat } from '../../shared/service_chat';
+import { replyOk } from '../../../common/reply';
 
 export const ORDER_DETAIL_PATH = '/MODULE-ORDER/h5/orders/detail/';
 export const CONFIRM_RECEIPT_PATH = '/MODULE-ORDER/h5/orders/confirmReceipt/';
-
-/** Opens a chat with the first customer-service seat; false when that cannot be done (toast shown). */
-export function openServiceChat(args?: Record<string, unknown>): boolean {
-  if (!appState().get(UserProvider).user) {
-    showToast('请先登录');
-    delegate.push('/loginNav');
-    return false;
-  }
-  const seat = appState().get(MainProvider).serviceList[0];
-  if (!seat) {
-    showToast('客服坐席暂时离线');
-    return false;
-  }
-  appState().get(IMProvider).jumpIntoChat(seat.id ?? '');
-  delegate.push('/chat', args ? { arguments: args } : undefined);
-  return true;
-}
 
 /** "订单详情": one order with the actions its status allows. */
 export class OrderInfoProvider extends PageModel {
@@ -64,14 +45,12 @@ export class OrderInfoProvider extends PageModel {
     this.loadFailed = false;
     const res = await this.network.get(this.path(ORDER_DETAIL_PATH), {});
     if (this.disposed) return;
-    if (res && res.data.code === 1) {
+    if (replyOk(res)) {
       try {
         this.orderInfo = OrderInfo.fromJson(res.data.data);
       } catch (e) {
         console.warn('order detail not readable', e);
       }
-    } else if (res) {
-      showToast(res.data.message);
     }
     this.loadFailed = this.orderInfo === undefined;
     this.notifyListeners();
@@ -89,10 +68,7 @@ export class OrderInfoProvider extends PageModel {
   async confirmReceipt(): Promise<void> {
     const res = await this.network.get(this.path(CONFIRM_RECEIPT_PATH), {}, { action: true });
     if (!res) return;
-    if (res.data.code !== 1) {
-      showToast(res.data.message);
-      return;
-    }
+    if (!replyOk(res)) return;
     showToast('确认收货成功');
     eventBus.fire(new EventFn({ type: 'pay' }));
     if (!this.disposed) void this.getOrderInfo();

@@ -1,10 +1,11 @@
 import { EventFn, eventBus } from '../../../common/event_bus';
 import { Network, pathWith } from '../../../common/network';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { showToast } from '../../../common/toast';
 import { alipay, PAID } from '../../../platform/alipay';
 import { delegate, type MyRouterDelegate } from '../../../router/delegate';
 import type { PageHandle } from '../../../router/page_context';
+import { replyOk } from '../../../common/reply';
 
 export const ALIPAY_ORDER_PATH = '/MODULE-ORDER/h5/orders/alipay/';
 
@@ -69,10 +70,7 @@ export class ReadyToPayProvider extends PageModel {
     try {
       const res = await this.network.get(alipayOrderPath(this.id), {}, { action: true });
       if (!res || this.disposed) return;
-      if (res.data.code !== 1) {
-        showToast(res.data.message);
-        return;
-      }
+      if (!replyOk(res)) return;
       const orderString = res.data.data;
       if (typeof orderString !== 'string' || orderString === '') {
         showToast('支付失败');

@@ -1,7 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { BottomButton } from '../../../components/bottom_button';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { usePage } from '../../../router/page_context';
 import type { ScreenProps } from '../../../router/route_table';
 import alipayLogo from '../assets/alipay.svg';

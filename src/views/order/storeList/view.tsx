@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
-import { usePageModel } from '../../../common/hooks';
+import { usePageModel } from '../../../router/hooks';
 import { RefreshList } from '../../../components/refresh_list';
-import { TitleBar } from '../../../components/title_bar';
+import { TitleBar } from '../../../router/title_bar';
 import { distanceText, starText, type Dealer } from '../../../model/dealer';
 import type { ScreenProps } from '../../../router/route_table';
 import find from '../assets/find.svg';

@@ -1,6 +1,6 @@
 import { openBox, USER_INFO_BOX } from '../../../common/box';
 import { eventBus } from '../../../common/event_bus';
-import { PageModel } from '../../../common/page_model';
+import { PageModel } from '../../../router/page_model';
 import { readLoginInfo } from '../../../common/secure_store';
 import { showToast } from '../../../common/toast';
 import { appState } from '../../../providers/app_state';

@@ -1,6 +1,6 @@
 import { createRef, memo, Suspense, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type RefObject } from 'react';
 import { Badge } from 'antd-mobile';
-import { usePageModel, useSelected } from '../../../common/hooks';
+import { usePageModel, useSelected } from '../../../router/hooks';
 import { whenIdle } from '../../../common/pictures';
 import { ScreenTools } from '../../../common/screen_tools';
 import { FeatureTour } from '../../../components/feature_tour';
@@ -13,7 +13,7 @@ import { PageContext } from '../../../router/page_context';
 import { NewsTypesPending } from './news_types_pending';
 import { TabProvider, TOUR_TEXTS } from './provider';
 import { tabScreens } from './tab_screens';
-import { TabContext } from './tab_context';
+import { TabContext } from '../../shared/tab_context';
 import { TabIcon } from './tab_icons';
 import { keepFocusOnShownScreen } from './hidden_screen_focus';
 import { accent, ground, rule } from '../../../theme';

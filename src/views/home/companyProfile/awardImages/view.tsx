@@ -1,5 +1,5 @@
 import { ZoomableImage } from '../../../../components/zoomable_image';
-import { TitleBar } from '../../../../components/title_bar';
+import { TitleBar } from '../../../../router/title_bar';
 import { delegate } from '../../../../router/delegate';
 import { AWARD_COUNT, awardPicture } from '../provider';
 import { ground } from '../../../../theme';

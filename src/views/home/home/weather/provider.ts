@@ -1,4 +1,4 @@
-import { PageModel } from '../../../../common/page_model';
+import { PageModel } from '../../../../router/page_model';
 import { ScreenTools } from '../../../../common/screen_tools';
 
 /** "多云" when both texts of the day agree, else "多云转晴". */

@@ -1,5 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../../common/hooks';
+import { usePageModel } from '../../../../router/hooks';
 import type { ForecastDay } from '../../../../common/weather_client';
 import { useProvider } from '../../../../providers/app_state';
 import { MainProvider } from '../../../../providers/main_provider';

@@ -1,12 +1,13 @@
 import { EventFn, eventBus } from '../../../../common/event_bus';
 import { Network } from '../../../../common/network';
-import { PageModel } from '../../../../common/page_model';
+import { PageModel } from '../../../../router/page_model';
 import { showToast } from '../../../../common/toast';
 import type { Areas } from '../../../../model/areas';
 import type { ReceiverAddress } from '../../../../model/receiver_address';
 import { appState } from '../../../../providers/app_state';
 import { MainProvider } from '../../../../providers/main_provider';
 import { leavePage } from '../../../../router/page_context';
+import { replyOk } from '../../../../common/reply';
 
 export const ADD_ADDRESS_PATH = '/MODULE-USER/h5/members/receiverAddr';
 export const EDIT_ADDRESS_PATH = 'MODULE-USER/h5/members/receiverAddr/udate';
@@ -197,10 +198,7 @@ export class AddressEditProvider extends PageModel {
     try {
       const res = await this.network.post(path, body);
       if (!res) return;
-      if (res.data.code !== 1) {
-        showToast(res.data.message);
-        return;
-      }
+      if (!replyOk(res)) return;
       showToast(success);
       eventBus.fire(new EventFn({ type: 'updateAddr' }));
       if (!this.disposed) leavePage(this.pageHandle);

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CascadePicker, Input, Switch, TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../../common/hooks';
-import { TitleBar } from '../../../../components/title_bar';
+import { usePageModel } from '../../../../router/hooks';
+import { TitleBar } from '../../../../router/title_bar';
 import { ReceiverAddress } from '../../../../model/receiver_address';
 import { usePage } from '../../../../router/page_context';
 import type { ScreenProps } from '../../../../router/route_table';

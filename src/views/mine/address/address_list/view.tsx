@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { usePageModel } from '../../../../common/hooks';
-import { TitleBar } from '../../../../components/title_bar';
-import { AddButton, AddressCard } from './address_card';
+import { usePageModel } from '../../../../router/hooks';
+import { TitleBar } from '../../../../router/title_bar';
+import { AddButton, AddressCard } from '../../../shared/address/address_card';
 import { AddressListProvider } from './provider';
 import { SwipeToDeleteRow } from './swipe_row';
 import { dp, ground } from '../../../../theme';

@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
-import { dismissKeyboard } from '../../common/keyboard';
-import { popCurrentPage } from '../../common/navigation';
-import { TitleBar } from '../../components/title_bar';
-import { useProvider } from '../../providers/app_state';
-import { UserProvider } from '../../providers/user_provider';
-import banner from '../../assets/login_banner.svg';
-import logo from '../../assets/logo.svg';
+import { dismissKeyboard } from '../../../common/keyboard';
+import { popCurrentPage } from '../../../router/navigation';
+import { TitleBar } from '../../../router/title_bar';
+import { useProvider } from '../../../providers/app_state';
+import { UserProvider } from '../../../providers/user_provider';
+import banner from '../../../assets/login_banner.svg';
+import logo from '../../../assets/logo.svg';
 import type { FormProvider } from './form_provider';
-import { accent, dp, ground, text } from '../../theme';
+import { accent, dp, ground, text } from '../../../theme';
 import css from './widgets.module.css';
 
 /** Accent colour of the account screens. */

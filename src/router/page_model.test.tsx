@@ -3,7 +3,7 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePageModel, useSelected } from './hooks';
 import { PageModel } from './page_model';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../common/change_notifier';
 
 class Probe extends PageModel {
   static made = 0;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
-import { delegate } from '../router/delegate';
+import { delegate } from './delegate';
 
 /**
  * The app's title bar: white, a thin shadow, dark icons and a centred title

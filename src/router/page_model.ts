@@ -1,7 +1,7 @@
-import type { PageHandle } from '../router/page_context';
-import { ChangeNotifier } from './change_notifier';
-import { PagedList, type PagedListSource } from './list_load';
-import { Network } from './network';
+import type { PageHandle } from './page_context';
+import { ChangeNotifier } from '../common/change_notifier';
+import { PagedList, type PagedListSource } from '../common/list_load';
+import { Network } from '../common/network';
 
 /** Delay between a screen's first build and the start of its page model's work. */
 export const PAGE_START_DELAY_MS = 100;

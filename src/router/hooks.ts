@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { PageContext } from '../router/page_context';
-import type { ChangeNotifier } from './change_notifier';
+import { PageContext } from './page_context';
+import type { ChangeNotifier } from '../common/change_notifier';
 import { initializeAfterBuild, type PageModel } from './page_model';
 
 /** Redraws the calling view whenever `notifier` notifies. */

@@ -1,8 +1,9 @@
-import type { Reply } from '../../common/network';
-import { PageModel } from '../../common/page_model';
-import { showToast } from '../../common/toast';
-import { leavePage, type PageHandle } from '../../router/page_context';
+import type { Reply } from '../../../common/network';
+import { PageModel } from '../../../router/page_model';
+import { showToast } from '../../../common/toast';
+import { leavePage, type PageHandle } from '../../../router/page_context';
 import { Texts } from './rules';
+import { replyOk } from '../../../common/reply';
 
 /**
  * Base of the account forms: text fields set by name, a list of checks whose
@@ -54,11 +55,7 @@ export abstract class FormProvider<F extends string> extends PageModel {
  * page leaves (when it is still in the stack), else the server's message.
  */
 export function closeWhenChanged(reply: Reply | undefined, page: PageHandle | null): void {
-  if (!reply) return;
-  if (reply.data.code === 1) {
-    showToast(Texts.changed);
-    leavePage(page);
-  } else {
-    showToast(reply.data.message);
-  }
+  if (!replyOk(reply)) return;
+  showToast(Texts.changed);
+  leavePage(page);
 }

@@ -1,4 +1,4 @@
-import type { ReceiverAddress } from '../../../../model/receiver_address';
+import type { ReceiverAddress } from '../../../model/receiver_address';
 import css from './address_card.module.css';
 
 /** Name and phone over the joined address line, with "编辑" at the right behind a thin line. */
