@@ -9,7 +9,23 @@ import { manualChunksByRoad, preloadWithEntry } from './scripts/chunk_roads';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), precompress(), preloadWithEntry(['axios']), contentPolicyMeta()],
+  plugins: [
+    react(),
+    precompress(),
+    preloadWithEntry(['axios']),
+    contentPolicyMeta(),
+    // the HTTP library's fetch adapter, never picked here (see the stand-in)
+    {
+      name: 'axios-without-fetch',
+      enforce: 'pre',
+      resolveId(source, importer) {
+        if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) {
+          return fileURLToPath(new URL('./src/common/axios_fetch_stub.ts', import.meta.url));
+        }
+        return null;
+      },
+    },
+  ],
   resolve: {
     // the UI library's default pop-up render without its React 17 path (the app sets its own at start)
     alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/common/react_root_render.ts', import.meta.url)) }],

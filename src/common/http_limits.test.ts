@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loadAxios } from './http_support';
 import { ImHttp } from './im_http';
 import { Loading } from './loading';
-import { OssClient } from './oss';
+import { OssClient, signature } from './oss';
 import { showToast } from './toast';
 
 vi.mock('./toast', () => ({ showToast: vi.fn(), clearToasts: vi.fn() }));
@@ -15,7 +15,9 @@ const OSS = 'http://oss.test/';
 const server = setupServer();
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
-  await loadAxios(); // loaded before the clocks are faked
+  // loaded before the clocks are faked
+  await loadAxios();
+  await signature('secret', 'text');
 });
 afterAll(() => server.close());
 afterEach(() => {

@@ -23,15 +23,15 @@ describe('object storage client', () => {
     expect(publicAddress(addr, 'lanhe-chat', ENDPOINT, 'files.example/lanhe-chat')).toBe('http://files.example/lanhe-chat/1001/IMG_0001.jpg');
   });
 
-  it('encodes each key segment in addresses, not in what is signed', () => {
+  it('encodes each key segment in addresses, not in what is signed', async () => {
     expect(objectAddress('b', ENDPOINT, 'u 1/照片#1.jpg')).toBe(`https://b.${ENDPOINT}/u%201/%E7%85%A7%E7%89%87%231.jpg`);
-    const s = signPut({ credentials: creds, bucket: 'b', endpoint: ENDPOINT, key: 'u 1/照片#1.jpg', contentType: 'image/jpg', nowMs: 0 });
+    const s = await signPut({ credentials: creds, bucket: 'b', endpoint: ENDPOINT, key: 'u 1/照片#1.jpg', contentType: 'image/jpg', nowMs: 0 });
     expect(s.stringToSign.endsWith('\n/b/u 1/照片#1.jpg')).toBe(true);
     expect(s.url.startsWith(`https://b.${ENDPOINT}/u%201/%E7%85%A7%E7%89%87%231.jpg?`)).toBe(true);
   });
 
-  it('signs a put: known answer for a fixed time, secret, bucket and key', () => {
-    const s = signPut({
+  it('signs a put: known answer for a fixed time, secret, bucket and key', async () => {
+    const s = await signPut({
       credentials: creds,
       bucket: 'lanhe-chat',
       endpoint: ENDPOINT,

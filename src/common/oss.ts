@@ -1,6 +1,4 @@
 import type { AxiosProgressEvent } from 'axios';
-import Base64 from 'crypto-js/enc-base64';
-import HmacSHA1 from 'crypto-js/hmac-sha1';
 import { isNoReply, loadAxios, SilenceWatch, TIMED_OUT_TEXT, UPLOAD_STALL_MS } from './http_support';
 
 /**
@@ -89,8 +87,12 @@ export function stringToSign(contentType: string, time: string, bucket: string, 
   return ['PUT', '', contentType, time, `/${bucket}/${key}`].join('\n');
 }
 
-/** Base64 of HMAC-SHA1 over the UTF-8 string to sign, keyed with the UTF-8 secret. */
-export function signature(secret: string, toSign: string): string {
+/**
+ * Base64 of HMAC-SHA1 over the UTF-8 string to sign, keyed with the UTF-8
+ * secret. The hashing code is fetched at the first upload, not with the start.
+ */
+export async function signature(secret: string, toSign: string): Promise<string> {
+  const [{ default: Base64 }, { default: HmacSHA1 }] = await Promise.all([import('crypto-js/enc-base64'), import('crypto-js/hmac-sha1')]);
   return Base64.stringify(HmacSHA1(toSign, secret));
 }
 
@@ -107,7 +109,7 @@ export interface SignedPut {
  * actually sent ("…/{bucket}/" for a path-style stand-in; empty for the
  * service's own bucket host).
  */
-export function signPut(opts: {
+export async function signPut(opts: {
   credentials: OssCredentials;
   bucket: string;
   endpoint: string;
@@ -115,10 +117,10 @@ export function signPut(opts: {
   contentType: string;
   nowMs: number;
   uploadBase?: string;
-}): SignedPut {
+}): Promise<SignedPut> {
   const expires = Math.floor(opts.nowMs / 1000) + SIGNED_URL_LIFETIME_S;
   const toSign = stringToSign(opts.contentType, String(expires), opts.bucket, opts.key);
-  const sig = signature(opts.credentials.accessKeySecret, toSign);
+  const sig = await signature(opts.credentials.accessKeySecret, toSign);
   const base = opts.uploadBase
     ? opts.uploadBase.replace('{bucket}', encodeURIComponent(opts.bucket)).replace(/\/?$/, '/')
     : `https://${opts.bucket}.${opts.endpoint}/`;
@@ -178,7 +180,7 @@ export class OssClient {
   async put(bucket: string, obj: UploadObject, folder: string, onProgress?: ProgressCallback): Promise<string> {
     const credentials = await this.credentials();
     const key = objectKey(folder, obj);
-    const signed = signPut({
+    const signed = await signPut({
       credentials,
       bucket,
       endpoint: this.opts.endpoint,

@@ -4,7 +4,7 @@ import { config } from '../common/config';
 import { FORM, ImHttp, succeeded } from '../common/im_http';
 import { fileBaseName, makeUploadObject, OssClient, publicAddress, type UploadObject } from '../common/oss';
 import { showToast } from '../common/toast';
-import { openUploadProgress, type UploadProgressCard } from '../components/upload_progress';
+import type { UploadProgressCard } from '../components/upload_progress';
 import { ConversationModel, parseImTime } from '../model/ConversationModel';
 import { isJsonMap, LoginUser, MessageModel, MsgType } from '../model/messageModel';
 
@@ -697,6 +697,8 @@ export class IMProvider extends ChangeNotifier {
       return undefined;
     }
     const bucket = config.ossChatBucket;
+    // the card's code is fetched at the first upload, not with the start
+    const { openUploadProgress } = await import('../components/upload_progress');
     const card: UploadProgressCard = openUploadProgress();
     const urls: string[] = [];
     try {

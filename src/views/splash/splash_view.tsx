@@ -7,8 +7,9 @@ import { appState } from '../../providers/app_state';
 import { MainProvider } from '../../providers/main_provider';
 import { delegate } from '../../router/delegate';
 import { openPrivacy } from '../shared/privacy';
-import splash1 from '../../assets/splash1.svg';
-import splash2 from '../../assets/splash2.svg';
+// files, not inlined: only the one shown is fetched
+import splash1 from '../../assets/splash1.svg?no-inline';
+import splash2 from '../../assets/splash2.svg?no-inline';
 import { signal } from '../../theme';
 import css from './splash_view.module.css';
 
