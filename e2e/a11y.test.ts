@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { signInThroughTab, startApp, topPage, useHarness, waitForRoute, openSignIn } from './harness';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 /** The rules that must find nothing; the colours are the design's, so colour contrast is not among them. */
@@ -118,10 +118,7 @@ describe('reachable by keyboard and screen reader', () => {
   it('a toast is also said in a polite live region', async () => {
     const page = await harness().openApp();
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await topPage(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await waitForRoute(page, '/login');
+    await openSignIn(page);
     await topPage(page).getByRole('button', { name: '登录' }).tap();
     const status = page.getByRole('status');
     await expect.poll(() => status.allInnerTexts()).toContainEqual(expect.stringContaining('请输入'));

@@ -244,6 +244,14 @@ export async function confirmOrderFromDetail(page: Page): Promise<void> {
   await topPage(page).getByText('王青', { exact: false }).waitFor();
 }
 
+/** From the tab screen signed out: "我的", then "账户密码登录", and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await waitForRoute(page, '/loginNav');
+  await topPage(page).getByRole('button', { name: '账户密码登录' }).tap();
+  await waitForRoute(page, '/login');
+}
+
 /** Taps a tab that asks for sign-in first, signs in there, and waits for the tab screen again, ready for taps. */
 export async function signInThroughTab(page: Page, tab: string, name: string, password: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).tap();

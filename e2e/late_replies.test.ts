@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast, openSignIn } from './harness';
 
 const routes = (page: Page) => page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
@@ -77,10 +77,7 @@ describe('replies that land late', () => {
   it('a password reset answered after back keeps the sign-in screen', async () => {
     const page = await harness().openApp();
     await startApp(page, harness().baseUrl);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await topPage(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await waitForRoute(page, '/login');
+    await openSignIn(page);
     await topPage(page).getByText('忘记密码？').tap();
     await waitForRoute(page, '/forgetPassword');
     const form = topPage(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { confirmOrderFromDetail, hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, signInAndReturn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { confirmOrderFromDetail, hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, signInAndReturn, startApp, topPage, useHarness, waitForRoute, waitForToast, openSignIn } from './harness';
 
 /**
  * Replies that never come or come late, and taps that come quickly after
@@ -95,10 +95,7 @@ describe('nothing holds the app', () => {
 
   it('a double tap on "登录" signs in once and taps nothing on the screen it uncovers', async () => {
     const page = await phone();
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await waitForRoute(page, '/loginNav');
-    await topPage(page).getByRole('button', { name: '账户密码登录' }).tap();
-    await waitForRoute(page, '/login');
+    await openSignIn(page);
     await topPage(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
     await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
     const box = (await topPage(page).getByRole('button', { name: '登录' }).boundingBox())!;
