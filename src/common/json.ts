@@ -25,33 +25,34 @@ export function requireMap(record: string, v: unknown): JsonMap {
   return v;
 }
 
-export function readText(record: string, map: JsonMap, key: string): string | undefined {
+/** The value under `key` when it `fits`; undefined when absent or null; else the record fails. */
+function readAs<T>(record: string, map: JsonMap, key: string, fits: (v: unknown) => v is T, expected: string): T | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new MalformedRecordError(record, key, 'a text');
+  if (!fits(v)) throw new MalformedRecordError(record, key, expected);
   return v;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+export function readText(record: string, map: JsonMap, key: string): string | undefined {
+  return readAs(record, map, key, isText, 'a text');
 }
 
 export function readInt(record: string, map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new MalformedRecordError(record, key, 'an integer');
-  return v;
+  return readAs(record, map, key, isInt, 'an integer');
 }
 
 export function readBool(record: string, map: JsonMap, key: string): boolean | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new MalformedRecordError(record, key, 'a boolean');
-  return v;
+  return readAs(record, map, key, isBool, 'a boolean');
 }
 
 /** A list of records, each element a JSON object read by `read`; undefined when absent or null. */
 export function readRecords<T>(record: string, map: JsonMap, key: string, read: (m: JsonMap) => T): T[] | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new MalformedRecordError(record, key, 'a list');
-  return v.map((e) => {
+  return readAs(record, map, key, Array.isArray, 'a list')?.map((e: unknown) => {
     if (!isJsonMap(e)) throw new MalformedRecordError(record, key, 'a list of JSON objects');
     return read(e);
   });
@@ -59,18 +60,18 @@ export function readRecords<T>(record: string, map: JsonMap, key: string, read: 
 
 /** Any JSON number (a rating or a price may have a fraction). */
 export function readNumber(record: string, map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new MalformedRecordError(record, key, 'a number');
-  return v;
+  return readAs(record, map, key, isNumber, 'a number');
 }
 
 /** A string-keyed map as it came (insertion order is the server's). */
 export function readMap(record: string, map: JsonMap, key: string): JsonMap | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isJsonMap(v)) throw new MalformedRecordError(record, key, 'a JSON object');
-  return v;
+  return readAs(record, map, key, isJsonMap, 'a JSON object');
+}
+
+/** A list of plain values, each one that `test` fits (a copy); undefined when absent or null. */
+export function readValueList<T>(record: string, map: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T[] | undefined {
+  const list = readAs(record, map, key, (v): v is T[] => Array.isArray(v) && v.every(test), what);
+  return list && [...list];
 }
 
 /**
@@ -132,12 +133,7 @@ export class Fields {
 
   /** A list of texts. */
   texts(key: string): string[] | undefined {
-    return this.take(() => {
-      const v = this.map[key];
-      if (v === undefined || v === null) return undefined;
-      if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) throw new MalformedRecordError(this.record, key, 'a list of texts');
-      return [...(v as string[])];
-    });
+    return this.take(() => readValueList(this.record, this.map, key, isText, 'a list of texts'));
   }
 
   jsonMap(key: string): JsonMap | undefined {

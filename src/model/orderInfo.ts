@@ -1,6 +1,5 @@
 import { Dealer } from './dealer';
-import { Fields, isJsonMap, MalformedRecordError, type JsonMap } from '../common/json';
-import { readValueList } from './order_list_info';
+import { Fields, isInt, isJsonMap, MalformedRecordError, readValueList, type JsonMap } from '../common/json';
 
 /** "specs": a JSON object taken as it is; absent, null or "" leave it empty. */
 function readSpecs(f: Fields): JsonMap | undefined {
@@ -11,8 +10,6 @@ function readSpecs(f: Fields): JsonMap | undefined {
     return v;
   });
 }
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 const LINE_TEXT = ['coverUrl', 'goodsOriginAmount', 'goodsRealAmount', 'goodsSalePrice', 'id', 'name', 'skuId'] as const;
 

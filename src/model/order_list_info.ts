@@ -7,14 +7,6 @@ import { Fields, isJsonMap, MalformedRecordError, withShown, type JsonMap } from
  * so one odd value never hides an order.
  */
 
-/** A list of plain values, taken when present. */
-export function readValueList<T>(record: string, map: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T[] | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || !v.every(test)) throw new MalformedRecordError(record, key, what);
-  return [...v];
-}
-
 /** A value that arrives as JSON text: undefined for absent, null or "", else the decoded value. */
 function decodeJsonText(record: string, map: JsonMap, key: string): unknown {
   const v = map[key];
