@@ -17,12 +17,6 @@ export class RefreshController extends ChangeNotifier {
   /** When the last refresh or load finished. */
   lastUpdated: Date | undefined;
 
-  /** A refresh started. */
-  beginRefresh(): void {
-    this.header = 'refreshing';
-    this.notifyListeners();
-  }
-
   finishRefresh(success = true): void {
     this.header = success ? 'refreshed' : 'failed';
     this.lastUpdated = new Date();
@@ -35,21 +29,11 @@ export class RefreshController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Ends a load; `noMore` keeps the list from loading again until `resetLoadState`. */
+  /** Ends a load; `noMore` keeps the list from loading again until a refresh. */
   finishLoad({ success = true, noMore = false }: { success?: boolean; noMore?: boolean } = {}): void {
     this.footer = noMore ? 'noMore' : success ? 'loaded' : 'failed';
     this.lastUpdated = new Date();
     this.notifyListeners();
-  }
-
-  /** Load-more works again (after a refresh). */
-  resetLoadState(): void {
-    this.footer = 'idle';
-    this.notifyListeners();
-  }
-
-  get loading(): boolean {
-    return this.footer === 'loading';
   }
 }
 
@@ -106,9 +90,7 @@ export class PagedList<T> extends RefreshController {
     this.source.changed?.();
     const added = await this.fetchPage(1, generation);
     if (added === 'late') return false;
-    this.finishRefresh(added !== undefined);
-    // a failed first page says so in the footer until the user loads again
-    if (added === undefined) this.finishLoad({ success: false });
+    this.endRefresh(added !== undefined);
     return added !== undefined;
   }
 
@@ -132,9 +114,13 @@ export class PagedList<T> extends RefreshController {
   failed(): void {
     if (this.disposed) return;
     this.generation++;
-    this.resetLoadState();
-    this.finishRefresh(false);
-    this.finishLoad({ success: false });
+    this.endRefresh(false);
+  }
+
+  /** Ends the header's refresh; a failed one says so in the footer until the user loads again. */
+  private endRefresh(ok: boolean): void {
+    this.finishRefresh(ok);
+    if (!ok) this.finishLoad({ success: false });
   }
 
   override dispose(): void {
@@ -169,11 +155,9 @@ export class PagedList<T> extends RefreshController {
  */
 export async function getPage<T>(network: Network, path: string, query: Query, what: string, read: (row: JsonMap) => T): Promise<T[] | undefined> {
   const res = await network.get(path, query);
-  if (!res) return undefined;
   if (!replyOk(res)) return undefined;
   return readPage(what, res.data.data, read);
 }
-
 
 /** Tells the user that a reply's data could not be read. */
 export function showBadData(): void {
