@@ -1,5 +1,5 @@
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { createRoot, type Root } from 'react-dom/client';
+import { render, unmount } from './react_root_render';
 
 /**
  * antd-mobile's imperative pop-ups (Toast, Dialog, ActionSheet, prompts)
@@ -9,13 +9,7 @@ import { createRoot, type Root } from 'react-dom/client';
  */
 export function installAntdRender(setRender: typeof unstableSetRender = unstableSetRender): void {
   setRender((node, container) => {
-    const c = container as (Element | DocumentFragment) & { __antdRoot?: Root };
-    c.__antdRoot ??= createRoot(c);
-    c.__antdRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      c.__antdRoot?.unmount();
-      delete c.__antdRoot;
-    };
+    render(node, container);
+    return () => unmount(container);
   });
 }

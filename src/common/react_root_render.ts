@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 /**
- * The UI library's default render of its imperative pop-ups, by React 18+'s
- * root API only (the build puts it in place of the library's own, which also
- * carries the React 17 path and its async runtime in the start-up chunk).
+ * The render of the UI library's imperative pop-ups, by React 18+'s root API
+ * only: the app installs it at start (`installAntdRender`), and the build puts
+ * it in place of the library's own default, which also carries the React 17
+ * path and its async runtime in the start-up chunk.
  */
 type Host = (Element | DocumentFragment) & { __rootRender?: Root };
 
