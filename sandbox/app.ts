@@ -36,13 +36,6 @@ export interface ServerOptions {
   printSmsCodes?: boolean;
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The options the server was built with. */
-    serverOptions: ServerOptions;
-  }
-}
-
 interface Area {
   plugin: FastifyPluginAsync;
   prefix?: string;
@@ -63,7 +56,7 @@ const AREAS: readonly Area[] = [
   { plugin: imRoutes, options: (o) => ({ dataFile: o.imDataFile }) }, // IM server: web socket "/ws" and the endpoints under "/im/"
   { plugin: ossRoutes }, // object storage: signed PUT "/oss/{bucket}/{key}", public "/files/{bucket}/{key}"
   { plugin: addressRoutes, prefix: '/api' }, // the member's receiver addresses
-  { plugin: captchaRoutes }, // SMS codes and registration under "/api", test-only "/__test/sms/:phone"
+  { plugin: captchaRoutes, options: (o) => ({ printSmsCodes: o.printSmsCodes }) }, // SMS codes and registration under "/api", test-only "/__test/sms/:phone"
   { plugin: accountRoutes, prefix: '/api' }, // password reset and change, member update and deletion, points goods, upload
   { plugin: weatherRoutes, prefix: '/weather' }, // weather website: city list, current weather, forecast page
   { plugin: geoRoutes, prefix: '/geo' }, // reverse geocoding of the browser location
@@ -101,7 +94,6 @@ function isDirectory(dir: string): boolean {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   app.decorate('store', new Store());
-  app.decorate('serverOptions', opts);
 
   const policy = settings.contentSecurityPolicy;
   app.addHook('onSend', async (_req, reply) => {

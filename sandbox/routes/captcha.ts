@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { MemberRecord } from '../auth.js';
 import { desDecode } from '../des.js';
 import { fail, ok } from '../envelope.js';
@@ -72,14 +72,18 @@ export function takeCode(store: Store, phone: string, code: string, scene: strin
   return true;
 }
 
-function sendCode(app: FastifyInstance, phone: string, scene: string): string | undefined {
-  const store = app.store;
+function sendCode(store: Store, phone: string, scene: string, print: boolean): string | undefined {
   const last = lastCode(store, phone);
   if (last && Date.now() - last.sentAt < RESEND_INTERVAL_MS) return '验证码发送过于频繁，请稍后再试';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   codes(store).push({ phone, scene, code, sentAt: Date.now(), used: false });
-  if (app.serverOptions.printSmsCodes) console.log(`[sms] ${phone} scene ${scene}: ${code}`);
+  if (print) console.log(`[sms] ${phone} scene ${scene}: ${code}`);
   return undefined;
+}
+
+export interface CaptchaOptions {
+  /** Print each code sent on the console. */
+  printSmsCodes?: boolean;
 }
 
 type CodeQuery = { contact?: string; sendScene?: string };
@@ -96,7 +100,8 @@ interface RegisterBody {
   username?: unknown;
 }
 
-const api: FastifyPluginAsync = async (app) => {
+const api: FastifyPluginAsync<CaptchaOptions> = async (app, opts) => {
+  const print = opts.printSmsCodes ?? false;
   // Registration (and any other scene but the password reset).
   app.get('/MODULE-USER/h5/members/captcha', async (req) => {
     const { contact, sendScene } = req.query as CodeQuery;
@@ -104,7 +109,7 @@ const api: FastifyPluginAsync = async (app) => {
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
     const scene = sendScene ?? '1';
     if (scene === '1' && members(req).some((m) => m.phone === phone)) return fail('该手机号已注册');
-    const refused = sendCode(app, phone, scene);
+    const refused = sendCode(app.store, phone, scene, print);
     return refused ? fail(refused) : ok(null, '验证码已发送');
   });
 
@@ -114,7 +119,7 @@ const api: FastifyPluginAsync = async (app) => {
     const phone = (contact ?? '').trim();
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
     if (!members(req).some((m) => m.phone === phone)) return fail('该手机号未注册');
-    const refused = sendCode(app, phone, '3');
+    const refused = sendCode(app.store, phone, '3', print);
     return refused ? fail(refused) : ok(null, '验证码已发送');
   });
 
@@ -147,7 +152,7 @@ const testOnly: FastifyPluginAsync = async (app) => {
 };
 
 /** Mounted at the server's root: the shop API part goes under "/api", the test address stays outside it. */
-export const captchaRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(api, { prefix: '/api' });
+export const captchaRoutes: FastifyPluginAsync<CaptchaOptions> = async (app, opts) => {
+  await app.register(api, { prefix: '/api', printSmsCodes: opts.printSmsCodes });
   await app.register(testOnly);
 };
