@@ -116,7 +116,6 @@ export class ReceiverAddress {
  */
 export async function loadReceiverAddresses(network: Network): Promise<ReceiverAddress[] | undefined> {
   const res = await network.get(RECEIVER_ADDR_PATH, {});
-  if (!res) return undefined;
   if (!replyOk(res)) return undefined;
   const list = ReceiverAddress.readList(res.data.data);
   if (!list) showToast(BAD_ADDRESS_REPLY);

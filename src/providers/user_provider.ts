@@ -74,7 +74,6 @@ export class UserProvider extends ChangeNotifier {
    */
   async login(form: LoginForm | Record<string, string>, page: LoadingPage | null = null): Promise<boolean> {
     const res = await this.network.forPage(page).post<unknown>(TOKEN_PATH, form, 'application/x-www-form-urlencoded');
-    if (!res) return false;
     if (!replyOk(res)) return false;
     const data = res.data.data;
     const token = isMap(data) ? data.access_token : undefined;
@@ -93,7 +92,6 @@ export class UserProvider extends ChangeNotifier {
   /** Loads the member record; true when it was stored. */
   async getUserInfo(page: LoadingPage | null = null): Promise<boolean> {
     const res = await this.network.forPage(page).get<unknown>(MEMBER_PATH, {});
-    if (!res) return false;
     if (!replyOk(res)) return false;
     if (!isMap(res.data.data)) {
       showToast(BAD_MEMBER_TEXT);
@@ -115,9 +113,7 @@ export class UserProvider extends ChangeNotifier {
   /** Sends the registration (its layer over `page`); true when the server accepted it. */
   async register(map: Record<string, unknown>, page: LoadingPage | null = null): Promise<boolean> {
     const res = await this.network.forPage(page).post(REGISTER_PATH, map);
-    if (!res) return false;
-    if (!replyOk(res)) return false;
-    return true;
+    return replyOk(res);
   }
 
   /**
@@ -129,7 +125,6 @@ export class UserProvider extends ChangeNotifier {
     if (this.codeTimer !== undefined) return false;
     const path = map.sendScene === '3' ? RETRIEVE_CAPTCHA_PATH : CAPTCHA_PATH;
     const res = await this.network.forPage(page).get(path, map as Query);
-    if (!res) return false;
     if (!replyOk(res)) return false;
     // Two requests may have been under way together: the first success counts.
     if (this.codeTimer !== undefined) return true;
