@@ -172,9 +172,8 @@ export class IMProvider extends ChangeNotifier {
 
   /** The network is back: a lost connection is reopened at once, then paced as after any close. */
   private readonly onOnline = (): void => {
-    if (!this.started) return;
     const ws = this.imChannel;
-    if (this.disposed || (ws && !this.lost.has(ws))) return;
+    if (ws && !this.lost.has(ws)) return;
     if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     this.attempt = 1;
@@ -629,7 +628,7 @@ export class IMProvider extends ChangeNotifier {
     const lost = onLost ?? (() => {});
     if (!networkUp()) this.onOffline();
     const ch = this.imChannel;
-    if (!ch || ch.readyState !== WebSocket.OPEN || this.lost.has(ch)) {
+    if (!ch || ch.readyState !== WebSocket.OPEN) {
       showToast(IMTexts.sendLost);
       lost();
       return;
