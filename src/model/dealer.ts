@@ -1,18 +1,9 @@
 import { doubleText, parsePrice } from '../common/amount';
-import { Fields, MalformedRecordError, type JsonMap } from '../common/json';
+import { Fields, type JsonMap } from '../common/json';
 
-/** The text form of a JSON value as the store replies are read: numbers in their shortest form, texts as they are. */
-function textForm(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'string') return v;
-  return JSON.stringify(v);
-}
-
-function number(key: string, text: string): number {
-  const n = parsePrice(text);
-  if (n === undefined) throw new MalformedRecordError('Dealer', key, 'a decimal number');
-  return n;
+/** A decimal number sent as a number or as its text; undefined for anything else. */
+function decimal(v: unknown): number | undefined {
+  return typeof v === 'number' || typeof v === 'string' ? parsePrice(String(v)) : undefined;
 }
 
 /** A pickup store: the nearest store, a row of the store list, a store of an order. */
@@ -40,12 +31,12 @@ export class Dealer {
     d.dealerResId = f.text('dealerResId');
     d.dealerResUrl = f.text('dealerResUrl');
     // A distance or a rating that is no number counts as none.
-    d.distance = f.take(() => number('distance', textForm(f.map.distance))) ?? 0;
+    d.distance = decimal(f.map.distance) ?? 0;
     d.id = f.text('id');
     d.lat = f.text('lat');
     d.lng = f.text('lng');
     d.pageSerialNumber = f.int('pageSerialNumber');
-    d.star = f.take(() => number('star', textForm(f.map.star))) ?? 0;
+    d.star = decimal(f.map.star) ?? 0;
     return d;
   }
 
