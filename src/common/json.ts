@@ -38,6 +38,11 @@ export const isInt = (v: unknown): v is number => typeof v === 'number' && Numbe
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** A text as it is, a number as its text (some replies send ids and amounts as numbers); anything else none. */
+export function textOrNumber(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+}
+
 export function readText(record: string, map: JsonMap, key: string): string | undefined {
   return readAs(record, map, key, isText, 'a text');
 }

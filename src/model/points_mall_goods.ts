@@ -1,4 +1,4 @@
-import { Fields, withShown } from '../common/json';
+import { Fields, textOrNumber, withShown } from '../common/json';
 
 /**
  * One goods item of the points mall, fields named as its JSON keys. The
@@ -25,11 +25,8 @@ export interface PointsMallGoods {
  */
 export function readPointsGoods(row: unknown): PointsMallGoods {
   const f = Fields.of('PointsMallGoods', row, true);
-  // This server has sent its ids and amounts as numbers too: those are kept as their text.
-  const text = (key: string): string | undefined => {
-    const v = f.map[key];
-    return typeof v === 'number' ? String(v) : f.text(key);
-  };
+  // ids and amounts may come as numbers: those are kept as their text
+  const text = (key: string) => textOrNumber(f.map[key]);
   const goods: PointsMallGoods = {
     amount: text('amount'),
     coverResId: text('coverResId'),

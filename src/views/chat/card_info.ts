@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../common/json';
+import { isJsonMap, textOrNumber, type JsonMap } from '../../common/json';
 
 /**
  * What the chat's order card shows of an order detail
@@ -13,18 +13,12 @@ export class OrderCardInfo {
   static fromJson(json: unknown): OrderCardInfo {
     const m: JsonMap = isJsonMap(json) ? json : {};
     const o = new OrderCardInfo();
-    o.id = textOf(m.id);
-    o.realAmount = textOf(m.realAmount);
+    o.id = textOrNumber(m.id);
+    o.realAmount = textOrNumber(m.realAmount);
     const lines = Array.isArray(m.goodsList) ? m.goodsList : [];
-    o.goodsList = lines.map((l) => ({ coverUrl: isJsonMap(l) ? textOf(l.coverUrl) : undefined }));
+    o.goodsList = lines.map((l) => ({ coverUrl: isJsonMap(l) ? textOrNumber(l.coverUrl) : undefined }));
     return o;
   }
-}
-
-function textOf(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
 }
 
 /** The first of the comma-joined picture addresses of a notice ("img"); none for "". */

@@ -3,7 +3,7 @@ import { Network } from '../../../common/network';
 import { PageModel } from '../../../router/page_model';
 import { ScreenTools } from '../../../common/screen_tools';
 import { showToast } from '../../../common/toast';
-import { isJsonMap, MalformedRecordError, type JsonMap } from '../../../common/json';
+import { isJsonMap, MalformedRecordError, textOrNumber, type JsonMap } from '../../../common/json';
 import { appState } from '../../../providers/app_state';
 import { IMProvider } from '../../../providers/im_provider';
 import { MainProvider } from '../../../providers/main_provider';
@@ -42,8 +42,7 @@ export function gridHeight(count: number): number {
 
 /** A text of a notice map; "" for anything else. */
 export function noticeText(notice: NoticeMap, key: string): string {
-  const v = notice[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return textOrNumber(notice[key]) ?? '';
 }
 
 /**
