@@ -55,14 +55,6 @@ export function readBool(record: string, map: JsonMap, key: string): boolean | u
   return readAs(record, map, key, isBool, 'a boolean');
 }
 
-/** A list of records, each element a JSON object read by `read`; undefined when absent or null. */
-export function readRecords<T>(record: string, map: JsonMap, key: string, read: (m: JsonMap) => T): T[] | undefined {
-  return readAs(record, map, key, Array.isArray, 'a list')?.map((e: unknown) => {
-    if (!isJsonMap(e)) throw new MalformedRecordError(record, key, 'a list of JSON objects');
-    return read(e);
-  });
-}
-
 /** Any JSON number (a rating or a price may have a fraction). */
 export function readNumber(record: string, map: JsonMap, key: string): number | undefined {
   return readAs(record, map, key, isNumber, 'a number');
@@ -94,24 +86,22 @@ export function withShown<T extends object>(record: string, value: T, ...keys: (
 }
 
 /**
- * The field readers of one record. A strict record fails as a whole on a
- * value of another type; a lenient one leaves that field empty and keeps
- * every other field (a nested list then keeps the elements it can read).
+ * The field readers of one record: a value of another type leaves that field
+ * empty and keeps every other field (a nested list then keeps the elements it
+ * can read). A record that must fail as a whole reads with the `read*` functions.
  */
 export class Fields {
   constructor(
     readonly record: string,
     readonly map: JsonMap,
-    readonly lenient = false,
   ) {}
 
-  static of(record: string, json: unknown, lenient = false): Fields {
-    return new Fields(record, requireMap(record, json), lenient);
+  static of(record: string, json: unknown): Fields {
+    return new Fields(record, requireMap(record, json));
   }
 
-  /** The result of `read`, or, when lenient, empty for a value that does not fit. */
+  /** The result of `read`, or empty for a value that does not fit. */
   take<T>(read: () => T): T | undefined {
-    if (!this.lenient) return read();
     try {
       return read();
     } catch (e) {
@@ -146,7 +136,6 @@ export class Fields {
   }
 
   records<T>(key: string, read: (m: JsonMap) => T): T[] | undefined {
-    if (!this.lenient) return readRecords(this.record, this.map, key, read);
     const v = this.map[key];
     if (!Array.isArray(v)) return undefined;
     return readRows(`${this.record}.${key}`, v, read);

@@ -18,7 +18,7 @@ export class GoodsSubtotalVos {
   specs: Record<string, string>[] = [];
 
   static fromJson(json: unknown): GoodsSubtotalVos {
-    const f = Fields.of('GoodsSubtotalVos', json, true);
+    const f = Fields.of('GoodsSubtotalVos', json);
     const g = new GoodsSubtotalVos();
     g.canApplyAfterSale = f.bool('canApplyAfterSale');
     g.coverUrl = f.text('coverUrl');
@@ -70,7 +70,7 @@ export class BuyNow {
   provideInvoice?: boolean;
 
   static fromJson(json: unknown): BuyNow {
-    const f = Fields.of('BuyNow', json, true);
+    const f = Fields.of('BuyNow', json);
     const b = new BuyNow();
     b.allGoodsNum = f.int('allGoodsNum');
     b.deliveryType = f.int('deliveryType');

@@ -18,7 +18,7 @@ export class CustomerService {
    * leaves the field unset; anything but a JSON object is no entry.
    */
   static fromJson(json: unknown): CustomerService {
-    const f = Fields.of('CustomerService', json, true);
+    const f = Fields.of('CustomerService', json);
     const c = new CustomerService();
     c.chatId = f.text('chatId');
     c.createTime = f.text('createTime');

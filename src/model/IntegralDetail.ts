@@ -14,7 +14,7 @@ export class IntegralDetail {
   updateUser?: string;
 
   static fromJson(json: unknown): IntegralDetail {
-    const f = Fields.of('IntegralDetail', json, true);
+    const f = Fields.of('IntegralDetail', json);
     const d = new IntegralDetail();
     d.comments = f.text('comments');
     d.createTime = f.text('createTime');

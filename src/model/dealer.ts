@@ -23,7 +23,7 @@ export class Dealer {
   star = 0;
 
   static fromJson(json: unknown): Dealer {
-    const f = Fields.of('Dealer', json, true);
+    const f = Fields.of('Dealer', json);
     const d = new Dealer();
     d.createTime = f.text('createTime');
     d.dealerAddress = f.text('dealerAddress');

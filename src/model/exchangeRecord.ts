@@ -18,7 +18,7 @@ export class ExchangeRecord {
   pageSerialNumber?: number;
 
   static fromJson(json: unknown): ExchangeRecord {
-    const f = Fields.of('ExchangeRecord', json, true);
+    const f = Fields.of('ExchangeRecord', json);
     const r = new ExchangeRecord();
     for (const k of TEXT_KEYS) r[k] = f.text(k);
     r.pageSerialNumber = f.int('pageSerialNumber');

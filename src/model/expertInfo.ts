@@ -14,7 +14,7 @@ export class ExpertInfo {
   type?: number;
 
   static fromJson(json: unknown): ExpertInfo {
-    const f = Fields.of('ExpertInfo', json, true);
+    const f = Fields.of('ExpertInfo', json);
     const e = new ExpertInfo();
     e.avatarResId = f.text('avatarResId');
     e.chatId = f.text('chatId');

@@ -23,7 +23,7 @@ export class SellingPoint {
   sellingPointTitle?: string;
 
   static fromJson(json: unknown): SellingPoint {
-    const f = Fields.of('SellingPoint', json, true);
+    const f = Fields.of('SellingPoint', json);
     const s = new SellingPoint();
     s.sellingPointColor = f.text('sellingPointColor');
     s.sellingPointTitle = f.text('sellingPointTitle');
@@ -41,7 +41,7 @@ export class SpecsValues {
   specsValueName?: string;
 
   static fromJson(json: unknown): SpecsValues {
-    const f = Fields.of('SpecsValues', json, true);
+    const f = Fields.of('SpecsValues', json);
     const v = new SpecsValues();
     v.imgResUrl = f.text('imgResUrl');
     v.specsValueId = f.text('specsValueId');
@@ -60,7 +60,7 @@ export class Specs {
   specsValues?: SpecsValues[];
 
   static fromJson(json: unknown): Specs {
-    const f = Fields.of('Specs', json, true);
+    const f = Fields.of('Specs', json);
     const s = new Specs();
     s.specsName = f.text('specsName');
     s.specsValues = f.records('specsValues', SpecsValues.fromJson);
@@ -83,7 +83,7 @@ export class SkuInfo {
   skuId?: string;
 
   static fromJson(json: unknown): SkuInfo {
-    const f = Fields.of('SkuInfo', json, true);
+    const f = Fields.of('SkuInfo', json);
     const s = new SkuInfo();
     s.attrValueCode = f.text('attrValueCode');
     s.inventory = f.int('inventory');
@@ -126,7 +126,7 @@ export class GoodsInfo {
   sellingPoint?: SellingPoint;
 
   static fromJson(json: unknown): GoodsInfo {
-    const f = Fields.of('GoodsInfo', json, true);
+    const f = Fields.of('GoodsInfo', json);
     const g = new GoodsInfo();
     g.categoryId = f.text('categoryId');
     g.id = f.text('id');

@@ -31,7 +31,7 @@ export class Labels {
   name?: string;
 
   static fromJson(json: unknown): Labels {
-    const f = Fields.of('Labels', json, true);
+    const f = Fields.of('Labels', json);
     const l = new Labels();
     l.color = f.text('color');
     l.name = f.text('name');
@@ -55,7 +55,7 @@ export class GoodsListInfo {
   sales?: number;
 
   static fromJson(json: unknown): GoodsListInfo {
-    const f = Fields.of('GoodsListInfo', json, true);
+    const f = Fields.of('GoodsListInfo', json);
     const g = new GoodsListInfo();
     g.categoryName = f.text('categoryName');
     g.coverResUrl = f.text('coverResUrl');

@@ -28,7 +28,7 @@ export class Files {
   url?: string;
 
   static fromJson(json: unknown): Files {
-    const f = Fields.of('Files', json, true);
+    const f = Fields.of('Files', json);
     const file = new Files();
     file.alias = f.text('alias');
     file.cloudId = f.text('cloudId');
@@ -92,7 +92,7 @@ export class NewsInfo {
   typeIds?: string[];
 
   static fromJson(json: unknown): NewsInfo {
-    const f = Fields.of('NewsInfo', json, true);
+    const f = Fields.of('NewsInfo', json);
     const n = new NewsInfo();
     n.content = f.text('content');
     n.fabulous = f.int('fabulous');

@@ -21,7 +21,7 @@ export class NewsListInfo {
   username?: string;
 
   static fromJson(json: unknown): NewsListInfo {
-    const f = Fields.of('NewsListInfo', json, true);
+    const f = Fields.of('NewsListInfo', json);
     const n = new NewsListInfo();
     n.fabulous = f.int('fabulous');
     n.id = f.text('id');

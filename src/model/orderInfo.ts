@@ -32,7 +32,7 @@ export class GoodsList {
   }
 
   static fromJson(json: unknown): GoodsList {
-    const f = Fields.of('GoodsList', json, true);
+    const f = Fields.of('GoodsList', json);
     const g = new GoodsList();
     g.afterSaleStatus = f.int('afterSaleStatus');
     g.canApplyAfterSale = f.bool('canApplyAfterSale');
@@ -131,7 +131,7 @@ export class OrderInfo {
   }
 
   static fromJson(json: unknown): OrderInfo {
-    const f = Fields.of('OrderInfo', json, true);
+    const f = Fields.of('OrderInfo', json);
     const o = new OrderInfo();
     for (const k of ORDER_TEXT) {
       const v = f.text(k);

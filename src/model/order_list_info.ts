@@ -80,7 +80,7 @@ export class OrderListGoodsInfo {
   skuSpecs?: JsonMap;
 
   static fromJson(json: unknown): OrderListGoodsInfo {
-    const f = Fields.of('OrderListGoodsInfo', json, true);
+    const f = Fields.of('OrderListGoodsInfo', json);
     const g = new OrderListGoodsInfo();
     for (const k of GOODS_TEXT_KEYS) {
       const v = f.text(k);
@@ -140,7 +140,7 @@ export class DealerManageList {
   star?: number;
 
   static fromJson(json: unknown): DealerManageList {
-    const f = Fields.of('DealerManageList', json, true);
+    const f = Fields.of('DealerManageList', json);
     const d = new DealerManageList();
     d.dealerAddress = f.text('dealerAddress');
     d.dealerName = f.text('dealerName');
@@ -187,7 +187,7 @@ export class OrderListInfo {
   status?: number;
 
   static fromJson(json: unknown): OrderListInfo {
-    const f = Fields.of('OrderListInfo', json, true);
+    const f = Fields.of('OrderListInfo', json);
     const o = new OrderListInfo();
     o.code = f.text('code');
     o.consumptionCredit = f.int('consumptionCredit');

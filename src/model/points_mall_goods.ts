@@ -24,7 +24,7 @@ export interface PointsMallGoods {
  * page leaves it out.
  */
 export function readPointsGoods(row: unknown): PointsMallGoods {
-  const f = Fields.of('PointsMallGoods', row, true);
+  const f = Fields.of('PointsMallGoods', row);
   // ids and amounts may come as numbers: those are kept as their text
   const text = (key: string) => textOrNumber(f.map[key]);
   const goods: PointsMallGoods = {

@@ -41,7 +41,7 @@ export class User {
   withdrawableBalance?: string;
 
   static fromJson(json: JsonMap): User {
-    const f = Fields.of('User', json, true);
+    const f = Fields.of('User', json);
     const u = new User();
     u.addressNum = f.int('addressNum');
     u.afterSalesNum = f.int('afterSalesNum');
