@@ -25,6 +25,14 @@ import { RowHeights } from './row_heights';
 import { dp } from '../../theme';
 import css from './view.module.css';
 
+/** Lets the next moves of `els` glide for 300 ms instead of jumping. */
+function easeBack(...els: (HTMLElement | null)[]): void {
+  for (const el of els) if (el) el.style.transition = 'transform 0.3s ease-out';
+  setTimeout(() => {
+    for (const el of els) if (el) el.style.transition = '';
+  }, 300);
+}
+
 /** How long the result of a pull stays in sight. */
 const DONE_MS = 800;
 /** Height of the pull's text, above the footer (CSS pixels). */
@@ -301,8 +309,7 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
       // The older page landed above the rows in sight: the list goes back into place and nothing covers its rows.
       landedRef.current = true;
       pullRef.current = 0;
-      el.style.transition = 'transform 0.3s ease-out';
-      setTimeout(() => (el.style.transition = ''), 300);
+      easeBack(el);
       place();
       return;
     }
@@ -336,14 +343,8 @@ const ChatArea = memo(function ChatArea({ model, im }: { model: ChatProvider; im
   const settle = useCallback(
     (d: number) => {
       pullRef.current = d;
-      const el = scrollRef.current;
-      if (el) el.style.transition = 'transform 0.3s ease-out';
-      if (layerRef.current) layerRef.current.style.transition = 'transform 0.3s ease-out';
+      easeBack(scrollRef.current, layerRef.current);
       place();
-      setTimeout(() => {
-        if (el) el.style.transition = '';
-        if (layerRef.current) layerRef.current.style.transition = '';
-      }, 300);
     },
     [place],
   );
