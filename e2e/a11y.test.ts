@@ -33,7 +33,7 @@ describe('reachable by keyboard and screen reader', () => {
   const harness = useHarness();
 
   it('the main screens, the tabs hidden behind them, the notice board and form and the exchange dialog: axe finds nothing', async () => {
-    const page = await harness().openApp();
+    const page = await harness().newPhone();
     await startApp(page, harness().baseUrl);
     const found: Record<string, Finding[]> = {};
     const home = page.locator('.tab-page__screen[data-tab="0"]');
@@ -87,7 +87,7 @@ describe('reachable by keyboard and screen reader', () => {
   }, 120_000);
 
   it('hidden tab screens take no keyboard focus: Tab from the shown screen never lands in another', async () => {
-    const page = await harness().openApp();
+    const page = await harness().newPhone();
     await startApp(page, harness().baseUrl);
     await page.locator('.tab-page__screen[data-tab="0"] .news-item').first().waitFor();
     await page.getByRole('tab', { name: '网上商城' }).tap();
@@ -116,7 +116,7 @@ describe('reachable by keyboard and screen reader', () => {
   });
 
   it('a toast is also said in a polite live region', async () => {
-    const page = await harness().openApp();
+    const page = await harness().newPhone();
     await startApp(page, harness().baseUrl);
     await openSignIn(page);
     await topPage(page).getByRole('button', { name: '登录' }).tap();

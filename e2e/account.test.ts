@@ -210,7 +210,7 @@ describe('account and profile', () => {
   });
 
   it('exchanges points from the "我的" preview', async () => {
-    const page = await harness().openApp();
+    const page = await harness().newPhone();
     await startApp(page, harness().baseUrl);
     await openMine(page);
     await waitForRoute(page, '/loginNav');

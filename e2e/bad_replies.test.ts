@@ -1,23 +1,15 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signInAndReturn, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { confirmOrderFromDetail, screenshot, signInAndReturn, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 /** Replies the server gets wrong: the app says so and can load again. */
 describe('replies the app cannot use', () => {
   const harness = useHarness();
-  const contexts: BrowserContext[] = [];
-  let errors: Error[] = [];
-
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  });
+  let errors: readonly Error[] = [];
 
   async function phone(): Promise<Page> {
-    const context = await harness().browser.newContext(PHONE);
-    contexts.push(context);
-    const page = await context.newPage();
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e));
+    const page = await harness().newPhone();
+    errors = harness().pageErrors(page);
     return page;
   }
 
@@ -194,13 +186,7 @@ describe('replies the app cannot use', () => {
     await topPage(page).getByRole('button', { name: '立即购买' }).tap();
     await waitForRoute(page, '/loginNav');
     await signInAndReturn(page, 'demo', 'demo1234', '/mallGoodsInfo');
-    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
-    const sheet = topPage(page).locator('.buy-goods');
-    await sheet.waitFor({ state: 'visible' });
-    for (const chip of ['1kg/袋', '包衣']) await sheet.getByRole('button', { name: chip, exact: true }).tap();
-    await sheet.getByRole('button', { name: '立即购买' }).tap();
-    await waitForRoute(page, '/confirmOrder');
-    await topPage(page).getByText('王青', { exact: false }).waitFor();
+    await confirmOrderFromDetail(page);
     const orders = harness().server.store.table<{ id: string }>('orders');
     const before = orders.length;
     await topPage(page).getByRole('button', { name: '立即支付' }).tap();

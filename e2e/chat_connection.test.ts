@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { memberRecordAs } from './phone';
-import { PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 const EXPERT_UID = '3000001';
 const EXPERT_NAME = '赵立农';
@@ -18,16 +18,12 @@ describe('a chat whose connection goes', () => {
     for (const c of closers.splice(0)) await c().catch(() => {});
   });
 
-  async function phone(asExpert: boolean): Promise<{ page: Page; context: BrowserContext; errors: Error[] }> {
-    const context = await harness().browser.newContext(PHONE);
-    closers.push(() => context.close());
-    if (asExpert) await memberRecordAs(context, EXPERT_UID, EXPERT_NAME);
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (e) => errors.push(e));
+  async function phone(asExpert: boolean): Promise<{ page: Page; context: BrowserContext; errors: readonly Error[] }> {
+    const page = await harness().newPhone();
+    if (asExpert) await memberRecordAs(page.context(), EXPERT_UID, EXPERT_NAME);
     await startApp(page, harness().baseUrl);
     await signInThroughTab(page, '消息中心', 'demo', 'demo1234');
-    return { page, context, errors };
+    return { page, context: page.context(), errors: harness().pageErrors(page) };
   }
 
   const input = (page: Page) => topPage(page).getByPlaceholder('请输入您想问的问题');

@@ -1,9 +1,6 @@
-import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { loadsEnded, PHONE, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
-
-/** A position in 临河 (巴彦淖尔), beside the store "岚禾农资 临河区旗舰店". */
-const LINHE = { latitude: 40.7575, longitude: 107.4172 };
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LINHE, loadsEnded, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 /** The colours of the pixels inside `box` of the screen (decoded by the page from a screenshot). */
 async function colours(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<string[]> {
@@ -55,19 +52,8 @@ async function backTo(page: Page, route: string): Promise<void> {
 
 describe('the details each screen draws', () => {
   const harness = useHarness();
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  });
-
-  async function phone(options: BrowserContextOptions = {}): Promise<Page> {
-    const context = await harness().browser.newContext({ ...PHONE, ...options });
-    contexts.push(context);
-    return context.newPage();
-  }
-
   it('the weather ground covers a 360 × 640 screen to its edges, and the boxes end at the bottom inset', async () => {
-    const page = await phone({ viewport: { width: 360, height: 640 }, geolocation: LINHE, permissions: ['geolocation'] });
+    const page = await harness().newPhone({ viewport: { width: 360, height: 640 }, geolocation: LINHE, permissions: ['geolocation'] });
     await startApp(page, harness().baseUrl);
     const chip = page.locator('.tab-page__screen[data-tab="0"] .home-weather-chip');
     await chip.waitFor({ timeout: 20_000 });
@@ -91,7 +77,7 @@ describe('the details each screen draws', () => {
   });
 
   it('signed out: sign-in marks, the article, a failed expert detail and pictures that fail to load', async () => {
-    const page = await phone();
+    const page = await harness().newPhone();
     // every stand-in photo fails to load (the app's own pictures come from /assets/)
     await page.route(
       (url) => /\.(jpe?g|png)$/i.test(url.pathname) && !url.pathname.startsWith('/assets/'),
@@ -187,7 +173,7 @@ describe('the details each screen draws', () => {
   });
 
   it('signed in: the member tab, member information, about, addresses, the exchange dialog, goods detail, buy sheet, checkout, stores and chat', async () => {
-    const page = await phone({ geolocation: LINHE, permissions: ['geolocation'] });
+    const page = await harness().newPhone({ geolocation: LINHE, permissions: ['geolocation'] });
     // three points goods in the preview
     await page.route(
       (url) => url.pathname.endsWith('/goods/credit/pages'),

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../sandbox/app';
 import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
-import { PHONE, startApp } from './phone';
+import { GREEN_PNG, LINHE, PHONE, startApp } from './phone';
 
-export { PHONE, startApp };
+export { GREEN_PNG, LINHE, PHONE, startApp };
 
 
 const SCREENS_DIR = fileURLToPath(new URL('./screens', import.meta.url));
@@ -21,9 +21,13 @@ export interface Harness {
   restartServer(): Promise<void>;
   readonly baseUrl: string;
   readonly browser: Browser;
-  /** A fresh phone (its own storage) with the app opened at `path`. */
+  /** A fresh phone (its own storage) with the app opened at `path`, kept until the file's last test. */
   openApp(path?: string): Promise<Page>;
-  /** Uncaught errors and unhandled rejections of a page opened by `openApp`. */
+  /** A fresh phone (its own storage), `PHONE` with `options` over it, not yet on the app; closed when the test ends. */
+  newPhone(options?: BrowserContextOptions): Promise<Page>;
+  /** Closes the phones of `newPhone` (`useHarness` does it after each test). */
+  closePhones(): Promise<void>;
+  /** Uncaught errors and unhandled rejections of a page of `openApp` or `newPhone` (the list grows as they come). */
   pageErrors(page: Page): readonly Error[];
   /** Every page still open in the browser (of `openApp` or of a test's own phone). */
   openPages(): Page[];
@@ -57,6 +61,7 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
   }
 
   const contexts: BrowserContext[] = [];
+  const phones: BrowserContext[] = [];
   const errors = new WeakMap<Page, Error[]>();
   // every phone, also a test's own, reports what the policy refused (Chromium tells it on the console)
   let violations: string[] = [];
@@ -68,6 +73,16 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
     });
     return context;
   };
+
+  async function phone(options: BrowserContextOptions, kept: BrowserContext[]): Promise<Page> {
+    const context = await browser.newContext({ ...PHONE, ...options });
+    kept.push(context);
+    const page = await context.newPage();
+    const list: Error[] = [];
+    errors.set(page, list);
+    page.on('pageerror', (e) => list.push(e));
+    return page;
+  }
 
   return {
     get server() {
@@ -81,14 +96,15 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
     baseUrl,
     browser,
     async openApp(path = '/') {
-      const context = await browser.newContext(PHONE);
-      contexts.push(context);
-      const page = await context.newPage();
-      const list: Error[] = [];
-      errors.set(page, list);
-      page.on('pageerror', (e) => list.push(e));
+      const page = await phone({}, contexts);
       await page.goto(baseUrl + path);
       return page;
+    },
+    newPhone(options = {}) {
+      return phone(options, phones);
+    },
+    async closePhones() {
+      for (const c of phones.splice(0)) await c.close().catch(() => {});
     },
     pageErrors(page) {
       return errors.get(page) ?? [];
@@ -102,7 +118,7 @@ export async function startHarness(staticDir = process.env.E2E_STATIC_DIR || E2E
       return taken;
     },
     async close() {
-      for (const c of contexts) await c.close().catch(() => {});
+      for (const c of [...contexts, ...phones]) await c.close().catch(() => {});
       await browser.close();
       await server.close();
     },
@@ -125,6 +141,7 @@ export function useHarness(staticDir?: string): () => Harness {
       const name = ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60);
       await Promise.all(harness.openPages().map((p, i) => screenshot(p, `failed-${name}-${i}`).catch(() => '')));
     }
+    await harness?.closePhones();
     if (refused.length > 0) throw new Error(`the Content-Security-Policy refused:\n${refused.join('\n')}`);
   });
   afterAll(async () => {
@@ -152,6 +169,11 @@ export async function pressBack(page: Page): Promise<void> {
 /** The page on top of the stack. */
 export function topPage(page: Page): Locator {
   return page.locator('.page-frame[data-top="true"]');
+}
+
+/** The routes of the pages in the stack, bottom first (a page on its way out left out). */
+export function stackRoutes(page: Page): Promise<(string | null)[]> {
+  return page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 }
 
 /**

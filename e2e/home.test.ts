@@ -1,9 +1,6 @@
-import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signInAndReturn, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
-
-/** A position in 临河 (巴彦淖尔), whose weather station the stand-in knows. */
-const LINHE = { latitude: 40.7575, longitude: 107.4172 };
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GREEN_PNG, LINHE, screenshot, signInAndReturn, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredArticle {
   id: string;
@@ -12,19 +9,11 @@ interface StoredArticle {
 
 describe('home, news and notices', () => {
   const harness = useHarness();
-  const contexts: BrowserContext[] = [];
-  let errors: Error[] = [];
-
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  });
+  let errors: readonly Error[] = [];
 
   async function phone(options: BrowserContextOptions = {}): Promise<Page> {
-    const context = await harness().browser.newContext({ ...PHONE, geolocation: LINHE, permissions: ['geolocation'], ...options });
-    contexts.push(context);
-    const page = await context.newPage();
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e));
+    const page = await harness().newPhone({ geolocation: LINHE, permissions: ['geolocation'], ...options });
+    errors = harness().pageErrors(page);
     return page;
   }
 
@@ -133,11 +122,10 @@ describe('home, news and notices', () => {
     await form.getByRole('button', { name: '添加图片' }).tap();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.adm-action-sheet-button-item', { hasText: '相册' }).tap();
-    // A green 1 × 1 picture, named in capitals: it is stored under ".png"; the same without a name's extension or a type under ".*".
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mOw97n8HwAE4AJFqjWEmwAAAABJRU5ErkJggg==', 'base64');
+    // named in capitals, the picture is stored under ".png"; the same without a name's extension or a type under ".*"
     await (await chooser).setFiles([
-      { name: 'wheat.PNG', mimeType: 'image/png', buffer: png },
-      { name: 'wheat', mimeType: '', buffer: png },
+      { name: 'wheat.PNG', mimeType: 'image/png', buffer: GREEN_PNG },
+      { name: 'wheat', mimeType: '', buffer: GREEN_PNG },
     ]);
     await expect.poll(() => form.locator('.img-widget:not(.img-widget--uploading)').count()).toBe(2);
     await page.getByText('拍照', { exact: true }).waitFor({ state: 'hidden' });

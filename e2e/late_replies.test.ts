@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast, openSignIn } from './harness';
-
-const routes = (page: Page) => page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+import { hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, stackRoutes, signIn, startApp, topPage, useHarness, waitForRoute, waitForToast, openSignIn } from './harness';
 
 const EXIT_QUESTION = '确定要退出App吗?';
 
@@ -19,7 +17,7 @@ describe('replies that land late', () => {
   const harness = useHarness();
 
   async function signedIn(): Promise<Page> {
-    const page = await harness().openApp();
+    const page = await harness().newPhone();
     await startApp(page, harness().baseUrl);
     await page.getByRole('tab', { name: '我的' }).tap();
     await waitForRoute(page, '/loginNav');
@@ -70,12 +68,12 @@ describe('replies that land late', () => {
     await waitForToast(page, '修改成功');
     await page.waitForTimeout(800);
     expect(await page.getByText(EXIT_QUESTION).count()).toBe(0);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await stackRoutes(page)).toEqual(['/']);
     await screenshot(page, 'late-password-change');
   });
 
   it('a password reset answered after back keeps the sign-in screen', async () => {
-    const page = await harness().openApp();
+    const page = await harness().newPhone();
     await startApp(page, harness().baseUrl);
     await openSignIn(page);
     await topPage(page).getByText('忘记密码？').tap();
@@ -96,7 +94,7 @@ describe('replies that land late', () => {
     held.release();
     await waitForToast(page, '修改成功');
     await page.waitForTimeout(800);
-    expect(await routes(page)).toEqual(['/', '/loginNav', '/login']);
+    expect(await stackRoutes(page)).toEqual(['/', '/loginNav', '/login']);
     expect(harness().pageErrors(page)).toEqual([]);
   });
 
@@ -143,7 +141,7 @@ describe('replies that land late', () => {
     held.release();
     await expect.poll(() => order.status).toBe(2);
     await page.waitForTimeout(500);
-    expect(await routes(page)).toEqual(['/', '/orderList', '/orderInfo']);
+    expect(await stackRoutes(page)).toEqual(['/', '/orderList', '/orderInfo']);
     await pressBack(page);
     await waitForRoute(page, '/orderList');
     await expect.poll(() => topPage(page).locator('.order-card').count()).toBe(0);

@@ -1,23 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { newMember } from '../sandbox/routes/captcha';
-import { loadsEnded, PHONE, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import { loadsEnded, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 describe('paged lists', () => {
   const harness = useHarness();
-  let context: BrowserContext | undefined;
-  let errors: Error[] = [];
-
-  afterEach(async () => {
-    await context?.close().catch(() => {});
-    context = undefined;
-  });
+  let errors: readonly Error[] = [];
 
   async function phone(): Promise<Page> {
-    context = await harness().browser.newContext(PHONE);
-    const page = await context.newPage();
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e));
+    const page = await harness().newPhone();
+    errors = harness().pageErrors(page);
     return page;
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { confirmOrderFromDetail, hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, signIn, signInAndReturn, startApp, topPage, useHarness, waitForRoute, waitForToast, openSignIn } from './harness';
+import { confirmOrderFromDetail, hold, loadsAfterSignIn, loadsEnded, pressBack, screenshot, stackRoutes, signIn, signInAndReturn, startApp, topPage, useHarness, waitForRoute, waitForToast, openSignIn } from './harness';
 
 /**
  * Replies that never come or come late, and taps that come quickly after
@@ -10,12 +10,11 @@ import { confirmOrderFromDetail, hold, loadsAfterSignIn, loadsEnded, pressBack, 
 describe('nothing holds the app', () => {
   const harness = useHarness();
   async function phone(): Promise<Page> {
-    const page = await harness().openApp();
+    const page = await harness().newPhone();
     await startApp(page, harness().baseUrl);
     return page;
   }
 
-  const routes = (page: Page) => page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   const shownTab = (page: Page) => page.locator('.tab-bar [aria-selected="true"]').innerText();
 
   async function openGoods(page: Page): Promise<void> {
@@ -48,7 +47,7 @@ describe('nothing holds the app', () => {
     await expect.poll(() => shownTab(page)).toBe('我的');
     await page.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单').waitFor({ state: 'visible' });
     expect(await page.locator('.loading-layer').count()).toBe(0);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await stackRoutes(page)).toEqual(['/']);
   });
 
   it('a goods detail that takes 6 s to come leaves at once by its back arrow', async () => {
@@ -65,10 +64,10 @@ describe('nothing holds the app', () => {
     const arrow = (await detail.getByRole('button', { name: '返回' }).boundingBox())!;
     await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
     await waitForRoute(page, '/');
-    expect(await routes(page)).toEqual(['/']);
+    expect(await stackRoutes(page)).toEqual(['/']);
     held.release();
     await page.waitForTimeout(300);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await stackRoutes(page)).toEqual(['/']);
     expect(await page.locator('.loading-layer').count()).toBe(0);
   });
 
@@ -86,11 +85,11 @@ describe('nothing holds the app', () => {
     await waitForToast(page, '登录成功');
     await waitForRoute(page, '/');
     await loads;
-    expect(await routes(page)).toEqual(['/']);
+    expect(await stackRoutes(page)).toEqual(['/']);
     // a signed-in member is no longer asked to sign in
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单').waitFor({ state: 'visible' });
-    expect(await routes(page)).toEqual(['/']);
+    expect(await stackRoutes(page)).toEqual(['/']);
   });
 
   it('a double tap on "登录" signs in once and taps nothing on the screen it uncovers', async () => {
@@ -107,6 +106,6 @@ describe('nothing holds the app', () => {
     await page.touchscreen.tap(x, y);
     await loads;
     await page.waitForTimeout(500);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await stackRoutes(page)).toEqual(['/']);
   });
 });

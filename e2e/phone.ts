@@ -12,6 +12,12 @@ export const PHONE = {
   timezoneId: 'Asia/Shanghai',
 } as const;
 
+/** A position in 临河 (巴彦淖尔): the stand-in knows its weather station, and its store "岚禾农资 临河区旗舰店" is beside it. */
+export const LINHE = { latitude: 40.7575, longitude: 107.4172 };
+
+/** A green 1 × 1 PNG picture, as a photo from the album. */
+export const GREEN_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mOw97n8HwAE4AJFqjWEmwAAAABJRU5ErkJggg==', 'base64');
+
 /**
  * Opens the app at `baseUrl`, agrees to the privacy consent when it is asked
  * (first start of a phone), waits for the tab screen and skips the tour when it shows.

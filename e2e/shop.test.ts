@@ -1,6 +1,6 @@
-import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, screenshot, signInAndReturn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LINHE, screenshot, stackRoutes, signInAndReturn, startApp, topPage, useHarness, waitForRoute, waitForToast } from './harness';
 
 interface StoredOrder {
   id: string;
@@ -10,32 +10,21 @@ interface StoredOrder {
   recipientInfoId: string;
 }
 
-/** A position in 临河 (巴彦淖尔), beside the store "岚禾农资 临河区旗舰店". */
-const LINHE = { latitude: 40.7575, longitude: 107.4172 };
-
 describe('shop and checkout', () => {
   const harness = useHarness();
-  const contexts: BrowserContext[] = [];
-
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  });
-
   const orders = () => harness().server.store.table<StoredOrder>('orders');
 
+  /** Uncaught errors of the phone of the running test. */
+  let errors: readonly Error[] = [];
+
   async function phone(options: BrowserContextOptions = {}): Promise<Page> {
-    const context = await harness().browser.newContext({ ...PHONE, ...options });
-    contexts.push(context);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e));
+    const page = await harness().newPhone(options);
+    errors = harness().pageErrors(page);
     return page;
   }
-  /** Uncaught errors of the phone of the running test. */
-  let errors: Error[] = [];
 
   /** Starts the app on the "网上商城" tab. */
   async function openShop(page: Page): Promise<Locator> {
-    errors = [];
     await startApp(page, harness().baseUrl);
     await page.getByRole('tab', { name: '网上商城' }).tap();
     const shop = page.locator('.tab-page__screen[data-tab="2"]');
@@ -67,7 +56,6 @@ describe('shop and checkout', () => {
     return sheet;
   }
 
-  const pages = (page: Page) => page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
   it('browses the goods page by page to "没有更多数据"', async () => {
     const page = await phone();
@@ -130,7 +118,7 @@ describe('shop and checkout', () => {
 
     await waitForToast(page, '支付成功');
     await waitForRoute(page, '/orderList');
-    expect(await pages(page)).toEqual(['/', '/orderList']);
+    expect(await stackRoutes(page)).toEqual(['/', '/orderList']);
     expect(order.status).toBe(2);
     expect(errors).toEqual([]);
   });
@@ -174,7 +162,7 @@ describe('shop and checkout', () => {
     await page.locator('.adm-action-sheet-cancel').getByText('取消').tap();
     await waitForToast(page, '支付失败');
     await page.waitForTimeout(300);
-    expect((await pages(page)).slice(-3)).toEqual(['/mallGoodsInfo', '/confirmOrder', '/readyToPay']);
+    expect((await stackRoutes(page)).slice(-3)).toEqual(['/mallGoodsInfo', '/confirmOrder', '/readyToPay']);
     expect(order.status).toBe(1);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pressBack, screenshot, useHarness, waitForRoute } from './harness';
+import { pressBack, screenshot, signIn, useHarness, waitForRoute } from './harness';
 
 const TAB_TITLES = ['首页', '技术服务', '网上商城', '消息中心', '我的'];
 const consentCard = (page: Page) => page.getByRole('dialog', { name: '隐私政策' });
@@ -114,13 +114,8 @@ describe('splash, consent and tabs', () => {
     await agree(page);
     await finishTour(page);
     await tab(page, '我的').tap();
-    const top = page.locator('.page-frame[data-top="true"]');
     await waitForRoute(page, '/loginNav');
-    await top.getByRole('button', { name: '账户密码登录' }).tap();
-    await waitForRoute(page, '/login');
-    await top.getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
-    await top.getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
-    await top.getByRole('button', { name: '登录' }).tap();
+    await signIn(page, 'demo', 'demo1234');
     await waitForRoute(page, '/');
 
     await page.reload();

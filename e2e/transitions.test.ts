@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { transitionName } from '../src/router/shared_flight';
-import { PHONE, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
+import { GREEN_PNG, pressBack, screenshot, signInThroughTab, startApp, topPage, useHarness, waitForRoute } from './harness';
 
 /** What one view transition named, before and after its change, and the groups the browser animated. */
 interface Flight {
@@ -44,22 +44,14 @@ async function flight(page: Page, n: number): Promise<Flight> {
   return (await flights(page))[n - 1];
 }
 
-/** A green 1 × 1 picture, as a photo from the album. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mOw97n8HwAE4AJFqjWEmwAAAABJRU5ErkJggg==', 'base64');
-
 const end = (name: string, route: string, cls: string) => [{ name, route, cls }];
 
 describe('shared-element flights', () => {
   const harness = useHarness();
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close().catch(() => {});
-  });
 
   async function phone(): Promise<Page> {
-    context = await harness().browser.newContext(PHONE);
-    await context.addInitScript(recordFlights);
-    const page = await context.newPage();
+    const page = await harness().newPhone();
+    await page.addInitScript(recordFlights);
     await startApp(page, harness().baseUrl);
     return page;
   }
@@ -136,7 +128,7 @@ describe('shared-element flights', () => {
     await chat.getByRole('button', { name: '更多' }).tap();
     const chooser = page.waitForEvent('filechooser');
     await chat.getByRole('button', { name: '相册' }).tap();
-    await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: PNG });
+    await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: GREEN_PNG });
     const picture = chat.locator('.chat-media').last();
     await picture.locator('img').waitFor({ state: 'visible' });
     const address = (await picture.getAttribute('data-shared-tag'))!;
@@ -170,7 +162,7 @@ describe('shared-element flights', () => {
     await form.getByRole('button', { name: '添加图片' }).tap();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.adm-action-sheet-button-item', { hasText: '相册' }).tap();
-    await (await chooser).setFiles({ name: 'wheat.png', mimeType: 'image/png', buffer: PNG });
+    await (await chooser).setFiles({ name: 'wheat.png', mimeType: 'image/png', buffer: GREEN_PNG });
     const tile = form.locator('.img-widget:not(.img-widget--uploading) .img-widget__picture');
     await tile.waitFor({ state: 'visible' });
     await page.getByText('拍照', { exact: true }).waitFor({ state: 'hidden' });

@@ -22,7 +22,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../sandbox/app';
 import { findChromium } from './chromium';
-import { PHONE as SHARED_PHONE, startApp } from '../e2e/phone';
+import { LINHE, PHONE as SHARED_PHONE, startApp } from '../e2e/phone';
 
 const { values: opts } = parseArgs({
   options: {
@@ -56,8 +56,6 @@ const SIZES = opts.sizes!.split(',').map((s) => {
 });
 let sizeSuffix = '';
 
-/** A position in 临河 (巴彦淖尔): the stand-in knows its weather station and stores. */
-const LINHE = { latitude: 40.7575, longitude: 107.4172 };
 /** The date every picture is taken on. */
 const FIXED_TIME = new Date('2026-06-15T10:30:00+08:00');
 /** The home banner's turning period: an interval of this length never fires here. */

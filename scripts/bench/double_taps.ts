@@ -19,7 +19,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../chromium';
-import { PHONE, startApp } from '../../e2e/phone';
+import { GREEN_PNG, LINHE, PHONE, startApp } from '../../e2e/phone';
 
 const argv = process.argv.slice(2);
 const rootAt = argv.indexOf('--root');
@@ -79,11 +79,6 @@ interface Figures {
   choosers: number;
   moved: number;
 }
-
-/** A position in 临河, beside the stand-in's stores. */
-const LINHE = { latitude: 40.7575, longitude: 107.4172 };
-/** A green 1 × 1 picture for the notice form. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mOw97n8HwAE4AJFqjWEmwAAAABJRU5ErkJggg==', 'base64');
 
 const top = (page: Page) => page.locator('.page-frame[data-top="true"]');
 const route = (page: Page, name: string) =>
@@ -753,7 +748,7 @@ const scenarios: Scenario[] = [
       await form.getByRole('button', { name: '添加图片' }).tap();
       const chooser = page.waitForEvent('filechooser');
       await page.locator('.adm-action-sheet-button-item', { hasText: '相册' }).tap();
-      await (await chooser).setFiles({ name: 'wheat.png', mimeType: 'image/png', buffer: PNG });
+      await (await chooser).setFiles({ name: 'wheat.png', mimeType: 'image/png', buffer: GREEN_PNG });
       await form.locator('.img-widget:not(.img-widget--uploading)').waitFor({ state: 'visible' });
       await settle(page, 600);
       return form.getByRole('button', { name: '发布' });
