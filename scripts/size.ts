@@ -68,15 +68,15 @@ function closure(keys: string[], seen: Set<string>): string[] {
   return files;
 }
 
+// the entry and the chunks index.html preloads beside it (the browser fetches both at once)
+const named = [...entryScripts, ...preloads];
 const seen = new Set<string>();
 let shell: string[];
 let screen: string[] = [];
 if (manifest) {
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
-  const entryKeys = entryScripts.map((f) => byFile.get(f)).filter((k): k is string => k !== undefined);
-  // the entry and the chunks index.html preloads beside it (the browser fetches both at once)
-  shell = closure([...entryKeys, ...preloads.map((f) => byFile.get(f)).filter((k): k is string => k !== undefined)], seen);
-  for (const f of [...entryScripts, ...preloads]) {
+  shell = closure(named.map((f) => byFile.get(f)).filter((k): k is string => k !== undefined), seen);
+  for (const f of named) {
     if (!seen.has(f)) {
       seen.add(f);
       shell.push(f);
@@ -88,7 +88,7 @@ if (manifest) {
   );
 } else {
   console.warn('dist/.vite/manifest.json is missing: counting the scripts named by index.html only.');
-  shell = [...new Set([...entryScripts, ...preloads])];
+  shell = [...new Set(named)];
 }
 
 function gzipSize(file: string): { raw: number; gzip: number } {
