@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../sandbox/app';
 import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
-import { GREEN_PNG, LINHE, PHONE, startApp } from './phone';
+import { PHONE, topPage, waitForRoute } from './phone';
 
-export { GREEN_PNG, LINHE, PHONE, startApp };
+export { FRESH_PAGE_MS, GREEN_PNG, LINHE, PHONE, startApp, topPage, waitForRoute } from './phone';
 
 
 const SCREENS_DIR = fileURLToPath(new URL('./screens', import.meta.url));
@@ -166,35 +166,9 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-/** The page on top of the stack. */
-export function topPage(page: Page): Locator {
-  return page.locator('.page-frame[data-top="true"]');
-}
-
 /** The routes of the pages in the stack, bottom first (a page on its way out left out). */
 export function stackRoutes(page: Page): Promise<(string | null)[]> {
   return page.locator('.page-frame:not(.page-frame--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-}
-
-/**
- * How long the app drops taps on a page that has just come on top (it takes
- * them for the second tap of a double tap aimed at the screen before).
- */
-export const FRESH_PAGE_MS = 300;
-
-/**
- * Waits until the page on top of the stack is the route `name`, and has been
- * seen there long enough to take a tap, as a user's eye needs it to.
- */
-export async function waitForRoute(page: Page, name: string): Promise<void> {
-  const frame = page.locator(`.page-frame[data-top="true"][data-route="${name}"]`);
-  await frame.waitFor({ state: 'visible' });
-  await frame.evaluate((el, ms) => {
-    const w = window as unknown as { __topSeen?: { el: Element; at: number } };
-    if (w.__topSeen?.el !== el) w.__topSeen = { el, at: performance.now() };
-    const left = w.__topSeen.at + ms - performance.now();
-    return new Promise((r) => setTimeout(r, Math.max(0, left)));
-  }, FRESH_PAGE_MS);
 }
 
 /** Waits for a toast showing `text`. */

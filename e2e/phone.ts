@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 // What the end-to-end tests and the measuring scripts share; free of the test runner, so scripts can import it.
 
@@ -47,4 +47,30 @@ export async function memberRecordAs(context: BrowserContext, id: string, fullNa
     if (body.data && typeof body.data === 'object') Object.assign(body.data, { id, fullName });
     await route.fulfill({ response: res, json: body });
   });
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('.page-frame[data-top="true"]');
+}
+
+/**
+ * How long the app drops taps on a page that has just come on top (it takes
+ * them for the second tap of a double tap aimed at the screen before).
+ */
+export const FRESH_PAGE_MS = 300;
+
+/**
+ * Waits until the page on top of the stack is the route `name`, and has been
+ * seen there long enough to take a tap, as a user's eye needs it to.
+ */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  const frame = page.locator(`.page-frame[data-top="true"][data-route="${name}"]`);
+  await frame.waitFor({ state: 'visible' });
+  await frame.evaluate((el, ms) => {
+    const w = window as unknown as { __topSeen?: { el: Element; at: number } };
+    if (w.__topSeen?.el !== el) w.__topSeen = { el, at: performance.now() };
+    const left = w.__topSeen.at + ms - performance.now();
+    return new Promise((r) => setTimeout(r, Math.max(0, left)));
+  }, FRESH_PAGE_MS);
 }

@@ -22,7 +22,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../sandbox/app';
 import { findChromium } from './chromium';
-import { LINHE, PHONE as SHARED_PHONE, startApp } from '../e2e/phone';
+import { LINHE, PHONE as SHARED_PHONE, startApp, topPage, waitForRoute } from '../e2e/phone';
 
 const { values: opts } = parseArgs({
   options: {
@@ -84,12 +84,6 @@ const only = opts.only ? new Set(opts.only.split(',')) : undefined;
 const taken = new Map<string, string>();
 
 // --- the user's steps (as in the end-to-end tests) ---
-
-const topPage = (page: Page): Locator => page.locator('.page-frame[data-top="true"]');
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible' });
-}
 
 async function pressBack(page: Page, to?: string): Promise<void> {
   await page.evaluate(() => history.back());
@@ -234,6 +228,7 @@ async function signedOut(page: Page, baseUrl: string): Promise<void> {
   await page.getByText('一、我们收集的个人信息').waitFor({ state: 'visible' });
   await shot(page, '/privacy');
   await page.evaluate(() => history.back());
+  await waitForRoute(page, '/splash');
   await consent.waitFor({ state: 'visible' });
   await page.getByRole('button', { name: '同意' }).tap();
   const tour = page.getByRole('dialog', { name: '功能引导' });

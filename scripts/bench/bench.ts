@@ -28,7 +28,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { findChromium } from '../chromium';
-import { PHONE as SHARED_PHONE } from '../../e2e/phone';
+import { PHONE as SHARED_PHONE, topPage, waitForRoute } from '../../e2e/phone';
 import { benchChatMessage, historyAsked, pullAtTop } from './pull';
 import { reportLongTasks, startTrace } from './long_tasks';
 
@@ -238,12 +238,6 @@ const eventsSince = (page: Page, t: number) =>
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 
-function top(page: Page): Locator {
-  return page.locator('.page-frame[data-top="true"]');
-}
-async function waitRoute(page: Page, name: string) {
-  await page.locator(`.page-frame[data-top="true"][data-route="${name}"]`).waitFor({ state: 'visible', timeout: 20_000 });
-}
 /**
  * A finger's tap on the middle of `target`, aimed before the measuring starts:
  * a locator's tap first searches the page and checks the target in the page's
@@ -390,13 +384,13 @@ interface Ctx {
 
 async function signIn(page: Page) {
   await page.getByRole('tab', { name: '我的' }).tap();
-  await waitRoute(page, '/loginNav');
-  await top(page).getByRole('button', { name: '账户密码登录' }).tap();
-  await waitRoute(page, '/login');
-  await top(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
-  await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
-  await top(page).getByRole('button', { name: '登录' }).tap();
-  await waitRoute(page, '/');
+  await waitForRoute(page, '/loginNav');
+  await topPage(page).getByRole('button', { name: '账户密码登录' }).tap();
+  await waitForRoute(page, '/login');
+  await topPage(page).getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
+  await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
+  await topPage(page).getByRole('button', { name: '登录' }).tap();
+  await waitForRoute(page, '/');
 }
 
 /** First and second start, then the taps on the tabs and the pushes and backs. */
@@ -467,7 +461,7 @@ async function startAndTaps(ctx: Ctx, run: number) {
     await page.getByRole('tab', { name: tab }).tap();
     await settle(page, 600);
     await watch(page, content);
-    await measure(`push ${label}`, await aim(page, opener(page)), () => waitRoute(page, route));
+    await measure(`push ${label}`, await aim(page, opener(page)), () => waitForRoute(page, route));
     const seen = await waitSeen(page, content).catch(() => undefined);
     const tapAt = await lastInput(page);
     if (seen !== undefined) {
@@ -488,7 +482,7 @@ async function startAndTaps(ctx: Ctx, run: number) {
       }
     }
     await settle(page, 300);
-    await measure(`back from ${label}`, await aim(page, top(page).getByRole('button', { name: '返回' }).first()), () => waitRoute(page, '/'));
+    await measure(`back from ${label}`, await aim(page, topPage(page).getByRole('button', { name: '返回' }).first()), () => waitForRoute(page, '/'));
   };
   await push('goods detail', '网上商城', (p) => p.locator('.tab-page__screen[data-tab="2"] .goods-card').first(), '/mallGoodsInfo', '.page-frame[data-top="true"][data-route="/mallGoodsInfo"] .mall-goods-info__buy');
   await push('order list', '我的', (p) => p.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单'), '/orderList', '.page-frame[data-top="true"][data-route="/orderList"] .order-card');
@@ -616,8 +610,8 @@ async function orders(ctx: Ctx) {
   const { context, page } = await tabsPhone(ctx, true, (c) => c.route('**/MODULE-ORDER/h5/orders/page?**', (r) => servePaged(r, ORDERS, orderClone, served)));
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.locator('.tab-page__screen[data-tab="4"]').getByText('全部订单').tap();
-  await waitRoute(page, '/orderList');
-  await top(page).locator('.order-card').first().waitFor({ timeout: 20_000 });
+  await waitForRoute(page, '/orderList');
+  await topPage(page).locator('.order-card').first().waitFor({ timeout: 20_000 });
   await settle(page, 500);
   const t = await now(page);
   const r = await scrollThrough(page, '.page-frame[data-top="true"]', 1200, () => served.last);
@@ -628,8 +622,8 @@ async function orders(ctx: Ctx) {
   record('300 orders: DOM nodes', await domNodes(page));
   // back to the tabs with 300 orders on the stack
   const tb = await now(page);
-  await top(page).getByRole('button', { name: '返回' }).first().tap();
-  await waitRoute(page, '/');
+  await topPage(page).getByRole('button', { name: '返回' }).first().tap();
+  await waitForRoute(page, '/');
   await settle(page, 1000);
   const ev = (await eventsSince(page, tb)).filter((e) => e.id > 0);
   record('300 orders: back (ms, event duration)', Math.max(16, ...ev.map((e) => e.duration)));
@@ -642,10 +636,10 @@ async function chat(ctx: Ctx) {
   const { context, page } = await tabsPhone(ctx, true, (c) => c.route('**/im/getConversationDetail', history.handler));
   await page.getByRole('tab', { name: '网上商城' }).tap();
   await page.locator('.tab-page__screen[data-tab="2"] .goods-card').first().tap();
-  await waitRoute(page, '/mallGoodsInfo');
-  await top(page).getByRole('button', { name: '客服' }).tap();
-  await waitRoute(page, '/chat');
-  await top(page).getByText('第 1000 条', { exact: false }).first().waitFor({ timeout: 20_000 });
+  await waitForRoute(page, '/mallGoodsInfo');
+  await topPage(page).getByRole('button', { name: '客服' }).tap();
+  await waitForRoute(page, '/chat');
+  await topPage(page).getByText('第 1000 条', { exact: false }).first().waitFor({ timeout: 20_000 });
   await settle(page, 800);
   const t = await now(page);
   // BENCH_TRACE=chat takes each long task of the scroll apart (chat-light: without the JavaScript profile, which slows every step)
@@ -667,7 +661,7 @@ async function chat(ctx: Ctx) {
   record('chat 1,000: longest pause (ms)', Math.max(0, ...lt.map((l) => l.duration)));
   record('chat 1,000: DOM nodes', await domNodes(page));
   // keys typed into the input
-  const input = top(page).getByPlaceholder('请输入您想问的问题');
+  const input = topPage(page).getByPlaceholder('请输入您想问的问题');
   await input.tap();
   await settle(page, 500);
   const keys: number[] = [];

@@ -16,7 +16,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../chromium';
-import { PHONE } from '../../e2e/phone';
+import { PHONE, waitForRoute } from '../../e2e/phone';
 import { buildServer } from '../../sandbox/app';
 
 const argv = process.argv.slice(2);
@@ -76,14 +76,14 @@ async function main() {
   // the order list needs a member; so do the tabs, as "我的" opens the sign-in for a visitor
   if (CASE === 'orders' || argv.includes('--member') || argv.includes('--tabs')) {
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.locator('.page-frame[data-top="true"][data-route="/loginNav"]').waitFor();
+    await waitForRoute(page, '/loginNav');
     const top = page.locator('.page-frame[data-top="true"]');
     await top.getByRole('button', { name: '账户密码登录' }).tap();
-    await page.locator('.page-frame[data-top="true"][data-route="/login"]').waitFor();
+    await waitForRoute(page, '/login');
     await top.getByPlaceholder('请输入用户名', { exact: true }).fill('demo');
     await top.getByPlaceholder('请输入密码', { exact: true }).fill('demo1234');
     await top.getByRole('button', { name: '登录' }).tap();
-    await page.locator('.page-frame[data-top="true"][data-route="/"]').waitFor();
+    await waitForRoute(page, '/');
     await page.waitForTimeout(1500);
   }
   if (argv.includes('--tabs')) {
@@ -133,7 +133,7 @@ async function main() {
   await page.waitForTimeout(1200);
   await page.evaluate(() => performance.mark('back'));
   await page.locator('.page-frame[data-top="true"]').getByRole('button', { name: '返回' }).first().tap();
-  await page.locator('.page-frame[data-top="true"][data-route="/"]').waitFor();
+  await waitForRoute(page, '/');
   await page.waitForTimeout(1000);
   await cdp.send('Tracing.end');
   await done;
@@ -213,7 +213,7 @@ async function measure(page: Page, c: (typeof cases)[string]) {
     const pushTasks = r.lt.join(' ');
     await page.evaluate(() => ((window as unknown as { __lt: unknown[] }).__lt.length = 0));
     await page.locator('.page-frame[data-top="true"]').getByRole('button', { name: '返回' }).first().tap();
-    await page.locator('.page-frame[data-top="true"][data-route="/"]').waitFor();
+    await waitForRoute(page, '/');
     await page.waitForTimeout(800);
     const b = await page.evaluate(() => {
       const w = window as unknown as { __lt: { s: number; d: number }[]; __tap: number };
